@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'react';
+import { useHolders, useNotifier, useScale, useServices } from './app-context';
+import { PrefDefaults, PrefKeys } from './preference-keys';
+import { Images } from './asset-images';
+import { Progress } from './ui/spinner';
+import { DrawerMenu } from './drawer-menu';
+import { ProfileCard } from './profile-card';
+import { dh, dw } from './units';
+
+export interface DrawerHandle {
+  /** Closes the drawer from inside (the ranking button does before it navigates). */
+  readonly close: () => void;
+}
+
+/**
+ * The side drawer. "full" is read on every build, so an unlock shows the
+ * profile card and the full menu at once.
+ */
+export function AppDrawer({ handle }: { handle?: DrawerHandle }) {
+  const { values } = useServices();
+  const { user } = useNotifier(useHolders().profileNotifier);
+  const { isPhoneSized } = useScale();
+  const full = values.preferences.getBool(PrefKeys.full) ?? PrefDefaults.full;
+  const panel = useRef<HTMLElement>(null);
+  useEffect(() => {
+    // Put D-pad focus inside the drawer as it opens.
+    panel.current?.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus();
+  }, [user]);
+
+  return (
+    <nav
+      ref={panel}
+      className="drawer-enter scroll"
+      aria-label="Menu"
+      style={{
+        width: isPhoneSized ? 'min(304px, 85vw)' : 'min(380px, 40vw)',
+        height: '100%',
+        background: '#16181c',
+        display: 'flex',
+        flexDirection: 'column',
+        boxShadow: '4px 0 24px rgb(0 0 0 / 0.5)',
+      }}
+    >
+      {!user ? (
+        <Progress />
+      ) : (
+        <>
+          <div style={{ height: dh(56), flex: 'none' }} />
+          <img
+            src={Images.appBarLogo}
+            alt="Korvel TV"
+            style={{ width: dw(140), height: dw(140), marginLeft: dw(32), objectFit: 'contain', flex: 'none' }}
+          />
+          <div style={{ height: dh(16), flex: 'none' }} />
+          {full && <ProfileCard user={user} drawer={handle} />}
+          <div style={{ height: dh(24), flex: 'none' }} />
+          <DrawerMenu full={full} />
+          <div style={{ height: dh(20), flex: 'none' }} />
+        </>
+      )}
+    </nav>
+  );
+}

@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BackStack, type HistoryPort } from './back-stack';
+
+/** A history that pops synchronously, like a browser would on its next task. */
+function fakeHistory() {
+  let entries = 0;
+  const listeners = new Set<() => void>();
+  const port: HistoryPort & { readonly entries: number } = {
+    get entries() {
+      return entries;
+    },
+    push: () => {
+      entries += 1;
+    },
+    back: (steps = 1) => {
+      if (entries === 0) return;
+      entries = Math.max(0, entries - steps);
+      for (const listener of [...listeners]) listener();
+    },
+    onPop: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return port;
+}
+
+describe('BackStack', () => {
+  it('closes the newest layer first, then the older ones', () => {
+    const history = fakeHistory();
+    const stack = new BackStack(history);
+    const closed: string[] = [];
+    stack.open(() => closed.push('page'));
+    stack.open(() => closed.push('dialog'));
+    stack.back();
+    stack.back();
+    expect(closed).toEqual(['dialog', 'page']);
+    expect(history.entries).toBe(0);
+  });
+
+  it('asks the root what to do when nothing is open', () => {
+    const atRoot = vi.fn();
+    const stack = new BackStack(fakeHistory(), atRoot);
+    stack.back();
+    expect(atRoot).toHaveBeenCalledOnce();
+  });
+
+  it('closes a layer from code only when it is on top', () => {
+    const stack = new BackStack(fakeHistory());
+    const closed: string[] = [];
+    const page = stack.open(() => closed.push('page'));
+    const dialog = stack.open(() => closed.push('dialog'));
+    stack.close(page);
+    expect(closed).toEqual([]);
+    stack.close(dialog);
+    expect(closed).toEqual(['dialog']);
+  });
+
+  it('unwinds its history on reset without closing anything, then works again', () => {
+    const history = fakeHistory();
+    const stack = new BackStack(history);
+    const closed: string[] = [];
+    stack.open(() => closed.push('a'));
+    stack.open(() => closed.push('b'));
+    stack.reset();
+    expect(closed).toEqual([]);
+    expect(history.entries).toBe(0);
+    stack.open(() => closed.push('c'));
+    stack.back();
+    expect(closed).toEqual(['c']);
+  });
+});

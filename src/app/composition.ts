@@ -1,0 +1,109 @@
+import { Capacitor } from '@capacitor/core';
+import type { StartupPlatform } from './startup';
+import type { AppSettings } from './settings';
+import type { ExternalLinks } from '../platform/links/definitions';
+import type { SystemUi } from '../platform/system-ui/definitions';
+import type { AppFiles } from '../platform/files/definitions';
+import type { DeviceInfo } from '../platform/device/definitions';
+import type { DocumentStore, DocumentJournal } from '../platform/store/definitions';
+import type { PreferencesStore } from '../platform/preferences/definitions';
+import type { AdsSdk } from '../platform/ads/definitions';
+import { consoleLog, type LogLine } from '../platform/log/definitions';
+import { noAdsSdk } from '../platform/ads/none';
+import { openWebPreferences } from '../platform/preferences/web';
+import { openCapacitorPreferences } from '../platform/preferences/capacitor';
+import { webDeviceInfo } from '../platform/device/web';
+import { capacitorDeviceInfo } from '../platform/device/capacitor';
+import { webFiles } from '../platform/files/web';
+import { capacitorFiles } from '../platform/files/capacitor';
+import { webSystemUi } from '../platform/system-ui/web';
+import { capacitorSystemUi } from '../platform/system-ui/capacitor';
+import { webLinks } from '../platform/links/web';
+import { capacitorLinks } from '../platform/links/capacitor';
+import { localStorageJournal } from '../platform/store/local-storage-journal';
+import { capacitorJournal } from '../platform/store/capacitor-journal';
+import { openEmbeddedStore, type EmbeddedStore } from '../platform/store/embedded';
+import { loadDemoContent, onDemoContentEdited } from './demo-content';
+import { demoVideoAssetUrl } from './asset-images';
+import { Collections } from '../data/schema/paths';
+
+/** The platform services of this process, picked once for the web or Android. */
+export interface Platform {
+  readonly native: boolean;
+  readonly log: LogLine;
+  readonly links: ExternalLinks;
+  readonly systemUi: SystemUi;
+  readonly files: AppFiles;
+  readonly deviceInfo: DeviceInfo;
+  readonly adsSdk: AdsSdk;
+  readonly exitApp: () => void;
+  /** Back from the Android system button; the web gets Back from the browser's history. */
+  readonly onSystemBack: (listener: () => void) => void;
+  readonly startup: StartupPlatform;
+}
+
+export function createPlatform(settings: AppSettings): Platform {
+  const native = Capacitor.isNativePlatform();
+  const log = consoleLog;
+  const links = native ? capacitorLinks() : webLinks();
+  const systemUi = native ? capacitorSystemUi(log) : webSystemUi(document, log);
+  const files = native ? capacitorFiles() : webFiles();
+  const deviceInfo = native ? capacitorDeviceInfo(log) : webDeviceInfo();
+  const adsSdk = noAdsSdk();
+  const openPreferences = (): Promise<PreferencesStore> => (native ? openCapacitorPreferences() : openWebPreferences());
+  const journal = (): DocumentJournal =>
+    native ? capacitorJournal('korvel.embedded.journal', log) : localStorageJournal('korvel.embedded.journal');
+
+  const openStore = async (): Promise<DocumentStore> => {
+    if (settings.firebase) {
+      // Loaded only when configured: the SDK stays out of the demo build's first screen.
+      const { createFirestoreStoreFromOptions } = await import('../platform/store/firestore');
+      return createFirestoreStoreFromOptions({ ...settings.firebase });
+    }
+    const store = await openEmbeddedStore({ seed: loadDemoContent(), journal: journal() });
+    // The device's own writes stay when the content file is edited.
+    onDemoContentEdited((seed) => store.replaceContent(seed, (path) => path === Collections.users), log);
+    exposeForDevelopers(store);
+    return store;
+  };
+
+  let appPlugin: Promise<typeof import('@capacitor/app')> | null = null;
+  const app = () => (appPlugin ??= import('@capacitor/app'));
+
+  return {
+    native,
+    log,
+    links,
+    systemUi,
+    files,
+    deviceInfo,
+    adsSdk,
+    exitApp: () => {
+      if (native) void app().then(({ App }) => App.exitApp());
+    },
+    onSystemBack: (listener) => {
+      if (native) void app().then(({ App }) => App.addListener('backButton', () => listener()));
+    },
+    startup: {
+      openPreferences,
+      openStore,
+      // Push notifications and the ads SDK arrive with their own screens.
+      startPush: async () => {},
+      initAds: async () => {},
+      deviceInfo,
+      files,
+      systemUi,
+      demoVideoAssetUrl,
+      log,
+    },
+  };
+}
+
+/**
+ * The demo store is reachable from the console as `korvelDemoStore`, so a
+ * developer (or a browser test) can edit a document and watch the screens
+ * follow. It holds only the bundled demo content and this device's entry.
+ */
+function exposeForDevelopers(store: EmbeddedStore): void {
+  (globalThis as { korvelDemoStore?: EmbeddedStore }).korvelDemoStore = store;
+}

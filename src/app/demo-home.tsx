@@ -1,0 +1,85 @@
+import { useHolders, useNotifier, useServices } from './app-context';
+import { useDrawer } from './drawer-host';
+import { Images } from './asset-images';
+import { LogoTitle } from './logo-title';
+import { launchOrLog } from './external-url';
+import { MenuIcon } from './ui/icons';
+import { Progress } from './ui/spinner';
+import { Colors, dh, dr, dw } from './units';
+import { NewsList } from '../community/news-list';
+import { BannerAdView } from '../community/ads/banner-ad-view';
+import { OpenAdScope } from '../community/ads/open-ad-scope';
+import { DemoVideoView } from '../watching/demo-video-view';
+
+/** The home while full mode is off: the demo clip and the news. */
+export function DemoHome() {
+  const services = useServices();
+  const holders = useHolders();
+  const news = useNotifier(holders.newsNotifier);
+  const links = useNotifier(holders.privacyNotifier);
+  const { openDrawer, drawer } = useDrawer(false);
+  const messageUrl = links?.messageUrl ?? '';
+
+  return (
+    <OpenAdScope>
+      <div className="page" style={{ background: Colors.page }}>
+        <header
+          style={{
+            height: dh(70),
+            flex: 'none',
+            background: Colors.bar,
+            display: 'flex',
+            alignItems: 'center',
+            gap: dw(8),
+            paddingLeft: dw(4),
+          }}
+        >
+          <button type="button" aria-label="Open menu" onClick={openDrawer} style={iconButton}>
+            <MenuIcon size={dr(24)} />
+          </button>
+          <LogoTitle />
+        </header>
+        <main style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <DemoVideoView />
+          <div className="scroll" style={{ flex: 1, minHeight: 0 }}>
+            {news.loading ? <Progress /> : <NewsList news={news.news} />}
+          </div>
+        </main>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
+          <BannerAdView />
+        </div>
+        {links?.messageUrl !== '0' && (
+          <button
+            type="button"
+            aria-label="Message us"
+            onClick={() => launchOrLog(services.links, services.log, messageUrl)}
+            style={{
+              position: 'absolute',
+              right: dw(16),
+              bottom: dh(72),
+              width: 56,
+              height: 56,
+              borderRadius: '50%',
+              background: Colors.blue,
+              display: 'grid',
+              placeItems: 'center',
+              boxShadow: '0 4px 12px rgb(0 0 0 / 0.45)',
+            }}
+          >
+            <img src={Images.messenger} alt="" style={{ width: dr(20), height: dr(20) }} />
+          </button>
+        )}
+        {drawer}
+      </div>
+    </OpenAdScope>
+  );
+}
+
+export const iconButton = {
+  width: dr(44),
+  height: dr(44),
+  display: 'grid',
+  placeItems: 'center',
+  borderRadius: dr(22),
+  color: '#fff',
+} as const;

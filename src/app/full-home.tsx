@@ -1,0 +1,64 @@
+import { useHolders, useNotifier, useScale } from './app-context';
+import { useDrawer } from './drawer-host';
+import { HomeTabs } from './home-tabs';
+import { Images } from './asset-images';
+import { iconButton } from './demo-home';
+import { MenuIcon } from './ui/icons';
+import { dh, dw, dr } from './units';
+import { AdminVebo } from '../data/models/admin-vebo';
+import { HouseBannerArea } from '../community/house-banner-area';
+import { NotificationBell } from '../community/notification-bell';
+import { BannerAdView } from '../community/ads/banner-ad-view';
+import { OpenAdScope } from '../community/ads/open-ad-scope';
+import { MatchesPage } from '../watching/matches-page';
+import { TvChannelsPage } from '../watching/tv-channels-page';
+import { HighlightsPage } from '../watching/highlights-page';
+import { VeboLivePage } from '../watching/vebo-live-page';
+import { VeboHighlightsPage } from '../watching/vebo-highlights-page';
+
+const ADMIN_PAGES = [<MatchesPage key="live" />, <TvChannelsPage key="tv" />, <HighlightsPage key="highlight" />];
+const VEBO_PAGES = [<VeboLivePage key="vlive" />, <VeboHighlightsPage key="vhighlight" />];
+
+/** The home in full mode: header, the tabs of the chosen source, the source toggle. */
+export function FullHome() {
+  const homeSource = useHolders().homeSourceNotifier;
+  const { source } = useNotifier(homeSource);
+  const { openDrawer, drawer } = useDrawer(true);
+  const { isPhoneSized } = useScale();
+
+  return (
+    <OpenAdScope>
+      <div className="page">
+        <header style={{ position: 'relative', height: dh(200), flex: 'none' }}>
+          <HouseBannerArea />
+          <button
+            type="button"
+            aria-label="Open menu"
+            onClick={openDrawer}
+            style={{ ...iconButton, position: 'absolute', top: dh(38), left: dw(8), background: 'rgb(0 0 0 / 0.25)' }}
+          >
+            <MenuIcon size={dr(24)} />
+          </button>
+          <div style={{ position: 'absolute', top: dh(38), right: dw(8) }}>
+            <NotificationBell />
+          </div>
+        </header>
+        {/* A new source replaces the tabs whole, so the new set opens on its first tab. */}
+        <HomeTabs key={source === AdminVebo.admin ? 'admin' : 'vebo'} pages={source === AdminVebo.admin ? ADMIN_PAGES : VEBO_PAGES} />
+        <button
+          type="button"
+          aria-label="Switch source"
+          onClick={() => homeSource.toggleSource()}
+          style={{ position: 'absolute', right: dw(16), bottom: dh(60), borderRadius: '50%' }}
+        >
+          {/* Drawn at image scale 4 on phones and 2 elsewhere: the picture's own size divided by the scale. */}
+          <img src={Images.sync} alt="" style={{ width: isPhoneSized ? 'calc(var(--img-w, 128px) / 4)' : 'calc(var(--img-w, 128px) / 2)', display: 'block' }} />
+        </button>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
+          <BannerAdView />
+        </div>
+        {drawer}
+      </div>
+    </OpenAdScope>
+  );
+}

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useScale } from './app-context';
+import { hasSeparatorAfter, tabLabels } from './home-tabs-rules';
+import { Colors, dh, dr, dw, sp } from './units';
+
+/**
+ * Tab strip over a swipeable page view. The selection lives as long as this
+ * instance; a new page set replaces the instance and starts on its first tab.
+ */
+export function HomeTabs({ pages }: { pages: readonly ReactNode[] }) {
+  const [selected, setSelected] = useState(0);
+  const { isPhoneSized } = useScale();
+  const labels = tabLabels(pages.length);
+  const view = useRef<HTMLDivElement>(null);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+
+  const select = (index: number) => {
+    setSelected(index);
+    const el = view.current;
+    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+
+  // A swipe settles on a page: that page's tab becomes the selected one.
+  useEffect(() => {
+    const el = view.current;
+    if (!el) return;
+    let timer = 0;
+    const settle = () => {
+      const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+      if (index !== selectedRef.current && index >= 0 && index < pages.length) setSelected(index);
+    };
+    const onScroll = () => {
+      window.clearTimeout(timer);
+      timer = window.setTimeout(settle, 90);
+    };
+    // Keep the selected page in place when the screen is resized or rotated.
+    const onResize = () => el.scrollTo({ left: selectedRef.current * el.clientWidth });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.clearTimeout(timer);
+      el.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onResize);
+    };
+  }, [pages.length]);
+
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div
+        role="tablist"
+        style={{
+          height: dh(50),
+          margin: `${dh(10)} ${dw(16)}`,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'stretch',
+          background: Colors.page,
+          borderRadius: dr(10),
+          padding: dw(4),
+        }}
+      >
+        {labels.map((label, index) => (
+          <div key={label} style={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <button
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              onClick={() => select(index)}
+              style={{
+                flex: 1,
+                height: '100%',
+                borderRadius: dr(8),
+                background: index === selected ? Colors.blue : 'transparent',
+                color: '#fff',
+                fontSize: sp(14),
+                display: 'grid',
+                placeItems: 'center',
+                transition: 'background 0.2s',
+              }}
+            >
+              <span style={{ height: dh(isPhoneSized ? 18 : 16), lineHeight: dh(isPhoneSized ? 18 : 16), whiteSpace: 'nowrap' }}>
+                {label}
+              </span>
+            </button>
+            <span
+              data-separator={hasSeparatorAfter(index, selected, pages.length) || undefined}
+              style={{
+                width: 1,
+                height: dh(18),
+                flex: 'none',
+                background: hasSeparatorAfter(index, selected, pages.length) ? Colors.separator : 'transparent',
+              }}
+            />
+          </div>
+        ))}
+      </div>
+      <div
+        ref={view}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {pages.map((page, index) => (
+          <div
+            key={index}
+            role="tabpanel"
+            aria-label={labels[index]}
+            inert={index !== selected}
+            style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', position: 'relative', overflow: 'hidden' }}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

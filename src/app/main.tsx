@@ -1,0 +1,69 @@
+import './app.css';
+import { createRoot } from 'react-dom/client';
+import { ServicesContext, type AppServices } from './app-context';
+import { RestartScope } from './restart-scope';
+import { AppRoot, BACK_EVENT } from './app-root';
+import { StartupScreen } from './startup-screen';
+import { StartupSequence } from './startup';
+import { readSettings } from './settings';
+import { createPlatform } from './composition';
+import { isTvDevice } from '../platform/device/definitions';
+import { refreshAdUnitIds } from '../community/ads/ad-unit-ids';
+import { installSpatialNavigation } from '../platform/dpad/spatial-navigation';
+
+const root = createRoot(document.getElementById('root')!);
+
+function start(): void {
+  let settings;
+  try {
+    settings = readSettings(import.meta.env);
+  } catch (error) {
+    root.render(<StartupScreen error={error as Error} />);
+    return;
+  }
+  const platform = createPlatform(settings);
+  const sequence = new StartupSequence(platform.startup);
+
+  const run = async () => {
+    root.render(<StartupScreen />);
+    let values;
+    try {
+      values = await sequence.run();
+    } catch (error) {
+      platform.log(`Start-up stopped: ${(error as Error).message}`);
+      root.render(<StartupScreen error={error as Error} onRetry={() => void run()} />);
+      return;
+    }
+    const services: AppServices = {
+      values,
+      settings,
+      links: platform.links,
+      systemUi: platform.systemUi,
+      files: platform.files,
+      adsSdk: platform.adsSdk,
+      log: platform.log,
+      reportError: (error) => console.error(error),
+      demoVideoAssetUrl: platform.startup.demoVideoAssetUrl,
+      isTvDevice: isTvDevice(values.deviceRecord),
+      exitApp: platform.exitApp,
+    };
+    document.documentElement.dataset.device = services.isTvDevice ? 'tv' : 'phone';
+    const back = () => window.dispatchEvent(new Event(BACK_EVENT));
+    installSpatialNavigation(document, back);
+    platform.onSystemBack(back);
+    root.render(
+      <ServicesContext.Provider value={services}>
+        <RestartScope>
+          <AppRoot />
+        </RestartScope>
+      </ServicesContext.Provider>,
+    );
+    // Copy the ad unit ids only once the first frame is on screen.
+    requestAnimationFrame(() =>
+      setTimeout(() => void refreshAdUnitIds(values.repositories.appRepository, values.preferences, platform.log)),
+    );
+  };
+  void run();
+}
+
+start();

@@ -1,0 +1,48 @@
+/** Deployment settings, fixed at build time from the VITE_* environment. */
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+export interface AppSettings {
+  /** Absent: the app runs on the embedded store with the demo content. */
+  readonly firebase: FirebaseOptions | null;
+  readonly chatRoomUrl: string;
+  readonly accessCode: string;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+const FIREBASE_KEYS = {
+  apiKey: 'VITE_FIREBASE_API_KEY',
+  appId: 'VITE_FIREBASE_APP_ID',
+  messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  projectId: 'VITE_FIREBASE_PROJECT_ID',
+  storageBucket: 'VITE_FIREBASE_STORAGE_BUCKET',
+} as const;
+
+const REQUIRED_FIREBASE: readonly (keyof FirebaseOptions)[] = ['apiKey', 'appId', 'projectId'];
+
+/** Reads the settings; a half-configured Firebase is an error rather than a silent fall back to demo data. */
+export function readSettings(env: Env): AppSettings {
+  const text = (key: string) => {
+    const value = env[key];
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  const firebase = Object.fromEntries(
+    Object.entries(FIREBASE_KEYS).map(([field, key]) => [field, text(key)]),
+  ) as unknown as FirebaseOptions;
+  const given = Object.values(firebase).some((value) => value !== '');
+  if (given) {
+    const missing = REQUIRED_FIREBASE.filter((field) => firebase[field] === '').map((field) => FIREBASE_KEYS[field]);
+    if (missing.length > 0) throw new Error(`Firebase settings are incomplete: ${missing.join(', ')} missing`);
+  }
+  return {
+    firebase: given ? firebase : null,
+    chatRoomUrl: text('VITE_CHAT_ROOM_URL'),
+    accessCode: text('VITE_ACCESS_CODE'),
+  };
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DEMO_VIDEO_FILE, STATUS_BAR_COLOR, StartupError, StartupSequence, type StartupPlatform } from './startup';
+import { memoryPreferences } from '../platform/preferences/memory';
+import { memoryDeviceInfo } from '../platform/device/memory';
+import { memoryFiles } from '../platform/files/memory';
+import { memorySystemUi } from '../platform/system-ui/memory';
+import { memoryLog } from '../platform/log/definitions';
+import { createEmbeddedStore } from '../platform/store/embedded';
+import type { DocumentStore } from '../platform/store/definitions';
+
+const ASSET = '/assets/video.mp4';
+const CLIP = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
+
+function platform(options: { full?: boolean; id?: string | null; store?: DocumentStore } = {}) {
+  const prefs = memoryPreferences(options.full === undefined ? {} : { full: options.full });
+  const device = memoryDeviceInfo({ id: options.id === undefined ? 'AB-12-cd' : options.id, systemFeatures: [] });
+  const files = memoryFiles({ [ASSET]: CLIP });
+  const systemUi = memorySystemUi();
+  const log = memoryLog();
+  const store = options.store ?? createEmbeddedStore();
+  const startPush = vi.fn(async () => {});
+  const initAds = vi.fn(async () => {});
+  const openStore = vi.fn(async () => store);
+  const p: StartupPlatform = {
+    openPreferences: async () => prefs,
+    openStore,
+    startPush,
+    initAds,
+    deviceInfo: device,
+    files,
+    systemUi,
+    demoVideoAssetUrl: ASSET,
+    log,
+  };
+  return { p, prefs, device, files, systemUi, log, store, startPush, initAds, openStore };
+}
+
+describe('start-up', () => {
+  it('first launch: demo mode, no push, the user is created, the clip copied, portrait last', async () => {
+    const t = platform();
+    const values = await new StartupSequence(t.p).run();
+    await Promise.resolve();
+    expect(values.fullMode).toBe(false);
+    expect(values.userId).toBe('AB-12-cd');
+    expect(t.startPush).not.toHaveBeenCalled();
+    expect(t.initAds).toHaveBeenCalledOnce();
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'User Name', points: 0, id: 'AB-12-cd' });
+    expect(t.files.documents.get(DEMO_VIDEO_FILE)).toEqual(CLIP);
+    expect(t.systemUi.calls).toEqual([
+      { op: 'statusBarColor', argb: STATUS_BAR_COLOR },
+      { op: 'orientations', set: 'portrait' },
+    ]);
+    // The device record is read twice: once for the record, once for the identity.
+    expect(t.device.reads).toBe(2);
+  });
+
+  it('second launch: the user entry and the clip are left alone; full mode starts push', async () => {
+    const t = platform({ full: true });
+    await t.store.setDoc(['users', 'ab12cd'], { user_name: 'Zaw', points: 40, id: 'AB-12-cd' });
+    t.files.documents.set(DEMO_VIDEO_FILE, CLIP);
+    const values = await new StartupSequence(t.p).run();
+    expect(values.fullMode).toBe(true);
+    expect(t.startPush).toHaveBeenCalledOnce();
+    expect(t.files.writes).toEqual([]);
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'Zaw', points: 40, id: 'AB-12-cd' });
+  });
+
+  it('a failing background task reaches only the log', async () => {
+    const t = platform({ full: true });
+    t.startPush.mockRejectedValue(new Error('no permission'));
+    t.files.assets.clear();
+    await new StartupSequence(t.p).run();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.log.lines).toContain('Push set-up failed: no permission');
+    expect(t.log.lines.some((l) => l.startsWith('Could not copy the demo clip'))).toBe(true);
+  });
+
+  it('stops at a missing device id and resumes there on retry, without redoing earlier steps', async () => {
+    const t = platform({ id: null });
+    const sequence = new StartupSequence(t.p);
+    const failure = await sequence.run().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StartupError);
+    expect((failure as StartupError).step).toBe('Read the device identifier');
+    expect(t.systemUi.orientations).toBeUndefined();
+
+    t.device.record = { id: 'later-id', systemFeatures: [] };
+    const values = await sequence.run();
+    expect(values.userId).toBe('later-id');
+    expect(t.openStore).toHaveBeenCalledOnce();
+    expect(t.initAds).toHaveBeenCalledOnce();
+  });
+
+  it('stops when the user entry cannot be written', async () => {
+    const store = createEmbeddedStore();
+    vi.spyOn(store, 'setDoc').mockRejectedValue(new Error('unavailable'));
+    const t = platform({ store });
+    await expect(new StartupSequence(t.p).run()).rejects.toThrow('Create the user entry: unavailable');
+  });
+});

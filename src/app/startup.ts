@@ -1,0 +1,144 @@
+import type { DocumentStore } from '../platform/store/definitions';
+import type { PreferencesStore } from '../platform/preferences/definitions';
+import type { DeviceInfo, DeviceRecord } from '../platform/device/definitions';
+import type { AppFiles } from '../platform/files/definitions';
+import type { SystemUi } from '../platform/system-ui/definitions';
+import type { LogLine } from '../platform/log/definitions';
+import { ProcessRepositories } from '../data/repositories/process-repositories';
+import { PrefDefaults, PrefKeys } from './preference-keys';
+
+/** The local copy of the demo clip, directly inside the documents directory. */
+export const DEMO_VIDEO_FILE = 'video.mp4';
+export const STATUS_BAR_COLOR = 0xff16181c;
+
+/** What start-up needs from the platform; the composition root supplies it. */
+export interface StartupPlatform {
+  openPreferences(): Promise<PreferencesStore>;
+  /** Initialises Firebase (or the embedded store) and hands back the document store. */
+  openStore(): Promise<DocumentStore>;
+  /** Push set-up; started only in full mode, never awaited. */
+  startPush(): Promise<void>;
+  /** Ads SDK start; never awaited. */
+  initAds(): Promise<void>;
+  readonly deviceInfo: DeviceInfo;
+  readonly files: AppFiles;
+  readonly systemUi: SystemUi;
+  /** Address of the bundled clip "images/video.mp4". */
+  readonly demoVideoAssetUrl: string;
+  readonly log: LogLine;
+}
+
+/** The values start-up establishes once per process. */
+export interface ProcessValues {
+  readonly preferences: PreferencesStore;
+  readonly fullMode: boolean;
+  readonly store: DocumentStore;
+  readonly deviceRecord: DeviceRecord;
+  readonly userId: string;
+  readonly repositories: ProcessRepositories;
+}
+
+export class StartupError extends Error {
+  constructor(
+    readonly step: string,
+    cause: unknown,
+  ) {
+    super(`${step}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'StartupError';
+  }
+}
+
+type Draft = { -readonly [K in keyof ProcessValues]?: ProcessValues[K] };
+
+/**
+ * The fixed start-up sequence. A failed awaited step stops it there with a
+ * `StartupError`; `run()` again resumes at that step, so the order holds and
+ * nothing that already ran (push, ads, the copy) runs twice.
+ */
+export class StartupSequence {
+  private readonly values: Draft = {};
+  private next = 0;
+
+  private readonly steps: readonly { name: string; run: () => Promise<void> | void }[] = [
+    {
+      name: 'Open preferences',
+      run: async () => {
+        this.values.preferences = await this.platform.openPreferences();
+        this.values.fullMode = this.values.preferences.getBool(PrefKeys.full) ?? PrefDefaults.full;
+      },
+    },
+    {
+      name: 'Connect to the database',
+      run: async () => {
+        this.values.store = await this.platform.openStore();
+        this.values.repositories = new ProcessRepositories(this.values.store, this.values.preferences!);
+      },
+    },
+    {
+      name: 'Start background services',
+      run: () => {
+        if (this.values.fullMode) this.background('Push set-up failed', this.platform.startPush());
+        this.background('Ads SDK start failed', this.platform.initAds());
+        void this.platform.systemUi.setStatusBarColor(STATUS_BAR_COLOR);
+      },
+    },
+    {
+      name: 'Read the device',
+      run: async () => {
+        this.values.deviceRecord = await this.platform.deviceInfo.readDeviceRecord();
+      },
+    },
+    {
+      name: 'Check the demo clip',
+      run: async () => {
+        if (!(await this.platform.files.documentExists(DEMO_VIDEO_FILE))) {
+          this.background('Could not copy the demo clip', this.copyDemoVideo());
+        }
+      },
+    },
+    {
+      name: 'Read the device identifier',
+      run: async () => {
+        const record = await this.platform.deviceInfo.readDeviceRecord();
+        if (!record.id) throw new Error('The device reported no identifier');
+        this.values.userId = record.id;
+      },
+    },
+    {
+      name: 'Create the user entry',
+      run: () => this.values.repositories!.appService.createUserIfMissing(this.values.userId!),
+    },
+    {
+      name: 'Lock the screen to portrait',
+      run: () => this.platform.systemUi.setOrientations('portrait'),
+    },
+  ];
+
+  constructor(private readonly platform: StartupPlatform) {}
+
+  get finished(): boolean {
+    return this.next >= this.steps.length;
+  }
+
+  async run(): Promise<ProcessValues> {
+    while (this.next < this.steps.length) {
+      const step = this.steps[this.next]!;
+      try {
+        await step.run();
+      } catch (error) {
+        throw new StartupError(step.name, error);
+      }
+      this.next += 1;
+    }
+    return this.values as ProcessValues;
+  }
+
+  private async copyDemoVideo(): Promise<void> {
+    const bytes = await this.platform.files.readAsset(this.platform.demoVideoAssetUrl);
+    await this.platform.files.writeDocument(DEMO_VIDEO_FILE, bytes);
+  }
+
+  private background(what: string, task: Promise<void>): void {
+    task.catch((error: unknown) => this.platform.log(`${what}: ${error instanceof Error ? error.message : String(error)}`));
+  }
+}

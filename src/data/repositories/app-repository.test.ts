@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { AppRepository } from './app-repository';
+import { AppService } from './app-service';
+import { memoryPreferences } from '../../platform/preferences/memory';
+import { StoreError } from '../../platform/store/definitions';
+import { settle, storeWith } from './fixtures/documents';
+
+describe('AppRepository', () => {
+  it('creates the user once, keyed by the normalised id, and never overwrites it', async () => {
+    const store = storeWith({});
+    const service = new AppService(new AppRepository(store), memoryPreferences());
+    await service.createUserIfMissing('AB-12-cd');
+    expect((await store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'User Name', points: 0, id: 'AB-12-cd' });
+    expect(Object.keys((await store.getDoc(['users', 'ab12cd'])).data!)).toEqual(['user_name', 'points', 'id']);
+
+    await store.updateDoc(['users', 'ab12cd'], { user_name: 'Zaw 99', points: 40 });
+    await service.createUserIfMissing('AB-12-cd');
+    expect((await store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'Zaw 99', points: 40, id: 'AB-12-cd' });
+  });
+
+  it('follows the user record live through the raw device id', async () => {
+    const store = storeWith({ users: { ab12cd: { user_name: 'Zaw', points: 12.9, id: 'AB-12-cd' } } });
+    const service = new AppService(new AppRepository(store), memoryPreferences());
+    const seen: unknown[] = [];
+    service.watchUser('AB-12-cd').subscribe((r) => seen.push(r.ok ? [r.value.userName, r.value.points] : 'error'));
+    await settle();
+    await service.updateUserName('ab12cd', 'Aye');
+    await settle();
+    expect(seen).toEqual([
+      ['Zaw', 12],
+      ['Aye', 12],
+    ]);
+  });
+
+  it('checks names exactly: the own name counts, another case does not', async () => {
+    const store = storeWith({ users: { a: { user_name: 'Zaw', points: 1, id: 'a' } } });
+    const repository = new AppRepository(store);
+    expect(await repository.isUserNameTaken('Zaw')).toBe(true);
+    expect(await repository.isUserNameTaken('zaw')).toBe(false);
+    expect(await repository.isUserNameTaken('Zaw ')).toBe(false);
+  });
+
+  it.each([
+    ['a missing document', {}],
+    ['a document that does not convert', { divevora_update: { android: { version_code: 'seven' } } }],
+  ])('one-time reads fail on %s', async (_name, seed) => {
+    const repository = new AppRepository(storeWith(seed));
+    await expect(repository.fetchUpdateInfo()).rejects.toThrow();
+  });
+
+  it('reports a missing single document as not-found', async () => {
+    await expect(new AppRepository(storeWith({})).fetchAdUnitIds()).rejects.toBeInstanceOf(StoreError);
+  });
+
+  it('reads the in-app message by mode and the rank dialogs by name', async () => {
+    const repository = new AppRepository(
+      storeWith({
+        inappmessage: {
+          full: { id: 'f', button_link: 'https://b.test', image_link: 'https://i.test/f.png' },
+          dummy: { id: 'd', button_link: 'https://b.test', image_link: 'https://i.test/d.png' },
+        },
+        userrankdialog: { prize: { id: 'p', dialog_url: 'https://i.test/p.png' } },
+      }),
+    );
+    expect((await repository.fetchInAppMessage(true)).id).toBe('d');
+    expect((await repository.fetchInAppMessage(false)).id).toBe('f');
+    expect((await repository.fetchRankDialog('prize')).id).toBe('p');
+    await expect(repository.fetchRankDialog('alert')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,69 @@
+import type { Observable } from 'rxjs';
+import type { DocumentStore } from '../../platform/store/definitions';
+import { Paths, userDocId, type RankDialogName } from '../schema/paths';
+import { Queries, userNameUpdate } from '../schema/queries';
+import { appUserFromMap, appUserToMap, type AppUser } from '../models/app-user';
+import {
+  adUnitIdsFromMap,
+  inAppMessageFromMap,
+  privacyLinksFromMap,
+  rankDialogFromMap,
+  updateInfoFromMap,
+  type AdUnitIds,
+  type InAppMessage,
+  type PrivacyLinks,
+  type RankDialog,
+  type UpdateInfo,
+} from '../models/remote-documents';
+import type { LiveResult } from './live-result';
+import { fetchOne, watchOne } from './store-streams';
+
+export class AppRepository {
+  constructor(private readonly store: DocumentStore) {}
+
+  fetchUpdateInfo(): Promise<UpdateInfo> {
+    return fetchOne(this.store, Paths.updateInfo, (data) => updateInfoFromMap(data));
+  }
+
+  fetchAdUnitIds(): Promise<AdUnitIds> {
+    return fetchOne(this.store, Paths.adUnitIds, (data) => adUnitIdsFromMap(data));
+  }
+
+  fetchInAppMessage(dummy: boolean): Promise<InAppMessage> {
+    return fetchOne(this.store, Paths.inAppMessage(dummy), (data) => inAppMessageFromMap(data));
+  }
+
+  fetchRankDialog(name: RankDialogName): Promise<RankDialog> {
+    return fetchOne(this.store, Paths.rankDialog(name), (data) => rankDialogFromMap(data));
+  }
+
+  watchPrivacyLinks(): Observable<LiveResult<PrivacyLinks>> {
+    return watchOne(this.store, Paths.privacyLinks, (data) => privacyLinksFromMap(data));
+  }
+
+  async userExists(docId: string): Promise<boolean> {
+    const doc = await this.store.getDoc(Paths.user(docId));
+    return doc.data !== undefined;
+  }
+
+  /** Writes the user's document only when it does not exist yet: a name and points set earlier survive. */
+  async createUserIfMissing(user: AppUser): Promise<void> {
+    const docId = userDocId(user.id);
+    if (await this.userExists(docId)) return;
+    await this.store.setDoc(Paths.user(docId), appUserToMap(user));
+  }
+
+  watchUser(docId: string): Observable<LiveResult<AppUser>> {
+    return watchOne(this.store, Paths.user(docId), (data) => appUserFromMap(data));
+  }
+
+  /** Exact, case-sensitive; the user's own document counts too. */
+  async isUserNameTaken(name: string): Promise<boolean> {
+    const docs = await this.store.getQuery(Queries.userNameCheck(name));
+    return docs.length > 0;
+  }
+
+  updateUserName(docId: string, name: string): Promise<void> {
+    return this.store.updateDoc(Paths.user(docId), userNameUpdate(name));
+  }
+}

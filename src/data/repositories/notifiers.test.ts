@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NewsRepository } from './news-repository';
+import { NewsNotifier } from './news-notifier';
+import { PrivacyNotifier } from './privacy-notifier';
+import { HomeSourceNotifier } from './home-source-notifier';
+import { AppRepository } from './app-repository';
+import { LocalAdsRepository } from './local-ads-repository';
+import { AdminVebo } from '../models/admin-vebo';
+import { news, privacy, settle, storeWith } from './fixtures/documents';
+
+describe('state holders', () => {
+  it('news: loading until the first good list; a bad document keeps the list and is reported', async () => {
+    const store = storeWith({ news: { a: news('9'), b: news('10') } });
+    const report = vi.fn();
+    const holder = new NewsNotifier(new NewsRepository(store), report);
+    expect(holder.getState()).toEqual({ news: [], loading: true });
+    await settle();
+    expect(holder.getState().loading).toBe(false);
+    expect(holder.getState().news.map((n) => n.id)).toEqual(['9', '10']);
+
+    await store.setDoc(['news', 'b'], { id: '10', image_link: 'x', body: 'y' });
+    await settle();
+    expect(holder.getState().news.map((n) => n.id)).toEqual(['9', '10']);
+    expect(report).toHaveBeenCalledOnce();
+  });
+
+  it('news: an error before any list leaves the loading flag set', async () => {
+    const store = storeWith({ news: { a: { id: '1' } } });
+    const holder = new NewsNotifier(new NewsRepository(store), () => {});
+    await settle();
+    expect(holder.getState()).toEqual({ news: [], loading: true });
+  });
+
+  it('privacy: null until the document arrives; a document lacking a link keeps the last one', async () => {
+    const store = storeWith({});
+    const holder = new PrivacyNotifier(new AppRepository(store), () => {});
+    await settle();
+    expect(holder.getState()).toBeNull();
+    await store.setDoc(['privacy', 'privacy'], privacy({ messageUrl: '0' }));
+    await settle();
+    expect(holder.getState()?.messageUrl).toBe('0');
+    const { twitterUrl: _dropped, ...withoutTwitter } = privacy();
+    await store.setDoc(['privacy', 'privacy'], withoutTwitter);
+    await settle();
+    expect(holder.getState()?.messageUrl).toBe('0');
+  });
+
+  it('a disposed holder notifies nobody and stops following', async () => {
+    const store = storeWith({ news: {} });
+    const holder = new NewsNotifier(new NewsRepository(store), () => {});
+    const listener = vi.fn();
+    holder.subscribe(listener);
+    await settle();
+    holder.dispose();
+    await store.setDoc(['news', 'x'], news('1'));
+    await settle();
+    expect(listener).toHaveBeenCalledOnce();
+    expect(holder.getState().news).toEqual([]);
+  });
+
+  it('home source: starts at admin, toggles both ways, reads the "noti" list once', async () => {
+    const store = storeWith({
+      'localDialogs/noti/noti': { d1: { imageUrl: 'https://img.test/1.png', actionUrl: 'https://a.test' } },
+    });
+    const holder = new HomeSourceNotifier(new LocalAdsRepository(store), () => {});
+    expect(holder.getState().source).toBe(AdminVebo.admin);
+    holder.toggleSource();
+    expect(holder.getState().source).toBe(AdminVebo.vebo);
+    holder.toggleSource();
+    expect(holder.getState().source).toBe(AdminVebo.admin);
+    await settle();
+    expect(holder.getState().noti.map((ad) => ad.id)).toEqual(['d1']);
+    await store.setDoc(['localDialogs', 'noti', 'noti', 'd2'], { imageUrl: 'u', actionUrl: 'v' });
+    await settle();
+    expect(holder.getState().noti).toHaveLength(1);
+  });
+});

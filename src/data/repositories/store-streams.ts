@@ -1,0 +1,60 @@
+import { Observable } from 'rxjs';
+import type { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec } from '../../platform/store/definitions';
+import { StoreError } from '../../platform/store/definitions';
+import { fail, ok, type LiveResult } from './live-result';
+
+/** A converter from one document to a record; it sees the document id for records that take it. */
+export type DocConverter<T> = (data: DocData, id: string) => T;
+
+/** Converts every document of a delivery; one bad document fails the whole delivery. */
+export function convertAll<T>(docs: readonly DocSnapshot[], convert: DocConverter<T>): T[] {
+  return docs.map((doc) => convert(doc.data ?? {}, doc.id));
+}
+
+/** A missing single document is an error, not an empty record. */
+export function convertOne<T>(path: DocPath, doc: DocSnapshot, convert: DocConverter<T>): T {
+  if (!doc.data) throw new StoreError('not-found', `Document ${path.join('/')} does not exist`);
+  return convert(doc.data, doc.id);
+}
+
+export function watchList<T>(store: DocumentStore, query: QuerySpec, convert: DocConverter<T>): Observable<LiveResult<T[]>> {
+  return new Observable((subscriber) =>
+    store.watchQuery(query, {
+      next: (docs) => {
+        let result: LiveResult<T[]>;
+        try {
+          result = ok(convertAll(docs, convert));
+        } catch (error) {
+          result = fail(error);
+        }
+        subscriber.next(result);
+      },
+      error: (error) => subscriber.next(fail(error)),
+    }),
+  );
+}
+
+export function watchOne<T>(store: DocumentStore, path: DocPath, convert: DocConverter<T>): Observable<LiveResult<T>> {
+  return new Observable((subscriber) =>
+    store.watchDoc(path, {
+      next: (doc) => {
+        let result: LiveResult<T>;
+        try {
+          result = ok(convertOne(path, doc, convert));
+        } catch (error) {
+          result = fail(error);
+        }
+        subscriber.next(result);
+      },
+      error: (error) => subscriber.next(fail(error)),
+    }),
+  );
+}
+
+export async function fetchList<T>(store: DocumentStore, query: QuerySpec, convert: DocConverter<T>): Promise<T[]> {
+  return convertAll(await store.getQuery(query), convert);
+}
+
+export async function fetchOne<T>(store: DocumentStore, path: DocPath, convert: DocConverter<T>): Promise<T> {
+  return convertOne(path, await store.getDoc(path), convert);
+}

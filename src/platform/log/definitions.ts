@@ -1,0 +1,19 @@
+/**
+ * The debug console. Background failures (ads, links, copies, push) are written
+ * here as plain text lines and never shown to the user; there are no levels.
+ */
+export type LogLine = (line: string) => void;
+
+export const consoleLog: LogLine = (line) => {
+  console.log(line);
+};
+
+/** A log that keeps its lines, for tests. */
+export function memoryLog(): LogLine & { readonly lines: string[] } {
+  const lines: string[] = [];
+  const log = ((line: string) => {
+    lines.push(line);
+  }) as LogLine & { lines: string[] };
+  log.lines = lines;
+  return log;
+}

@@ -1,0 +1,133 @@
+/**
+ * The document store the app reads its content from and writes its "users"
+ * entry to. Two adapters satisfy it: the embedded store (an in-process copy of
+ * the demo content) and Cloud Firestore. Both pass one contract suite, so the
+ * repositories never know which one they talk to.
+ */
+
+/** The store's own time value: whole seconds and nanoseconds since the Unix epoch. */
+export class StoreTimestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {
+    if (!Number.isInteger(seconds) || !Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds > 999_999_999) {
+      throw new RangeError(`Invalid timestamp: ${seconds}s ${nanoseconds}ns`);
+    }
+  }
+
+  static fromMillis(ms: number): StoreTimestamp {
+    const seconds = Math.floor(ms / 1000);
+    return new StoreTimestamp(seconds, Math.round((ms - seconds * 1000) * 1_000_000));
+  }
+
+  toMillis(): number {
+    return this.seconds * 1000 + this.nanoseconds / 1_000_000;
+  }
+
+  isEqual(other: StoreTimestamp): boolean {
+    return this.seconds === other.seconds && this.nanoseconds === other.nanoseconds;
+  }
+}
+
+/** A value as a document holds it. Numbers cover the store's integers and floats alike. */
+export type DocValue =
+  | null
+  | boolean
+  | number
+  | string
+  | StoreTimestamp
+  | readonly DocValue[]
+  | { readonly [key: string]: DocValue };
+
+export type DocData = { readonly [key: string]: DocValue };
+
+/** A document path as its segments: ["users", "abc"], ["localDialogs", "home", "home", "x"]. */
+export type DocPath = readonly string[];
+/** A collection path as its segments: ["live_tv"], ["localDialogs", "home", "home"]. */
+export type CollectionPath = readonly string[];
+
+export interface DocSnapshot {
+  readonly id: string;
+  /** Absent when the document does not exist. */
+  readonly data: DocData | undefined;
+}
+
+export interface QueryFilter {
+  readonly field: string;
+  readonly op: '==';
+  readonly value: DocValue;
+}
+
+export interface QueryOrder {
+  readonly field: string;
+  readonly direction: 'asc' | 'desc';
+}
+
+/**
+ * A query described as data. Without an order the result is ordered by
+ * document id; an order leaves out every document that lacks the field.
+ */
+export interface QuerySpec {
+  readonly collection: CollectionPath;
+  readonly where?: readonly QueryFilter[];
+  readonly orderBy?: readonly QueryOrder[];
+  readonly limit?: number;
+  /** Start after this document of an earlier result (its id and its order-field values). */
+  readonly startAfter?: QueryCursor;
+}
+
+export interface QueryCursor {
+  readonly id: string;
+  readonly values: readonly DocValue[];
+}
+
+/** Errors as the store reports them; messages are the store's own text. */
+export class StoreError extends Error {
+  constructor(
+    readonly code: 'not-found' | 'permission-denied' | 'unavailable' | 'invalid-argument' | 'unknown',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StoreError';
+  }
+}
+
+export interface StoreObserver<T> {
+  next(value: T): void;
+  error(error: Error): void;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DocumentStore {
+  /** One read of a document; `data` is absent when it does not exist. */
+  getDoc(path: DocPath): Promise<DocSnapshot>;
+  /** Live read of a document: the current state at once, then after every change. */
+  watchDoc(path: DocPath, observer: StoreObserver<DocSnapshot>): Unsubscribe;
+  /** One run of a query. */
+  getQuery(query: QuerySpec): Promise<readonly DocSnapshot[]>;
+  /** Live query: the full result at once and again after every change of it. */
+  watchQuery(query: QuerySpec, observer: StoreObserver<readonly DocSnapshot[]>): Unsubscribe;
+  /** Replace a document whole (creates it when missing). */
+  setDoc(path: DocPath, data: DocData): Promise<void>;
+  /** Change the given fields of an existing document; fails with "not-found" when it is missing. */
+  updateDoc(path: DocPath, fields: DocData): Promise<void>;
+}
+
+/** Where the embedded store keeps the device's own writes so they survive a reload. */
+export interface JournalEntry {
+  readonly path: DocPath;
+  readonly data: DocData;
+}
+
+export interface DocumentJournal {
+  load(): Promise<readonly JournalEntry[]>;
+  save(entry: JournalEntry): Promise<void>;
+}
+
+/**
+ * Store content as data: collection path (segments joined by "/", e.g. "live_tv"
+ * or "localDialogs/home/home") → document id → document.
+ */
+export type SeedContent = { readonly [collectionPath: string]: { readonly [docId: string]: DocData } };

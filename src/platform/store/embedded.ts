@@ -1,0 +1,460 @@
+/**
+ * The embedded store: an in-process copy of the content with Cloud Firestore's
+ * query semantics for everything the app asks of it, so the app behaves the
+ * same on either adapter. Writes are applied in memory at once and appended to
+ * an optional journal that `openEmbeddedStore` replays over the seed.
+ */
+import {
+  StoreError,
+  type DocData,
+  type DocPath,
+  type DocSnapshot,
+  type DocValue,
+  type DocumentJournal,
+  type DocumentStore,
+  type JournalEntry,
+  type QuerySpec,
+  type SeedContent,
+  type StoreObserver,
+  type Unsubscribe,
+} from './definitions';
+import {
+  checkCollectionPath,
+  checkDocId,
+  checkDocPath,
+  compareStrings,
+  compareValues,
+  fieldSegments,
+  frozenDocData,
+  frozenValue,
+  getField,
+  isMapValue,
+  isPlainObject,
+  sameValue,
+} from './values';
+
+export { memoryJournal, type MemoryJournal } from './memory-journal';
+
+export interface EmbeddedStoreOptions {
+  readonly seed?: SeedContent;
+  readonly journal?: DocumentJournal;
+}
+
+export interface EmbeddedStore extends DocumentStore {
+  /**
+   * Replace the documents of every collection with those of `seed`, except the
+   * collections for which `keep` says true (they stay as they are). Open live
+   * reads are delivered again where their result changed.
+   */
+  replaceContent(seed: SeedContent, keep: (collectionPath: string) => boolean): void;
+}
+
+/** A store over `seed`; writes go to the journal, but the journal is not replayed. */
+export function createEmbeddedStore(options: EmbeddedStoreOptions = {}): EmbeddedStore {
+  return new EmbeddedDocumentStore(options.seed ?? {}, options.journal);
+}
+
+/**
+ * A store over `seed` with the journal's writes replayed on top, so the
+ * device's own writes survive a reload. Entries that no longer make sense (a
+ * bad path or data, e.g. from an older build) are skipped rather than making
+ * the whole start fail.
+ */
+export async function openEmbeddedStore(options: EmbeddedStoreOptions = {}): Promise<EmbeddedStore> {
+  const entries = options.journal ? await options.journal.load() : [];
+  const store = new EmbeddedDocumentStore(options.seed ?? {}, options.journal);
+  store.replay(entries);
+  return store;
+}
+
+// ---------------------------------------------------------------------------
+// Queries
+
+interface CompiledQuery {
+  readonly collection: string;
+  readonly filters: readonly { readonly field: readonly string[]; readonly value: DocValue }[];
+  readonly orders: readonly { readonly field: readonly string[]; readonly dir: 1 | -1 }[];
+  /** Direction of the implicit document-id order: that of the last explicit order. */
+  readonly idDir: 1 | -1;
+  readonly limit: number | undefined;
+  readonly cursor: { readonly id: string; readonly values: readonly DocValue[] } | undefined;
+}
+
+function compileQuery(spec: QuerySpec): CompiledQuery {
+  if (!isPlainObject(spec)) throw new StoreError('invalid-argument', 'A query must be an object');
+  const collection = checkCollectionPath(spec.collection).join('/');
+  const filters = (spec.where ?? []).map((f, i) => {
+    if (f.op !== '==') throw new StoreError('invalid-argument', `Unsupported filter operator ${JSON.stringify(f.op)}`);
+    return { field: fieldSegments(f.field), value: frozenValue(f.value, `where[${i}].value`) };
+  });
+  const orders = (spec.orderBy ?? []).map((o) => {
+    if (o.direction !== 'asc' && o.direction !== 'desc') {
+      throw new StoreError('invalid-argument', `Invalid order direction ${JSON.stringify(o.direction)}`);
+    }
+    return { field: fieldSegments(o.field), dir: o.direction === 'asc' ? (1 as const) : (-1 as const) };
+  });
+  const limit = spec.limit;
+  if (limit !== undefined && (!Number.isInteger(limit) || limit <= 0)) {
+    throw new StoreError('invalid-argument', `A query limit must be a positive integer, got ${String(limit)}`);
+  }
+  let cursor: CompiledQuery['cursor'];
+  if (spec.startAfter) {
+    const { id, values } = spec.startAfter;
+    if (!Array.isArray(values) || values.length !== orders.length) {
+      throw new StoreError(
+        'invalid-argument',
+        `A query cursor needs one value per order field (${orders.length}), got ${Array.isArray(values) ? values.length : 'none'}`,
+      );
+    }
+    cursor = {
+      id: checkDocId(id),
+      values: values.map((v, i) => frozenValue(v, `startAfter.values[${i}]`)),
+    };
+  }
+  return { collection, filters, orders, idDir: orders.at(-1)?.dir ?? 1, limit, cursor };
+}
+
+function runQuery(q: CompiledQuery, docs: ReadonlyMap<string, DocSnapshot> | undefined): readonly DocSnapshot[] {
+  if (!docs) return Object.freeze([]);
+  // Each candidate carries its order values so sorting does not look them up again.
+  const rows: { snap: DocSnapshot; keys: DocValue[] }[] = [];
+  outer: for (const snap of docs.values()) {
+    const data = snap.data as DocData;
+    for (const f of q.filters) {
+      const v = getField(data, f.field);
+      // Equality is type-strict by construction: values of different types never compare equal.
+      if (v === undefined || compareValues(v, f.value) !== 0) continue outer;
+    }
+    const keys: DocValue[] = [];
+    for (const o of q.orders) {
+      const v = getField(data, o.field);
+      if (v === undefined) continue outer; // an ordered query leaves out documents without the field
+      keys.push(v);
+    }
+    rows.push({ snap, keys });
+  }
+  const position = (keys: readonly DocValue[], id: string, otherKeys: readonly DocValue[], otherId: string): number => {
+    for (let i = 0; i < q.orders.length; i++) {
+      const c = compareValues(keys[i] as DocValue, otherKeys[i] as DocValue);
+      if (c !== 0) return c * (q.orders[i] as CompiledQuery['orders'][number]).dir;
+    }
+    return compareStrings(id, otherId) * q.idDir;
+  };
+  rows.sort((a, b) => position(a.keys, a.snap.id, b.keys, b.snap.id));
+  let start = 0;
+  const cursor = q.cursor;
+  if (cursor) {
+    while (start < rows.length) {
+      const row = rows[start] as (typeof rows)[number];
+      if (position(row.keys, row.snap.id, cursor.values, cursor.id) > 0) break;
+      start++;
+    }
+  }
+  const end = q.limit === undefined ? rows.length : Math.min(rows.length, start + q.limit);
+  return Object.freeze(rows.slice(start, end).map((r) => r.snap));
+}
+
+function sameSnapshot(a: DocSnapshot, b: DocSnapshot): boolean {
+  return a === b || (a.id === b.id && sameValue(a.data, b.data));
+}
+
+function sameResult(a: readonly DocSnapshot[], b: readonly DocSnapshot[]): boolean {
+  return a.length === b.length && a.every((snap, i) => sameSnapshot(snap, b[i] as DocSnapshot));
+}
+
+// ---------------------------------------------------------------------------
+// Writes
+
+/** Applies an update's field paths ("a.b" sets "b" inside map "a", as Firestore does). */
+function applyUpdate(data: DocData, fields: DocData, where: string): DocData {
+  if (!isPlainObject(fields)) throw new StoreError('invalid-argument', `Update of ${where} needs a plain object of fields`);
+  const paths = Object.keys(fields).map((key) => ({ key, segments: fieldSegments(key) }));
+  for (const a of paths) {
+    for (const b of paths) {
+      if (a !== b && b.key.startsWith(`${a.key}.`)) {
+        throw new StoreError('invalid-argument', `Update of ${where} names both "${a.key}" and "${b.key}"`);
+      }
+    }
+  }
+  const setIn = (map: DocData, segments: readonly string[], value: DocValue): DocData => {
+    const [head, ...rest] = segments as [string, ...string[]];
+    const child = map[head];
+    return { ...map, [head]: rest.length === 0 ? value : setIn(isMapValue(child) ? child : {}, rest, value) };
+  };
+  let result = data;
+  for (const { key, segments } of paths) result = setIn(result, segments, fields[key] as DocValue);
+  return frozenDocData(result, where);
+}
+
+function describeError(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Runs a subscriber's callback so that its exception neither stops other deliveries nor disappears. */
+function callSubscriber(call: () => void): void {
+  try {
+    call();
+  } catch (e) {
+    queueMicrotask(() => {
+      throw e;
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The store
+
+interface Watch {
+  active: boolean;
+  run(): void;
+}
+
+interface CollectionWatches {
+  readonly queries: Set<Watch>;
+  readonly docs: Map<string, Set<Watch>>;
+}
+
+type Collection = Map<string, DocSnapshot>;
+
+function snapshot(id: string, data: DocData | undefined): DocSnapshot {
+  return Object.freeze({ id, data });
+}
+
+function splitDocPath(path: DocPath): { collection: string; id: string } {
+  return { collection: path.slice(0, -1).join('/'), id: path[path.length - 1] as string };
+}
+
+function loadSeed(seed: SeedContent, skip: (collection: string) => boolean): Map<string, Collection> {
+  if (!isPlainObject(seed)) throw new StoreError('invalid-argument', 'Seed content must be a plain object');
+  const result = new Map<string, Collection>();
+  for (const [collection, docs] of Object.entries(seed)) {
+    checkCollectionPath(collection.split('/'));
+    if (skip(collection)) continue;
+    if (!isPlainObject(docs)) {
+      throw new StoreError('invalid-argument', `Seed collection "${collection}" must map document ids to documents`);
+    }
+    const map: Collection = new Map();
+    for (const [id, data] of Object.entries(docs)) {
+      checkDocId(id);
+      map.set(id, snapshot(id, frozenDocData(data, `${collection}/${id}`)));
+    }
+    result.set(collection, map);
+  }
+  return result;
+}
+
+class EmbeddedDocumentStore implements EmbeddedStore {
+  private readonly content: Map<string, Collection>;
+  private readonly watches = new Map<string, CollectionWatches>();
+  private readonly pending = new Set<Watch>();
+  private flushQueued = false;
+  /** Journal saves run one after another so the journal keeps the order of the writes. */
+  private journalTail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    seed: SeedContent,
+    private readonly journal: DocumentJournal | undefined,
+  ) {
+    this.content = loadSeed(seed, () => false);
+  }
+
+  replay(entries: readonly JournalEntry[]): void {
+    for (const entry of entries) {
+      try {
+        const path = checkDocPath(entry.path);
+        this.put(path, frozenDocData(entry.data, path.join('/')));
+      } catch {
+        // Skipped on purpose: see openEmbeddedStore.
+      }
+    }
+  }
+
+  // -- reads
+
+  getDoc(path: DocPath): Promise<DocSnapshot> {
+    try {
+      return Promise.resolve(this.readDoc(checkDocPath(path)));
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  getQuery(query: QuerySpec): Promise<readonly DocSnapshot[]> {
+    try {
+      const compiled = compileQuery(query);
+      return Promise.resolve(runQuery(compiled, this.content.get(compiled.collection)));
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  watchDoc(path: DocPath, observer: StoreObserver<DocSnapshot>): Unsubscribe {
+    let docPath: DocPath;
+    try {
+      docPath = checkDocPath(path);
+    } catch (e) {
+      return this.failLater(observer, e as Error);
+    }
+    const { collection, id } = splitDocPath(docPath);
+    let last: DocSnapshot | undefined;
+    const watch: Watch = {
+      active: true,
+      run: () => {
+        const current = this.readDoc(docPath);
+        if (last !== undefined && sameSnapshot(last, current)) return;
+        last = current;
+        callSubscriber(() => observer.next(current));
+      },
+    };
+    const watches = this.watchesOf(collection);
+    let forDoc = watches.docs.get(id);
+    if (!forDoc) watches.docs.set(id, (forDoc = new Set()));
+    forDoc.add(watch);
+    this.schedule(watch);
+    return () => {
+      this.stop(watch);
+      forDoc.delete(watch);
+      if (forDoc.size === 0 && watches.docs.get(id) === forDoc) watches.docs.delete(id);
+    };
+  }
+
+  watchQuery(query: QuerySpec, observer: StoreObserver<readonly DocSnapshot[]>): Unsubscribe {
+    let compiled: CompiledQuery;
+    try {
+      compiled = compileQuery(query);
+    } catch (e) {
+      return this.failLater(observer, e as Error);
+    }
+    let last: readonly DocSnapshot[] | undefined;
+    const watch: Watch = {
+      active: true,
+      run: () => {
+        const result = runQuery(compiled, this.content.get(compiled.collection));
+        if (last !== undefined && sameResult(last, result)) return;
+        last = result;
+        callSubscriber(() => observer.next(result));
+      },
+    };
+    const watches = this.watchesOf(compiled.collection);
+    watches.queries.add(watch);
+    this.schedule(watch);
+    return () => {
+      this.stop(watch);
+      watches.queries.delete(watch);
+    };
+  }
+
+  // -- writes
+
+  setDoc(path: DocPath, data: DocData): Promise<void> {
+    try {
+      const docPath = checkDocPath(path);
+      const frozen = frozenDocData(data, docPath.join('/'));
+      this.put(docPath, frozen);
+      return this.record(docPath, frozen);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  updateDoc(path: DocPath, fields: DocData): Promise<void> {
+    try {
+      const docPath = checkDocPath(path);
+      const where = docPath.join('/');
+      const existing = this.readDoc(docPath).data;
+      if (existing === undefined) throw new StoreError('not-found', `No document to update: ${where}`);
+      const updated = applyUpdate(existing, fields, where);
+      this.put(docPath, updated);
+      return this.record(docPath, updated);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  replaceContent(seed: SeedContent, keep: (collectionPath: string) => boolean): void {
+    const kept = new Map<string, boolean>();
+    const keeps = (collection: string): boolean => {
+      let answer = kept.get(collection);
+      if (answer === undefined) kept.set(collection, (answer = keep(collection)));
+      return answer;
+    };
+    // Everything is checked before anything changes, so a bad seed leaves the store as it was.
+    const incoming = loadSeed(seed, keeps);
+    const touched = new Set([...this.content.keys(), ...incoming.keys()]);
+    for (const collection of touched) {
+      if (keeps(collection)) continue;
+      const docs = incoming.get(collection);
+      if (docs && docs.size > 0) this.content.set(collection, docs);
+      else this.content.delete(collection);
+      const watches = this.watches.get(collection);
+      if (!watches) continue;
+      // Watches compare with what they delivered last, so unchanged results stay quiet.
+      for (const watch of watches.queries) this.schedule(watch);
+      for (const forDoc of watches.docs.values()) for (const watch of forDoc) this.schedule(watch);
+    }
+  }
+
+  // -- inner workings
+
+  private readDoc(path: DocPath): DocSnapshot {
+    const { collection, id } = splitDocPath(path);
+    return this.content.get(collection)?.get(id) ?? snapshot(id, undefined);
+  }
+
+  private put(path: DocPath, data: DocData): void {
+    const { collection, id } = splitDocPath(path);
+    let docs = this.content.get(collection);
+    if (!docs) this.content.set(collection, (docs = new Map()));
+    docs.set(id, snapshot(id, data));
+    // Only the watches of this collection can see the change.
+    const watches = this.watches.get(collection);
+    if (!watches) return;
+    for (const watch of watches.queries) this.schedule(watch);
+    for (const watch of watches.docs.get(id) ?? []) this.schedule(watch);
+  }
+
+  private record(path: DocPath, data: DocData): Promise<void> {
+    const journal = this.journal;
+    if (!journal) return Promise.resolve();
+    const entry: JournalEntry = Object.freeze({ path: Object.freeze([...path]), data });
+    const saved = this.journalTail.then(() => journal.save(entry));
+    this.journalTail = saved.catch(() => undefined);
+    return saved.catch((e: unknown) => {
+      throw new StoreError('unknown', `The write of ${path.join('/')} was applied but not saved: ${describeError(e)}`);
+    });
+  }
+
+  private watchesOf(collection: string): CollectionWatches {
+    let watches = this.watches.get(collection);
+    if (!watches) this.watches.set(collection, (watches = { queries: new Set(), docs: new Map() }));
+    return watches;
+  }
+
+  /** Deliveries happen on a later microtask, after the writes of the current task have landed. */
+  private schedule(watch: Watch): void {
+    this.pending.add(watch);
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    queueMicrotask(() => {
+      this.flushQueued = false;
+      const batch = [...this.pending];
+      this.pending.clear();
+      for (const w of batch) if (w.active) w.run();
+    });
+  }
+
+  private stop(watch: Watch): void {
+    watch.active = false;
+    this.pending.delete(watch);
+  }
+
+  private failLater(observer: StoreObserver<never>, error: Error): Unsubscribe {
+    let active = true;
+    queueMicrotask(() => {
+      if (active) callSubscriber(() => observer.error(error));
+    });
+    return () => {
+      active = false;
+    };
+  }
+}

@@ -1,0 +1,402 @@
+/**
+ * The behaviour every `DocumentStore` adapter must show, written against the
+ * app's own queries. An adapter's test file calls `describeStoreContract` with
+ * a factory that fills a fresh store with the given content.
+ */
+import { describe, expect, it } from 'vitest';
+import { Queries, RANKING_PAGE_SIZE, userNameUpdate } from '../../data/schema/queries';
+import { Paths } from '../../data/schema/paths';
+import {
+  StoreError,
+  StoreTimestamp,
+  type DocData,
+  type DocSnapshot,
+  type DocumentStore,
+  type QuerySpec,
+  type SeedContent,
+  type Unsubscribe,
+} from './definitions';
+
+export type MakeStore = (seed: SeedContent) => DocumentStore | Promise<DocumentStore>;
+
+export interface ContractOptions {
+  /** How long to wait for deliveries that may (or must not) come. */
+  readonly settleMs?: number;
+}
+
+/** Records the deliveries of one live read. */
+export class Recorder<T> {
+  readonly values: T[] = [];
+  readonly errors: Error[] = [];
+  unsubscribe: Unsubscribe = () => undefined;
+  readonly observer = {
+    next: (value: T) => {
+      this.values.push(value);
+    },
+    error: (error: Error) => {
+      this.errors.push(error);
+    },
+  };
+
+  get last(): T | undefined {
+    return this.values.at(-1);
+  }
+}
+
+function ids(snaps: readonly DocSnapshot[] | undefined): string[] {
+  return (snaps ?? []).map((s) => s.id);
+}
+
+function field(snaps: readonly DocSnapshot[] | undefined, key: string): unknown[] {
+  return (snaps ?? []).map((s) => s.data?.[key]);
+}
+
+const channel = (extra: DocData): DocData => ({
+  imageUrl: 'https://img/x.png',
+  name: 'Channel',
+  resolution: 'HD',
+  streamUrl: 'https://stream/x.m3u8',
+  ...extra,
+});
+
+/** Small fixtures over the app's collections, each built to break one rule if it were wrong. */
+export function contractSeed(): SeedContent {
+  const users: Record<string, DocData> = {};
+  // 25 ranked users in ties of three, plus one without points.
+  for (let i = 1; i <= 25; i++) {
+    const n = String(i).padStart(2, '0');
+    users[`u${n}`] = { user_name: `Player ${n}`, points: Math.floor(i / 3) * 10, id: `U-${n}` };
+  }
+  users['nopoints'] = { user_name: 'No Points', id: 'NO-POINTS' };
+  users['twin'] = { user_name: 'Player 01', points: 0, id: 'TWIN' };
+  return {
+    live_tv: {
+      a: channel({ isVisible: true, order: 3 }),
+      b: channel({ isVisible: true, order: 10 }),
+      c: channel({ isVisible: 'true', order: 20 }),
+      d: channel({ order: 30 }),
+      e: channel({ isVisible: true }),
+      f: channel({ isVisible: false, order: 5 }),
+      g: channel({ isVisible: true, order: 3 }),
+      i: channel({ isVisible: true, order: '99' }),
+      j: channel({ isVisible: true, order: null }),
+    },
+    matches: {
+      m2: { id: '2', is_visible: true, date_time: new StoreTimestamp(1_700_000_000, 0) },
+      m1: { id: '1', is_visible: true, date_time: new StoreTimestamp(1_700_000_500, 0) },
+      m3: { id: '3', is_visible: 'true' },
+      m4: { id: '4' },
+      m5: { id: '5', is_visible: false },
+      m10: { id: '10', is_visible: 1 },
+    },
+    highlight: { h1: { id: 'h1', is_visible: true } },
+    leagues: {
+      l1: { id: 'L1', name: 'One', logo: 'x', order: 1 },
+      l2: { id: 'L2', name: 'Two', logo: 'x', order: 2 },
+      l3: { id: 'L3', name: 'Three', logo: 'x' },
+    },
+    veboLive: { b: { id: 'b' }, a: { id: 'a' }, '10': { id: '10' }, '9': { id: '9' }, B: { id: 'B' } },
+    news: {
+      n1: { id: '9', tilte: 'nine' },
+      n2: { id: '10', tilte: 'ten' },
+      n3: { id: '11', tilte: 'eleven' },
+      n4: { id: '8', tilte: 'eight' },
+      n5: { tilte: 'no id' },
+      n6: { id: 12, tilte: 'number id' },
+    },
+    localBanners: { z: { imageUrl: 'z', actionUrl: 'z' }, y: { imageUrl: 'y', actionUrl: 'y' } },
+    'localDialogs/home/home': { d2: { imageUrl: 'h2', actionUrl: 'h2' }, d1: { imageUrl: 'h1', actionUrl: 'h1' } },
+    'localDialogs/noti/noti': { n1: { imageUrl: 'n1', actionUrl: 'n1' } },
+    users,
+    privacy: { privacy: { privacyUrl: 'p', messageUrl: '0', facebookUrl: 'f', instagramUrl: 'i', twitterUrl: 't' } },
+  };
+}
+
+/** The ranking's expected order: points descending, ties by document id descending. */
+function expectedRanking(seed: SeedContent): string[] {
+  return Object.entries(seed['users'] ?? {})
+    .filter(([, data]) => typeof data['points'] === 'number')
+    .sort(([ia, a], [ib, b]) => (b['points'] as number) - (a['points'] as number) || (ia < ib ? 1 : ia > ib ? -1 : 0))
+    .map(([id]) => id);
+}
+
+export function describeStoreContract(name: string, makeStore: MakeStore, options: ContractOptions = {}): void {
+  const settleMs = options.settleMs ?? 0;
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, settleMs));
+
+  const open = async (seed: SeedContent = contractSeed()) => makeStore(seed);
+
+  const watch = (store: DocumentStore, spec: QuerySpec) => {
+    const rec = new Recorder<readonly DocSnapshot[]>();
+    rec.unsubscribe = store.watchQuery(spec, rec.observer);
+    return rec;
+  };
+
+  const expectStoreError = async (promise: Promise<unknown>, code: StoreError['code']) => {
+    const error: unknown = await promise.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(StoreError);
+    expect((error as StoreError).code).toBe(code);
+  };
+
+  describe(`${name}: the schema's queries`, () => {
+    it.each([
+      // type-strict "isVisible", documents without "order" left out, mixed types
+      // ordered string > number > null, the tie at 3 broken by id descending
+      ['live_tv, visible only', Queries.tvChannels(true), ['i', 'b', 'g', 'a', 'j']],
+      ['live_tv, hidden only', Queries.tvChannels(false), ['f']],
+      ['matches: boolean true only, id order', Queries.matches(false), ['m1', 'm2']],
+      ['highlight', Queries.matches(true), ['h1']],
+      ['leagues: without "order" left out', Queries.leagues(), ['l2', 'l1']],
+      ['veboLive: ascending document id as text', Queries.veboLive(), ['10', '9', 'B', 'a', 'b']],
+      ['news: "id" descending as text, a number id after every string', Queries.news(), ['n1', 'n4', 'n3', 'n2', 'n6']],
+      ['localBanners: default order', Queries.banners(), ['y', 'z']],
+      ['empty collection', Queries.matchDetailAds(), []],
+      ['localDialogs/home/home sub-collection', Queries.dialogs('home'), ['d1', 'd2']],
+      ['localDialogs/noti/noti sub-collection', Queries.dialogs('noti'), ['n1']],
+      ['user name check: exact text', Queries.userNameCheck('Player 01'), ['twin', 'u01']],
+      ['user name check: case-sensitive', Queries.userNameCheck('player 01'), []],
+    ])('%s', async (_label, spec, expected) => {
+      const store = await open();
+      expect(ids(await store.getQuery(spec))).toEqual(expected);
+    });
+
+    it('orders news ids as text: "9" before "10" descending', async () => {
+      const store = await open();
+      expect(field(await store.getQuery(Queries.news()), 'id')).toEqual(['9', '8', '11', '10', 12]);
+    });
+
+    it('pages the ranking with limit and startAfter over ties without gaps or repeats', async () => {
+      const seed = contractSeed();
+      const store = await open(seed);
+      const pages: string[][] = [];
+      let after: { id: string; values: number[] } | undefined;
+      for (let i = 0; i < 4; i++) {
+        const page = await store.getQuery(Queries.ranking(RANKING_PAGE_SIZE, after));
+        pages.push(ids(page));
+        const last = page.at(-1);
+        if (!last) break;
+        after = { id: last.id, values: [last.data?.['points'] as number] };
+      }
+      expect(pages.map((p) => p.length)).toEqual([10, 10, 6, 0]);
+      expect(pages.flat()).toEqual(expectedRanking(seed));
+      expect(pages.flat()).not.toContain('nopoints');
+      expect(pages[0]?.slice(0, 3)).toEqual(['u25', 'u24', 'u23']);
+    });
+
+    it('starts a page after a cursor whose document is gone, by its values', async () => {
+      const store = await open();
+      // No document "u105" exists: its position (points 30, between "u11" and "u10") is what counts.
+      const page = await store.getQuery(Queries.ranking(3, { id: 'u105', values: [30] }));
+      expect(ids(page)).toEqual(['u10', 'u09', 'u08']);
+    });
+
+    it('orders and filters timestamps by time', async () => {
+      const store = await open({
+        matches: {
+          late: { is_visible: true, date_time: new StoreTimestamp(100, 5) },
+          early: { is_visible: true, date_time: new StoreTimestamp(100, 4) },
+          text: { is_visible: true, date_time: '100' },
+        },
+      });
+      const byTime = await store.getQuery({ collection: ['matches'], orderBy: [{ field: 'date_time', direction: 'asc' }] });
+      expect(ids(byTime)).toEqual(['early', 'late', 'text']);
+      const exact = await store.getQuery({
+        collection: ['matches'],
+        where: [{ field: 'date_time', op: '==', value: new StoreTimestamp(100, 5) }],
+      });
+      expect(ids(exact)).toEqual(['late']);
+    });
+
+    it('rejects malformed queries with invalid-argument', async () => {
+      const store = await open();
+      await expectStoreError(store.getQuery({ collection: ['localDialogs', 'home'] }), 'invalid-argument');
+      await expectStoreError(store.getQuery({ collection: [] }), 'invalid-argument');
+      await expectStoreError(store.getQuery({ collection: ['users', ''] as never }), 'invalid-argument');
+      await expectStoreError(store.getQuery({ ...Queries.ranking(0) }), 'invalid-argument');
+      await expectStoreError(
+        store.getQuery({ ...Queries.ranking(10), startAfter: { id: 'u01', values: [] } }),
+        'invalid-argument',
+      );
+    });
+  });
+
+  describe(`${name}: documents`, () => {
+    it('reads a document and reports a missing one with data undefined', async () => {
+      const store = await open();
+      const found = await store.getDoc(Paths.privacyLinks);
+      expect(found).toMatchObject({ id: 'privacy', data: { messageUrl: '0' } });
+      expect(await store.getDoc(Paths.adUnitIds)).toEqual({ id: 'android', data: undefined });
+    });
+
+    it('replaces a whole document on set and changes only the given fields on update', async () => {
+      const store = await open();
+      const path = Paths.user('abc');
+      await store.setDoc(path, { user_name: 'User Name', points: 0, id: 'A-B-C', extra: true });
+      await store.setDoc(path, { user_name: 'User Name', points: 0, id: 'A-B-C' });
+      await store.updateDoc(path, userNameUpdate('Neo'));
+      expect((await store.getDoc(path)).data).toEqual({ user_name: 'Neo', points: 0, id: 'A-B-C' });
+    });
+
+    it('updates nested fields by dotted path, as Firestore does', async () => {
+      const store = await open();
+      await store.setDoc(['live_tv', 'x'], channel({ header: { referer: 'a', origin: 'o' } }));
+      await store.updateDoc(['live_tv', 'x'], { 'header.referer': 'b' });
+      expect((await store.getDoc(['live_tv', 'x'])).data?.['header']).toEqual({ referer: 'b', origin: 'o' });
+    });
+
+    it('fails an update of a missing document with not-found and creates nothing', async () => {
+      const store = await open();
+      await expectStoreError(store.updateDoc(Paths.user('ghost'), userNameUpdate('Boo')), 'not-found');
+      expect((await store.getDoc(Paths.user('ghost'))).data).toBeUndefined();
+    });
+
+    it.each([
+      ['a collection path', ['users']],
+      ['an odd sub-collection path', ['localDialogs', 'home', 'home']],
+      ['an empty segment', ['users', '']],
+      ['a segment with "/"', ['users', 'a/b']],
+    ])('rejects %s as a document path', async (_label, path) => {
+      const store = await open();
+      await expectStoreError(store.getDoc(path), 'invalid-argument');
+      await expectStoreError(store.setDoc(path, { a: 1 }), 'invalid-argument');
+      await expectStoreError(store.updateDoc(path, { a: 1 }), 'invalid-argument');
+    });
+
+    it('rejects values the store cannot hold', async () => {
+      const store = await open();
+      await expectStoreError(store.setDoc(['users', 'x'], { a: undefined } as never), 'invalid-argument');
+      await expectStoreError(store.setDoc(['users', 'x'], { a: new Date() } as never), 'invalid-argument');
+      expect((await store.getDoc(['users', 'x'])).data).toBeUndefined();
+    });
+
+    it('keeps its data safe from callers changing what they handed in or got out', async () => {
+      const store = await open();
+      const input = { user_name: 'A', points: 0, id: 'A', tags: ['x'] };
+      await store.setDoc(['users', 'a'], input);
+      input.tags.push('y');
+      input.user_name = 'changed';
+      const out = (await store.getDoc(['users', 'a'])).data as { user_name: string; tags: string[] };
+      expect(out).toEqual({ user_name: 'A', points: 0, id: 'A', tags: ['x'] });
+      expect(() => {
+        out.user_name = 'B';
+      }).toThrow(TypeError);
+      expect(() => out.tags.push('z')).toThrow(TypeError);
+      const list = await store.getQuery(Queries.userNameCheck('A'));
+      expect(() => (list as DocSnapshot[]).pop()).toThrow(TypeError);
+      expect((await store.getDoc(['users', 'a'])).data).toEqual({ user_name: 'A', points: 0, id: 'A', tags: ['x'] });
+    });
+
+    it('keeps timestamps exact to the nanosecond', async () => {
+      const store = await open();
+      await store.setDoc(['matches', 't'], { date_time: new StoreTimestamp(1_700_000_000, 123_456_789) });
+      const back = (await store.getDoc(['matches', 't'])).data?.['date_time'];
+      expect(back).toBeInstanceOf(StoreTimestamp);
+      expect((back as StoreTimestamp).isEqual(new StoreTimestamp(1_700_000_000, 123_456_789))).toBe(true);
+    });
+  });
+
+  describe(`${name}: live reads`, () => {
+    it('delivers the first result after subscribing, not during the call', async () => {
+      const store = await open();
+      const rec = watch(store, Queries.tvChannels(true));
+      expect(rec.values).toHaveLength(0);
+      await settle();
+      expect(rec.values.map(ids)).toEqual([['i', 'b', 'g', 'a', 'j']]);
+      rec.unsubscribe();
+    });
+
+    it('delivers again after a set or an update that changes the result', async () => {
+      const store = await open();
+      const rec = watch(store, Queries.tvChannels(true));
+      await settle();
+      await store.setDoc(['live_tv', 'k'], channel({ isVisible: true, order: 4 }));
+      await settle();
+      expect(ids(rec.last)).toEqual(['i', 'b', 'k', 'g', 'a', 'j']);
+      await store.updateDoc(['live_tv', 'b'], { order: 1 });
+      await settle();
+      expect(ids(rec.last)).toEqual(['i', 'k', 'g', 'a', 'b', 'j']);
+      await store.updateDoc(['live_tv', 'c'], { isVisible: true });
+      await settle();
+      expect(ids(rec.last)).toEqual(['i', 'c', 'k', 'g', 'a', 'b', 'j']);
+      await store.updateDoc(['live_tv', 'a'], { name: 'Renamed' });
+      await settle();
+      expect(rec.last?.find((s) => s.id === 'a')?.data?.['name']).toBe('Renamed');
+      expect(rec.values).toHaveLength(5);
+      expect(rec.errors).toEqual([]);
+      rec.unsubscribe();
+    });
+
+    it('stays quiet when a write leaves the result as it was', async () => {
+      const store = await open();
+      const rec = watch(store, Queries.tvChannels(true));
+      await settle();
+      await store.setDoc(['live_tv', 'a'], channel({ isVisible: true, order: 3 })); // same content
+      await store.updateDoc(['live_tv', 'b'], { order: 10 }); // same value
+      await store.updateDoc(['live_tv', 'f'], { name: 'Hidden, renamed' }); // not in the result
+      await store.setDoc(['leagues', 'l9'], { id: 'L9', order: 9 }); // another collection
+      await settle();
+      expect(rec.values).toHaveLength(1);
+      rec.unsubscribe();
+    });
+
+    it('follows a ranking page as users move in and out of it', async () => {
+      const store = await open();
+      const rec = watch(store, Queries.ranking(3));
+      await settle();
+      expect(ids(rec.last)).toEqual(['u25', 'u24', 'u23']);
+      await store.setDoc(['users', 'zz'], { user_name: 'Z', points: 1000, id: 'ZZ' });
+      await settle();
+      expect(ids(rec.last)).toEqual(['zz', 'u25', 'u24']);
+      rec.unsubscribe();
+    });
+
+    it('delivers nothing after unsubscribe, also not a delivery already due', async () => {
+      const store = await open();
+      const early = watch(store, Queries.leagues());
+      early.unsubscribe(); // before the first delivery
+      const rec = watch(store, Queries.leagues());
+      await settle();
+      expect(rec.values).toHaveLength(1);
+      const write = store.setDoc(['leagues', 'l9'], { id: 'L9', order: 9 });
+      rec.unsubscribe(); // the write's delivery is still pending
+      await write;
+      await settle();
+      await store.setDoc(['leagues', 'l8'], { id: 'L8', order: 8 });
+      await settle();
+      expect(early.values).toEqual([]);
+      expect(rec.values).toHaveLength(1);
+    });
+
+    it('watches one document, missing at first, through create, update and a no-op', async () => {
+      const store = await open();
+      const rec = new Recorder<DocSnapshot>();
+      rec.unsubscribe = store.watchDoc(Paths.user('me'), rec.observer);
+      await settle();
+      expect(rec.values).toEqual([{ id: 'me', data: undefined }]);
+      await store.setDoc(Paths.user('me'), { user_name: 'User Name', points: 0, id: 'ME' });
+      await settle();
+      await store.updateDoc(Paths.user('me'), userNameUpdate('User Name')); // no change
+      await store.setDoc(Paths.user('other'), { user_name: 'Other', points: 0, id: 'OTHER' });
+      await settle();
+      await store.updateDoc(Paths.user('me'), userNameUpdate('Neo'));
+      await settle();
+      expect(rec.values.map((s) => s.data?.['user_name'])).toEqual([undefined, 'User Name', 'Neo']);
+      rec.unsubscribe();
+    });
+
+    it('reports a malformed live read through error, later', async () => {
+      const store = await open();
+      const rec = watch(store, { collection: ['users', 'x'] });
+      const docRec = new Recorder<DocSnapshot>();
+      docRec.unsubscribe = store.watchDoc(['users'], docRec.observer);
+      expect(rec.errors).toHaveLength(0);
+      await settle();
+      expect(rec.errors.map((e) => (e as StoreError).code)).toEqual(['invalid-argument']);
+      expect(docRec.errors.map((e) => (e as StoreError).code)).toEqual(['invalid-argument']);
+      expect(rec.values).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,268 @@
+/**
+ * Value rules shared by the store adapters: path shapes, checking and freezing
+ * document data, and Firestore's ordering and equality of values. No SDK here,
+ * so the embedded store and its tests run in plain Node.
+ */
+import {
+  StoreError,
+  StoreTimestamp,
+  type CollectionPath,
+  type DocData,
+  type DocPath,
+  type DocValue,
+} from './definitions';
+
+// ---------------------------------------------------------------------------
+// Paths
+
+function segmentProblem(segment: unknown): string | undefined {
+  if (typeof segment !== 'string') return 'is not a string';
+  if (segment === '') return 'is empty';
+  if (segment.includes('/')) return 'contains "/"';
+  if (segment === '.' || segment === '..') return 'is "." or ".."';
+  // Firestore reserves ids of this shape for itself.
+  if (/^__.*__$/.test(segment)) return 'is reserved (__name__ form)';
+  return undefined;
+}
+
+function checkSegments(path: unknown, kind: 'collection' | 'document'): readonly string[] {
+  if (!Array.isArray(path) || path.length === 0) {
+    throw new StoreError('invalid-argument', `Invalid ${kind} path: expected a non-empty list of segments`);
+  }
+  path.forEach((segment: unknown, i) => {
+    const problem = segmentProblem(segment);
+    if (problem) {
+      throw new StoreError('invalid-argument', `Invalid ${kind} path ${JSON.stringify(path)}: segment ${i} ${problem}`);
+    }
+  });
+  const wantOdd = kind === 'collection';
+  if ((path.length % 2 === 1) !== wantOdd) {
+    throw new StoreError(
+      'invalid-argument',
+      `Invalid ${kind} path "${path.join('/')}": a ${kind} path has an ${wantOdd ? 'odd' : 'even'} number of segments, this one has ${path.length}`,
+    );
+  }
+  return path as readonly string[];
+}
+
+/** Throws `invalid-argument` unless `path` names a collection (odd number of segments). */
+export function checkCollectionPath(path: unknown): CollectionPath {
+  return checkSegments(path, 'collection');
+}
+
+/** Throws `invalid-argument` unless `path` names a document (even number of segments). */
+export function checkDocPath(path: unknown): DocPath {
+  return checkSegments(path, 'document');
+}
+
+/** Throws `invalid-argument` unless `id` is usable as a document id. */
+export function checkDocId(id: unknown): string {
+  const problem = segmentProblem(id);
+  if (problem) throw new StoreError('invalid-argument', `Invalid document id ${JSON.stringify(id)}: it ${problem}`);
+  return id as string;
+}
+
+/** A field path as Firestore reads it: "a.b" is key "b" inside map "a". */
+export function fieldSegments(field: unknown): readonly string[] {
+  if (typeof field !== 'string' || field === '' || field.split('.').some((s) => s === '')) {
+    throw new StoreError('invalid-argument', `Invalid field path ${JSON.stringify(field)}`);
+  }
+  return field.split('.');
+}
+
+export function getField(data: DocData, segments: readonly string[]): DocValue | undefined {
+  let value: DocValue | undefined = data;
+  for (const segment of segments) {
+    if (!isMapValue(value) || !Object.hasOwn(value, segment)) return undefined;
+    value = value[segment];
+  }
+  return value;
+}
+
+// ---------------------------------------------------------------------------
+// Checking and freezing
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export function isMapValue(value: DocValue | undefined): value is { readonly [key: string]: DocValue } {
+  return isPlainObject(value);
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'function') return 'a function';
+  if (typeof value === 'object' && value !== null) return `an object of class ${value.constructor?.name ?? '?'}`;
+  return typeof value;
+}
+
+/**
+ * A deep, frozen copy of a document value, so nobody holding a reference can
+ * change what the store keeps. Rejects what Firestore would refuse to store.
+ */
+export function frozenValue(value: unknown, where: string): DocValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
+    return value;
+  }
+  if (value instanceof StoreTimestamp) {
+    return Object.freeze(new StoreTimestamp(value.seconds, value.nanoseconds));
+  }
+  if (Array.isArray(value)) {
+    return Object.freeze(
+      value.map((item: unknown, i) => {
+        if (Array.isArray(item)) {
+          throw new StoreError('invalid-argument', `Unsupported value at ${where}[${i}]: arrays cannot hold arrays directly`);
+        }
+        return frozenValue(item, `${where}[${i}]`);
+      }),
+    );
+  }
+  if (isPlainObject(value)) return frozenMap(value, where);
+  throw new StoreError('invalid-argument', `Unsupported value at ${where}: ${describe(value)}`);
+}
+
+function frozenMap(value: Record<string, unknown>, where: string): { readonly [key: string]: DocValue } {
+  const copy: Record<string, DocValue> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (key === '') throw new StoreError('invalid-argument', `Empty field name in ${where || 'document'}`);
+    copy[key] = frozenValue(item, where ? `${where}.${key}` : key);
+  }
+  return Object.freeze(copy);
+}
+
+/** A frozen copy of document data; `where` names the document in error messages. */
+export function frozenDocData(data: unknown, where: string): DocData {
+  if (!isPlainObject(data)) {
+    throw new StoreError('invalid-argument', `Document data for ${where} must be a plain object, got ${describe(data)}`);
+  }
+  try {
+    return frozenMap(data, '');
+  } catch (e) {
+    if (e instanceof StoreError) throw new StoreError(e.code, `${e.message} (document ${where})`);
+    throw e;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Firestore's order of values
+
+/** Firestore's type order: null < booleans < numbers < timestamps < strings < arrays < maps. */
+function typeRank(value: DocValue): number {
+  if (value === null) return 0;
+  switch (typeof value) {
+    case 'boolean':
+      return 1;
+    case 'number':
+      return 2;
+    case 'string':
+      return 4;
+  }
+  if (value instanceof StoreTimestamp) return 3;
+  if (Array.isArray(value)) return 5;
+  return 6;
+}
+
+/**
+ * Strings in code point order, which is the order of their UTF-8 bytes (what
+ * Firestore uses); plain `<` on JS strings compares UTF-16 units and puts
+ * characters beyond U+FFFF before U+E000..U+FFFF.
+ */
+export function compareStrings(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const ca = a.charCodeAt(i);
+    const cb = b.charCodeAt(i);
+    if (ca === cb) continue;
+    const surrogateA = ca >= 0xd800 && ca <= 0xdfff;
+    const surrogateB = cb >= 0xd800 && cb <= 0xdfff;
+    // A surrogate (part of a code point above U+FFFF) sorts after every other unit.
+    if (surrogateA !== surrogateB) return surrogateA ? 1 : -1;
+    return ca < cb ? -1 : 1;
+  }
+  return sign(a.length - b.length);
+}
+
+function compareNumbers(a: number, b: number): number {
+  if (a < b) return -1;
+  if (a > b) return 1;
+  if (a === b) return 0;
+  // NaN sorts before every other number and equals itself.
+  const nanA = Number.isNaN(a);
+  const nanB = Number.isNaN(b);
+  return nanA && nanB ? 0 : nanA ? -1 : 1;
+}
+
+function sign(n: number): number {
+  return n < 0 ? -1 : n > 0 ? 1 : 0;
+}
+
+/** Firestore's total order of values; 0 means a query's "==" matches. */
+export function compareValues(a: DocValue, b: DocValue): number {
+  const rankA = typeRank(a);
+  const rankB = typeRank(b);
+  if (rankA !== rankB) return rankA < rankB ? -1 : 1;
+  switch (rankA) {
+    case 0:
+      return 0;
+    case 1:
+      return a === b ? 0 : a === false ? -1 : 1;
+    case 2:
+      return compareNumbers(a as number, b as number);
+    case 3: {
+      const ta = a as StoreTimestamp;
+      const tb = b as StoreTimestamp;
+      return sign(ta.seconds - tb.seconds) || sign(ta.nanoseconds - tb.nanoseconds);
+    }
+    case 4:
+      return compareStrings(a as string, b as string);
+    case 5: {
+      const la = a as readonly DocValue[];
+      const lb = b as readonly DocValue[];
+      for (let i = 0; i < Math.min(la.length, lb.length); i++) {
+        const c = compareValues(la[i] as DocValue, lb[i] as DocValue);
+        if (c !== 0) return c;
+      }
+      return sign(la.length - lb.length);
+    }
+    default: {
+      const ma = a as { readonly [key: string]: DocValue };
+      const mb = b as { readonly [key: string]: DocValue };
+      const ka = Object.keys(ma).sort(compareStrings);
+      const kb = Object.keys(mb).sort(compareStrings);
+      for (let i = 0; i < Math.min(ka.length, kb.length); i++) {
+        const keyA = ka[i] as string;
+        const keyB = kb[i] as string;
+        const c = compareStrings(keyA, keyB) || compareValues(ma[keyA] as DocValue, mb[keyB] as DocValue);
+        if (c !== 0) return c;
+      }
+      return sign(ka.length - kb.length);
+    }
+  }
+}
+
+/**
+ * Whether two values are the same content (for "did this write change
+ * anything"). Stricter than `compareValues(...) === 0`: -0 differs from 0.
+ */
+export function sameValue(a: DocValue | undefined, b: DocValue | undefined): boolean {
+  if (a === b) return !(a === 0 && !Object.is(a, b));
+  if (a === undefined || b === undefined || a === null || b === null) return false;
+  if (typeof a === 'number' || typeof b === 'number') return Object.is(a, b);
+  if (typeof a !== 'object' || typeof b !== 'object') return false;
+  if (a instanceof StoreTimestamp || b instanceof StoreTimestamp) {
+    return a instanceof StoreTimestamp && b instanceof StoreTimestamp && a.isEqual(b);
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item: DocValue, i) => sameValue(item, b[i] as DocValue));
+  }
+  const ma = a as { readonly [key: string]: DocValue };
+  const mb = b as { readonly [key: string]: DocValue };
+  const keys = Object.keys(ma);
+  if (keys.length !== Object.keys(mb).length) return false;
+  return keys.every((key) => Object.hasOwn(mb, key) && sameValue(ma[key], mb[key]));
+}

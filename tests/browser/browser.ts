@@ -1,0 +1,63 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { inject } from 'vitest';
+
+export const PHONE = { width: 360, height: 690 } as const;
+export const TV = { width: 1280, height: 720 } as const;
+
+/** Debian's chromium, or the one named by CHROMIUM_PATH; Playwright's own browser download is not used. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+}
+
+export interface AppPageOptions {
+  viewport?: { width: number; height: number };
+  /** Preferences to have on the device before the app starts. */
+  prefs?: Record<string, boolean | string>;
+  /** Extra query string, e.g. "device=tv". */
+  query?: string;
+}
+
+export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
+  const prefs = options.prefs ?? {};
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('korvel.test.seeded')) return;
+    sessionStorage.setItem('korvel.test.seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`korvel.pref.${key}`, JSON.stringify(value));
+  }, prefs);
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  await page.goto(appUrl(options.query));
+  return { context, page, logs };
+}
+
+export function appUrl(query?: string): string {
+  const base = inject('appUrl');
+  return query ? `${base}?${query}` : base;
+}
+
+/** Screenshots go to test-results/ so a person can look at them. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results', { recursive: true });
+  await page.screenshot({ path: `test-results/${name}.png` });
+}

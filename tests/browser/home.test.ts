@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function tabs(page: Page) {
+  return page.getByRole('tab').evaluateAll((els) =>
+    els.map((el) => `${el.textContent}${el.getAttribute('aria-selected') === 'true' ? '*' : ''}`),
+  );
+}
+
+async function separators(page: Page) {
+  return page.locator('[data-separator]').count();
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tv', TV],
+])('on a %s screen', (name, viewport) => {
+  it('the first launch shows the demo home with the demo clip and the news', async () => {
+    const { page, context, logs } = await openApp(browser, { viewport, query: name === 'tv' ? 'device=tv' : undefined });
+    await expect.poll(() => page.getByRole('button', { name: 'Open menu' }).count()).toBe(1);
+    await expect.poll(() => page.locator('main button img').count(), { timeout: 10_000 }).toBeGreaterThan(2);
+    await expect.poll(() => page.locator('video').count()).toBe(1);
+    await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, `demo-home-${name}`);
+
+    // The drawer: menu without the full-mode items; Back closes it.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect.poll(() => page.getByText('Version').count()).toBe(1);
+    expect(await page.getByText('Message', { exact: true }).count()).toBe(0);
+    await expect.poll(() => page.getByText(name === 'tv' ? '1.0' : '2.0', { exact: true }).count()).toBe(1);
+    await screenshot(page, `demo-drawer-${name}`);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByText('Version').count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('full mode shows the tabs, the separators follow the selection, and the toggle switches the source', async () => {
+    const { page, context } = await openApp(browser, { viewport, prefs: { full: true } });
+    await expect.poll(() => tabs(page)).toEqual(['Live*', 'TV Channel', 'Highlight']);
+    expect(await separators(page)).toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, `full-home-${name}`);
+
+    await page.getByRole('tab', { name: 'Highlight' }).click();
+    await expect.poll(() => tabs(page)).toEqual(['Live', 'TV Channel', 'Highlight*']);
+    expect(await separators(page)).toBe(1);
+    await page.getByRole('tab', { name: 'TV Channel' }).click();
+    await expect.poll(() => tabs(page)).toEqual(['Live', 'TV Channel*', 'Highlight']);
+    expect(await separators(page)).toBe(0);
+
+    await page.getByRole('button', { name: 'Switch source' }).click();
+    await expect.poll(() => tabs(page)).toEqual(['V Live*', 'V Highlight']);
+    expect(await separators(page)).toBe(0);
+    await page.getByRole('button', { name: 'Switch source' }).click();
+    await expect.poll(() => tabs(page)).toEqual(['Live*', 'TV Channel', 'Highlight']);
+
+    // The drawer in full mode carries the profile card and the full menu.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect.poll(() => page.getByText('My ID :').count()).toBe(1);
+    await expect.poll(() => page.getByText('Message', { exact: true }).count()).toBe(1);
+    await screenshot(page, `full-drawer-${name}`);
+    await context.close();
+  });
+});
+
+describe('live content', () => {
+  it('an edit of a document in the embedded store redraws the screen', async () => {
+    const { page, context } = await openApp(browser);
+    await expect.poll(() => page.locator('main button strong').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.evaluate(async () => {
+      const store = (globalThis as any).korvelDemoStore;
+      await store.setDoc(['news', 'zz-edit'], { id: '99999', tilte: 'Breaking: live edit reached the app', image_link: '', body: 'x' });
+    });
+    await expect.poll(() => page.locator('main button strong').first().textContent()).toBe('Breaking: live edit reached the app');
+    await context.close();
+  });
+
+  it('the user entry is made once and a changed name survives a reload', async () => {
+    const { page, context } = await openApp(browser, { prefs: { full: true } });
+    const id = await page.evaluate(() => localStorage.getItem('korvel.device.id'));
+    expect(id).toBeTruthy();
+    const docId = id!.replaceAll('-', '').toLowerCase();
+    await expect
+      .poll(() => page.evaluate(async (d) => (await (globalThis as any).korvelDemoStore.getDoc(['users', d])).data?.user_name, docId))
+      .toBe('User Name');
+    await page.evaluate((d) => (globalThis as any).korvelDemoStore.updateDoc(['users', d], { user_name: 'Zaw Min' }), docId);
+    await page.reload();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect.poll(() => page.getByText('Zaw Min').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('D-pad', () => {
+  it('arrows move the focus across the tabs and Enter selects', async () => {
+    const { page, context } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+    await expect.poll(() => tabs(page)).toEqual(['Live*', 'TV Channel', 'Highlight']);
+    await page.getByRole('tab', { name: 'Live' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => tabs(page)).toEqual(['Live', 'TV Channel*', 'Highlight']);
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Highlight');
+    await screenshot(page, 'full-home-tv-focus');
+    await context.close();
+  });
+});
