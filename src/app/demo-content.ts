@@ -1,6 +1,6 @@
 import type { SeedContent } from '../platform/store/definitions';
 import { decodeSeed } from '../platform/store/json-codec';
-import rawContent from '../../demo/content.json?raw';
+import rawContent from '@demo-content?raw';
 
 /** Media addresses in the demo content start with this, so they work from any origin. */
 const MEDIA_PLACEHOLDER = '{{media}}';
@@ -26,7 +26,7 @@ export function loadDemoContent(): SeedContent {
  */
 export function onDemoContentEdited(apply: (seed: SeedContent) => void, log: (line: string) => void): void {
   if (!import.meta.hot) return;
-  import.meta.hot.accept('../../demo/content.json?raw', (module) => {
+  import.meta.hot.accept('@demo-content?raw', (module) => {
     const raw = (module as { default?: string } | undefined)?.default;
     if (typeof raw !== 'string') return;
     try {

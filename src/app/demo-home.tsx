@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useHolders, useNotifier, useServices } from './app-context';
 import { useDrawer } from './drawer-host';
 import { Images } from './asset-images';
@@ -11,6 +12,8 @@ import { BannerAdView } from '../community/ads/banner-ad-view';
 import { OpenAdScope } from '../community/ads/open-ad-scope';
 import { DemoVideoView } from '../watching/demo-video-view';
 
+const INTERACTIVE_MARK = 'korvel:interactive';
+
 /** The home while full mode is off: the demo clip and the news. */
 export function DemoHome() {
   const services = useServices();
@@ -19,6 +22,10 @@ export function DemoHome() {
   const links = useNotifier(holders.privacyNotifier);
   const { openDrawer, drawer } = useDrawer(false);
   const messageUrl = links?.messageUrl ?? '';
+  useEffect(() => {
+    // The point a cold start is measured to: the news is on screen.
+    if (!news.loading && performance.getEntriesByName(INTERACTIVE_MARK).length === 0) performance.mark(INTERACTIVE_MARK);
+  }, [news.loading]);
 
   return (
     <OpenAdScope>

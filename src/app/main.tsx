@@ -11,6 +11,7 @@ import { isTvDevice } from '../platform/device/definitions';
 import { refreshAdUnitIds } from '../community/ads/ad-unit-ids';
 import { installSpatialNavigation } from '../platform/dpad/spatial-navigation';
 
+performance.mark('korvel:script');
 const root = createRoot(document.getElementById('root')!);
 
 function start(): void {
@@ -34,6 +35,7 @@ function start(): void {
       root.render(<StartupScreen error={error as Error} onRetry={() => void run()} />);
       return;
     }
+    performance.mark('korvel:started');
     const services: AppServices = {
       values,
       settings,

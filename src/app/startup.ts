@@ -125,6 +125,7 @@ export class StartupSequence {
       const step = this.steps[this.next]!;
       try {
         await step.run();
+        performance.mark(`korvel:step:${step.name}`);
       } catch (error) {
         throw new StartupError(step.name, error);
       }

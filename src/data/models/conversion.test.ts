@@ -78,7 +78,7 @@ describe('required readers', () => {
 });
 
 describe('optional readers: a null value reads like a missing key', () => {
-  it.each([{}, { k: null }])('%j gives the defaults', (data: DocData) => {
+  it.each<DocData>([{}, { k: null }])('%j gives the defaults', (data) => {
     expect(optionalBool('R', data, 'k', true)).toBe(true);
     expect(optionalBool('R', data, 'k', null)).toBeNull();
     expect(optionalInteger('R', data, 'k', 0)).toBe(0);

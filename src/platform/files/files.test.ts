@@ -101,7 +101,7 @@ describe('webFiles over a directory handle', () => {
 
   it('writes, finds and reads a document', async () => {
     const dir = fakeDirectory();
-    const files = webFiles({ directory: dir.open });
+    const files = webFiles({ directory: dir.open, index: null });
     expect(await files.documentExists('video.mp4')).toBe(false);
     await files.writeDocument('video.mp4', new Uint8Array([5, 6]));
     expect(await files.documentExists('video.mp4')).toBe(true);
@@ -111,7 +111,7 @@ describe('webFiles over a directory handle', () => {
   it('does not count a folder as a document', async () => {
     const dir = fakeDirectory();
     dir.entries.set('video.mp4', 'folder');
-    expect(await webFiles({ directory: dir.open }).documentExists('video.mp4')).toBe(false);
+    expect(await webFiles({ directory: dir.open, index: null }).documentExists('video.mp4')).toBe(false);
   });
 
   it('passes other failures on', async () => {
@@ -121,6 +121,23 @@ describe('webFiles over a directory handle', () => {
           throw new DOMException('no access', 'SecurityError');
         },
       }) as unknown as FileSystemDirectoryHandle;
-    await expect(webFiles({ directory: broken }).documentExists('video.mp4')).rejects.toThrow('no access');
+    await expect(webFiles({ directory: broken, index: null }).documentExists('video.mp4')).rejects.toThrow('no access');
+  });
+
+  it('answers existence from its note of written documents, and drops a note whose file is gone', async () => {
+    const dir = fakeDirectory();
+    const notes = new Map<string, string>();
+    const index = {
+      getItem: (k: string) => notes.get(k) ?? null,
+      setItem: (k: string, v: string) => void notes.set(k, v),
+      removeItem: (k: string) => void notes.delete(k),
+    };
+    const files = webFiles({ directory: dir.open, index });
+    expect(await files.documentExists('video.mp4')).toBe(false);
+    await files.writeDocument('video.mp4', new Uint8Array([1, 2, 3]));
+    expect(await files.documentExists('video.mp4')).toBe(true);
+    dir.entries.delete('video.mp4');
+    await expect(files.readDocument('video.mp4')).rejects.toThrow();
+    expect(await files.documentExists('video.mp4')).toBe(false);
   });
 });

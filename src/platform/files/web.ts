@@ -4,19 +4,62 @@ export interface WebFilesOptions {
   /** The directory to keep documents in; null keeps them in memory. Default: the origin private file system when the browser can write to it. */
   directory?: (() => Promise<FileSystemDirectoryHandle>) | null;
   fetch?: typeof fetch;
+  /**
+   * Where the names of written documents are noted. The first open of the
+   * private file system can take 100 ms on a slow device; with the note, asking
+   * whether a document exists costs nothing at start-up. Null asks the directory.
+   */
+  index?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
 }
+
+const INDEX_PREFIX = 'korvel.files.';
 
 /** Documents in a browser, and assets fetched from the app's own origin. */
 export function webFiles(options: WebFilesOptions = {}): AppFiles {
   const fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
   const directory = options.directory === undefined ? privateFileSystem() : options.directory;
-  const documents = directory ? directoryDocuments(directory) : memoryDocuments();
+  const index = options.index === undefined ? defaultIndex(directory) : options.index;
+  const documents = directory ? indexed(directoryDocuments(directory), index) : memoryDocuments();
   return {
     // async, so a bad name rejects like every other failure instead of throwing.
     documentExists: async (name) => documents.exists(checkDocumentName(name)),
     readDocument: async (name) => documents.read(checkDocumentName(name)),
     writeDocument: async (name, bytes) => documents.write(checkDocumentName(name), bytes),
     readAsset: (url) => fetchAsset(url, fetchFn),
+  };
+}
+
+function defaultIndex(directory: unknown) {
+  if (!directory) return null;
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    // Storage can be switched off (private modes); then the directory answers.
+    return null;
+  }
+}
+
+/**
+ * Existence answered from the note of written documents. A note that outlived
+ * its file (storage partly cleared) is dropped at the first failed read, so the
+ * next start copies the document again.
+ */
+function indexed(documents: Documents, index: WebFilesOptions['index']): Documents {
+  if (!index) return documents;
+  return {
+    exists: async (name) => index.getItem(INDEX_PREFIX + name) !== null,
+    async read(name) {
+      try {
+        return await documents.read(name);
+      } catch (error) {
+        index.removeItem(INDEX_PREFIX + name);
+        throw error;
+      }
+    },
+    async write(name, bytes) {
+      await documents.write(name, bytes);
+      index.setItem(INDEX_PREFIX + name, String(bytes.byteLength));
+    },
   };
 }
 
@@ -37,8 +80,11 @@ function privateFileSystem(): (() => Promise<FileSystemDirectoryHandle>) | null 
   const writable =
     typeof FileSystemFileHandle !== 'undefined' && typeof FileSystemFileHandle.prototype.createWritable === 'function';
   if (!storage || typeof storage.getDirectory !== 'function' || !writable) return null;
-  let root: Promise<FileSystemDirectoryHandle> | undefined;
-  return () => (root ??= storage.getDirectory());
+  // Opened at once: the first open of the origin's storage can take a while, and
+  // start-up only asks for the clip a few steps later.
+  const root = storage.getDirectory();
+  root.catch(() => undefined);
+  return () => root;
 }
 
 function directoryDocuments(directory: () => Promise<FileSystemDirectoryHandle>): Documents {

@@ -18,6 +18,9 @@ export function webSystemUi(doc: Document = document, log: LogLine = consoleLog)
     async setOrientations(set: OrientationSet) {
       const orientation = doc.defaultView?.screen?.orientation as LockableOrientation | undefined;
       if (!orientation) return;
+      // Outside full screen every browser refuses a lock, and asking still costs a
+      // round trip on the start-up path.
+      if (set !== 'all' && !doc.fullscreenElement && !doc.defaultView?.matchMedia?.('(display-mode: fullscreen)').matches) return;
       try {
         if (set === 'all') orientation.unlock();
         else await orientation.lock?.(set);

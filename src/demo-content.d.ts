@@ -1,0 +1,4 @@
+declare module '@demo-content?raw' {
+  const text: string;
+  export default text;
+}

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ViteDevServer } from 'vite';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, PHONE } from './browser';
+
+let dir: string;
+let contentFile: string;
+let server: ViteDevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'korvel-content-'));
+  contentFile = join(dir, 'content.json');
+  copyFileSync('demo/content.json', contentFile);
+  process.env.KORVEL_DEMO_CONTENT = contentFile;
+  const { createServer } = await import('vite');
+  server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0 } });
+  await server.listen();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  delete process.env.KORVEL_DEMO_CONTENT;
+  rmSync(dir, { recursive: true, force: true });
+});
+
+it('an edit of the demo content file reaches the open app, as an operator edit would', async () => {
+  const page = await browser.newPage({ viewport: PHONE });
+  await page.goto(server.resolvedUrls!.local[0]!);
+  const titles = page.locator('main button strong');
+  await expect.poll(() => titles.count(), { timeout: 30_000 }).toBeGreaterThan(0);
+  // A cold dev server may still reload the page once it has bundled late-found dependencies.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  await expect.poll(() => titles.count(), { timeout: 30_000 }).toBeGreaterThan(0);
+
+  const json = JSON.parse(readFileSync(contentFile, 'utf8'));
+  const news = json.collections.news as Record<string, { id: string; tilte: string }>;
+  const top = Object.values(news).sort((a, b) => (a.id < b.id ? 1 : -1))[0]!;
+  top.tilte = 'Edited by the operator';
+  writeFileSync(contentFile, JSON.stringify(json, null, 2));
+
+  await expect.poll(() => titles.first().textContent(), { timeout: 15_000 }).toBe('Edited by the operator');
+
+  // A half-typed edit leaves the last good content on screen.
+  writeFileSync(contentFile, '{ "collections": ');
+  await page.waitForTimeout(800);
+  expect(await titles.first().textContent()).toBe('Edited by the operator');
+  await page.close();
+});
