@@ -1,0 +1,4 @@
+/** Placeholder until the chat room lands. */
+export function ChatButton() {
+  return null;
+}

@@ -1,0 +1,66 @@
+/**
+ * What the screens hand the video player. The player itself (shaka for HLS
+ * and DASH, the browser's own element for plain files) lives beside this file.
+ */
+
+/** One thing the player can play. */
+export type PlayerSource =
+  | {
+      readonly kind: 'network';
+      /** HLS is recognised from "m3u8" in the address, DASH from "mpd"; anything else plays as a plain file. */
+      readonly url: string;
+      /** Sent with every request of the stream; none when absent. */
+      readonly headers: Readonly<Record<string, string>> | null;
+    }
+  | {
+      /** A clip held in memory (the demo clip), with its format hint. */
+      readonly kind: 'memory';
+      readonly bytes: Uint8Array;
+      readonly mimeType: string;
+    }
+  | {
+      /** A clip at a local address (the bundled demo clip while its copy is missing). */
+      readonly kind: 'local';
+      readonly url: string;
+    };
+
+/** The three player profiles of the app. */
+export type PlayerProfileName = 'match-playlist' | 'single-channel' | 'home-clip';
+
+export interface PlayerProfile {
+  readonly name: PlayerProfileName;
+  /** Loop the single item (the home clip). */
+  readonly loopItem: boolean;
+  /** true: the video fills the 16:9 box; false: it keeps its proportions inside it. */
+  readonly fill: boolean;
+  readonly fullScreenButton: boolean;
+  /** Position text and progress bar. */
+  readonly progress: boolean;
+  readonly qualityMenu: boolean;
+  readonly pictureInPicture: boolean;
+  /** The aspect text button in the full-screen top bar: "16:9" while filling, "Full" otherwise. */
+  readonly aspectToggle: boolean;
+}
+
+/** A playlist: start index, the delay before the next item, looping over the list. */
+export interface PlaylistConfig {
+  readonly startIndex: number;
+  readonly nextDelayMs: number;
+  readonly loop: boolean;
+}
+
+/** Imperative handle of a mounted player (React ref). */
+export interface PlayerHandle {
+  /** Switches to item `index`; ignored when it is not a position of the playlist. */
+  switchTo(index: number): void;
+  /** Reloads the current source (the error view's "Retry"). */
+  retry(): void;
+}
+
+/** Texts the player shows, exactly as the product spells them. */
+export const PlayerTexts = {
+  error: 'Please Try Again',
+  retry: 'Retry',
+  nextVideoIn: 'Next video in',
+  auto: 'Auto',
+} as const;
