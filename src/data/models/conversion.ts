@@ -101,6 +101,26 @@ export function requiredString(record: string, data: DocData, key: string): stri
   return value;
 }
 
+/**
+ * Reads every key of a key table as a required string, for the records whose
+ * fields are all required texts: `{ field: "key" }` gives `{ field: text }`.
+ */
+export function requiredStrings<K extends Record<string, string>>(
+  record: string,
+  data: unknown,
+  keys: K,
+): { [F in keyof K]: string } {
+  const map = requireMap(record, data);
+  const fields = {} as { [F in keyof K]: string };
+  for (const field of Object.keys(keys) as (keyof K)[]) fields[field] = requiredString(record, map, keys[field]!);
+  return fields;
+}
+
+/** The map form of such a record: exactly the keys of its table. */
+export function stringsToMap<K extends Record<string, string>>(value: { readonly [F in keyof K]: string }, keys: K): DocData {
+  return Object.fromEntries((Object.keys(keys) as (keyof K)[]).map((field) => [keys[field], value[field]]));
+}
+
 export function requiredBool(record: string, data: DocData, key: string): boolean {
   const value = present(record, data, key, 'a boolean');
   if (typeof value !== 'boolean') throw typeError(record, key, 'a boolean', value);

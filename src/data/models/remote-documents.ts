@@ -11,7 +11,7 @@ import {
   RankDialogKeys as RK,
   UpdateInfoKeys as UK,
 } from '../schema/keys';
-import { optionalBool, optionalReal, optionalString, requireMap, requiredString } from './conversion';
+import { optionalBool, optionalReal, optionalString, requireMap, requiredStrings, stringsToMap } from './conversion';
 
 /** Drops the null fields, so the map holds only keys that carry a value. */
 function withoutNulls(entries: Readonly<Record<string, string | number | boolean | null>>): DocData {
@@ -38,13 +38,11 @@ export class RankDialog implements RankDialogFields {
 }
 
 export function rankDialogFromMap(data: DocData): RankDialog {
-  const name = 'RankDialog';
-  const map = requireMap(name, data);
-  return new RankDialog({ dialogUrl: requiredString(name, map, RK.dialogUrl), id: requiredString(name, map, RK.id) });
+  return new RankDialog(requiredStrings('RankDialog', data, RK));
 }
 
 export function rankDialogToMap(dialog: RankDialog): DocData {
-  return { [RK.dialogUrl]: dialog.dialogUrl, [RK.id]: dialog.id };
+  return stringsToMap(dialog, RK);
 }
 
 // ---------------------------------------------------------------- InAppMessage
@@ -70,17 +68,11 @@ export class InAppMessage implements InAppMessageFields {
 }
 
 export function inAppMessageFromMap(data: DocData): InAppMessage {
-  const name = 'InAppMessage';
-  const map = requireMap(name, data);
-  return new InAppMessage({
-    id: requiredString(name, map, IK.id),
-    buttonLink: requiredString(name, map, IK.buttonLink),
-    imageLink: requiredString(name, map, IK.imageLink),
-  });
+  return new InAppMessage(requiredStrings('InAppMessage', data, IK));
 }
 
 export function inAppMessageToMap(message: InAppMessage): DocData {
-  return { [IK.id]: message.id, [IK.buttonLink]: message.buttonLink, [IK.imageLink]: message.imageLink };
+  return stringsToMap(message, IK);
 }
 
 // ---------------------------------------------------------------- UpdateInfo
@@ -168,25 +160,11 @@ export class PrivacyLinks implements PrivacyLinksFields {
 }
 
 export function privacyLinksFromMap(data: DocData): PrivacyLinks {
-  const name = 'PrivacyLinks';
-  const map = requireMap(name, data);
-  return new PrivacyLinks({
-    privacyUrl: requiredString(name, map, PK.privacyUrl),
-    messageUrl: requiredString(name, map, PK.messageUrl),
-    facebookUrl: requiredString(name, map, PK.facebookUrl),
-    instagramUrl: requiredString(name, map, PK.instagramUrl),
-    twitterUrl: requiredString(name, map, PK.twitterUrl),
-  });
+  return new PrivacyLinks(requiredStrings('PrivacyLinks', data, PK));
 }
 
 export function privacyLinksToMap(links: PrivacyLinks): DocData {
-  return {
-    [PK.privacyUrl]: links.privacyUrl,
-    [PK.messageUrl]: links.messageUrl,
-    [PK.facebookUrl]: links.facebookUrl,
-    [PK.instagramUrl]: links.instagramUrl,
-    [PK.twitterUrl]: links.twitterUrl,
-  };
+  return stringsToMap(links, PK);
 }
 
 // ---------------------------------------------------------------- AdUnitIds
@@ -218,23 +196,9 @@ export class AdUnitIds implements AdUnitIdsFields {
 }
 
 export function adUnitIdsFromMap(data: DocData): AdUnitIds {
-  const name = 'AdUnitIds';
-  const map = requireMap(name, data);
-  return new AdUnitIds({
-    bannerAds: requiredString(name, map, AK.bannerAds),
-    interstitialAds: requiredString(name, map, AK.interstitialAds),
-    nativeAds: requiredString(name, map, AK.nativeAds),
-    openAds: requiredString(name, map, AK.openAds),
-    rewardedAds: requiredString(name, map, AK.rewardedAds),
-  });
+  return new AdUnitIds(requiredStrings('AdUnitIds', data, AK));
 }
 
 export function adUnitIdsToMap(ids: AdUnitIds): DocData {
-  return {
-    [AK.bannerAds]: ids.bannerAds,
-    [AK.interstitialAds]: ids.interstitialAds,
-    [AK.nativeAds]: ids.nativeAds,
-    [AK.openAds]: ids.openAds,
-    [AK.rewardedAds]: ids.rewardedAds,
-  };
+  return stringsToMap(ids, AK);
 }
