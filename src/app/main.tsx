@@ -25,14 +25,15 @@ function start(): void {
   const platform = createPlatform(settings);
   const sequence = new StartupSequence(platform.startup);
 
-  const run = async () => {
-    root.render(<StartupScreen />);
+  const run = async (retry = false) => {
+    // The first run keeps the launch picture of index.html; a retry shows the launch screen again.
+    if (retry) root.render(<StartupScreen />);
     let values;
     try {
       values = await sequence.run();
     } catch (error) {
       platform.log(`Start-up stopped: ${(error as Error).message}`);
-      root.render(<StartupScreen error={error as Error} onRetry={() => void run()} />);
+      root.render(<StartupScreen error={error as Error} onRetry={() => void run(true)} />);
       return;
     }
     performance.mark('korvel:started');
