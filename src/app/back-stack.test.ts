@@ -70,3 +70,59 @@ describe('BackStack', () => {
     expect(closed).toEqual(['c']);
   });
 });
+
+/** A history whose pops arrive later, as a browser's do. */
+function asyncHistory() {
+  let entries = 0;
+  const queued: (() => void)[] = [];
+  const listeners = new Set<() => void>();
+  const port: HistoryPort & { entries: number; deliver(): void } = {
+    get entries() {
+      return entries;
+    },
+    push: () => {
+      entries += 1;
+    },
+    back: (steps = 1) => {
+      queued.push(() => {
+        entries = Math.max(0, entries - steps);
+        for (const listener of [...listeners]) listener();
+      });
+    },
+    onPop: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    deliver: () => {
+      while (queued.length) queued.shift()!();
+    },
+  };
+  return port;
+}
+
+describe('BackStack with pops that arrive later', () => {
+  it('a dialog closed from code, then a reset, unwinds exactly the entries the app pushed', () => {
+    const history = asyncHistory();
+    const stack = new BackStack(history);
+    stack.open(() => {});
+    const dialog = stack.open(() => {});
+    stack.close(dialog);
+    stack.reset();
+    history.deliver();
+    expect(history.entries).toBe(0);
+  });
+
+  it('two quick Backs close two layers, not one twice', () => {
+    const history = asyncHistory();
+    const stack = new BackStack(history);
+    const closed: string[] = [];
+    stack.open(() => closed.push('page'));
+    stack.open(() => closed.push('dialog'));
+    stack.back();
+    stack.back();
+    stack.back();
+    history.deliver();
+    expect(closed).toEqual(['dialog', 'page']);
+    expect(history.entries).toBe(0);
+  });
+});

@@ -19,15 +19,18 @@ export interface Layer {
 export class BackStack {
   private readonly layers: Layer[] = [];
   private nextId = 1;
-  private removeListener: () => void;
-  private disposed = false;
+  /** Backs asked of the history whose pops have not arrived yet. */
+  private inFlight = 0;
+  /** Pops that must close nothing (the unwinding of a reset). */
+  private ignorePops = 0;
+  private readonly removeListener: () => void;
 
   constructor(
     private readonly history: HistoryPort,
     /** What Back does with no layer open (leave the app on Android). */
     private readonly atRoot: () => void = () => {},
   ) {
-    this.removeListener = history.onPop(() => this.layers.pop()?.close());
+    this.removeListener = history.onPop(() => this.onPop());
   }
 
   get depth(): number {
@@ -44,33 +47,45 @@ export class BackStack {
 
   /** The user pressed Back. */
   back(): void {
-    if (this.layers.length === 0) this.atRoot();
-    else this.history.back();
+    if (this.layers.length - this.inFlight <= 0) {
+      if (this.inFlight === 0) this.atRoot();
+      return;
+    }
+    this.goBack();
   }
 
   /** Closes a layer from code (a dialog's own button); only the top one can go. */
   close(id: number): void {
-    if (this.layers.at(-1)?.id === id) this.history.back();
+    const top = this.layers[this.layers.length - 1 - this.inFlight];
+    if (top?.id === id) this.goBack();
   }
 
   /** Forgets every layer without closing them (the view tree is being rebuilt). */
   reset(): void {
-    const count = this.layers.length;
+    // Entries whose back is already on its way unwind by themselves.
+    const unwind = this.layers.length - this.inFlight;
     this.layers.length = 0;
-    if (count === 0) return;
-    // Unwind our history entries; the resulting pop must not close anything.
-    this.removeListener();
-    const restore = this.history.onPop(() => {
-      restore();
-      if (!this.disposed) this.removeListener = this.history.onPop(() => this.layers.pop()?.close());
-    });
-    this.removeListener = restore;
-    this.history.back(count);
+    this.ignorePops += this.inFlight + (unwind > 0 ? 1 : 0);
+    this.inFlight = 0;
+    if (unwind > 0) this.history.back(unwind);
   }
 
   dispose(): void {
-    this.disposed = true;
     this.removeListener();
+  }
+
+  private goBack(): void {
+    this.inFlight += 1;
+    this.history.back();
+  }
+
+  private onPop(): void {
+    if (this.ignorePops > 0) {
+      this.ignorePops -= 1;
+      return;
+    }
+    this.inFlight = Math.max(0, this.inFlight - 1);
+    this.layers.pop()?.close();
   }
 }
 

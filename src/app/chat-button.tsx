@@ -1,4 +1,48 @@
-/** Placeholder until the chat room lands. */
+import { useState } from 'react';
+import { useHolders, useNavigation, useScale, useServices } from './app-context';
+import { Images } from './asset-images';
+import { WebPageScreen } from './web-page-screen';
+import { dw } from './units';
+
+export const CHAT_ROOM_TITLE = 'RerAruv';
+
+/**
+ * The chat room action of the blue bars. The picture is drawn at an image
+ * scale (its pixel size divided by 3.5 on a phone, 3 otherwise), so its size
+ * comes from the loaded picture.
+ */
 export function ChatButton() {
-  return null;
+  const { settings } = useServices();
+  const holders = useHolders();
+  const navigation = useNavigation();
+  const { isPhoneSized } = useScale();
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const scale = isPhoneSized ? 3.5 : 3;
+
+  const open = () =>
+    holders.interstitialAdController.showThen(() =>
+      // An empty chat room setting shows the screen's "no address" message.
+      navigation.openPage(<WebPageScreen address={settings.chatRoomUrl} title={CHAT_ROOM_TITLE} />),
+    );
+
+  return (
+    <button
+      type="button"
+      aria-label="Chat room"
+      onClick={open}
+      style={{ flex: 'none', marginRight: dw(8), display: 'grid', placeItems: 'center', minWidth: 24, minHeight: 24 }}
+    >
+      <img
+        src={Images.chat}
+        alt=""
+        draggable={false}
+        onLoad={(event) => setNatural({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
+        style={
+          natural
+            ? { width: natural.width / scale, height: natural.height / scale, display: 'block' }
+            : { width: 0, height: 0, display: 'block' }
+        }
+      />
+    </button>
+  );
 }

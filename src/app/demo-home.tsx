@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { useHolders, useNotifier, useServices } from './app-context';
+import { useEffect, useState } from 'react';
+import { useHolders, useNavigation, useNotifier, useServices } from './app-context';
 import { useDrawer } from './drawer-host';
 import { Images } from './asset-images';
 import { LogoTitle } from './logo-title';
@@ -11,6 +11,10 @@ import { NewsList } from '../community/news-list';
 import { BannerAdView } from '../community/ads/banner-ad-view';
 import { OpenAdScope } from '../community/ads/open-ad-scope';
 import { DemoVideoView } from '../watching/demo-video-view';
+import { MatchesNotifier } from '../data/repositories/matches-notifier';
+import { PrefDefaults, PrefKeys } from './preference-keys';
+import { UnlockGesture } from './unlock-gesture';
+import { UnlockDialog } from './unlock-dialog';
 
 const INTERACTIVE_MARK = 'korvel:interactive';
 
@@ -22,6 +26,20 @@ export function DemoHome() {
   const links = useNotifier(holders.privacyNotifier);
   const { openDrawer, drawer } = useDrawer(false);
   const messageUrl = links?.messageUrl ?? '';
+  const navigation = useNavigation();
+  // Made with the page: the gesture's clock starts at the page's creation, and
+  // it exists only when full mode was off then.
+  const [gesture] = useState(() =>
+    (services.values.preferences.getBool(PrefKeys.full) ?? PrefDefaults.full) ? null : new UnlockGesture(),
+  );
+  // This page's own matches holder, alive exactly as long as the page.
+  useEffect(() => {
+    const matches = new MatchesNotifier(services.values.repositories.leagueRepository, services.reportError);
+    return () => matches.dispose();
+  }, [services]);
+  const onLogoBarTap = () => {
+    if (gesture?.tap()) navigation.showDialog((close) => <UnlockDialog close={close} />, { dismissible: true });
+  };
   useEffect(() => {
     // The point a cold start is measured to: the news is on screen.
     if (!news.loading && performance.getEntriesByName(INTERACTIVE_MARK).length === 0) performance.mark(INTERACTIVE_MARK);
@@ -44,7 +62,14 @@ export function DemoHome() {
           <button type="button" aria-label="Open menu" onClick={openDrawer} style={iconButton}>
             <MenuIcon size={dr(24)} />
           </button>
-          <LogoTitle />
+          {gesture ? (
+            // The whole bar beside the menu button takes the taps; a real button so a remote's Enter counts too.
+            <button type="button" onClick={onLogoBarTap} style={logoBarButton}>
+              <LogoTitle />
+            </button>
+          ) : (
+            <LogoTitle />
+          )}
         </header>
         <main style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           <DemoVideoView />
@@ -81,6 +106,15 @@ export function DemoHome() {
     </OpenAdScope>
   );
 }
+
+const logoBarButton = {
+  flex: 1,
+  alignSelf: 'stretch',
+  display: 'flex',
+  alignItems: 'center',
+  minWidth: 0,
+  cursor: 'default',
+} as const;
 
 export const iconButton = {
   width: dr(44),

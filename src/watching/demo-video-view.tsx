@@ -1,18 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useServices } from '../app/app-context';
 import { DEMO_VIDEO_FILE } from '../app/startup';
 import { dr, dw } from '../app/units';
+import { VideoPlayer } from './player/video-player';
+import { homeClipProfile } from './player/profiles';
+import type { PlayerSource } from './player/definitions';
 
 /**
  * The looping demo clip on the reduced home: the local copy read whole into
  * memory, or the bundled clip itself while the first copy is still running.
+ * The clip is a plain file, so the home never loads shaka.
  */
 export function DemoVideoView() {
   const { files, demoVideoAssetUrl, log } = useServices();
-  const [src, setSrc] = useState<string | null>(null);
+  const [clip, setClip] = useState<Uint8Array | 'bundled' | null>(null);
 
   useEffect(() => {
-    let objectUrl: string | null = null;
     let cancelled = false;
     files
       .readDocument(DEMO_VIDEO_FILE)
@@ -20,19 +23,23 @@ export function DemoVideoView() {
         if (cancelled) return;
         // The first copy may still be on its way: an empty file plays the bundled clip instead.
         if (bytes.byteLength === 0) throw new Error('the copy is still empty');
-        objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'video/mp4' }));
-        setSrc(objectUrl);
+        setClip(bytes);
       })
       .catch((error: unknown) => {
         if (cancelled) return;
         log(`Demo clip copy not readable, playing the bundled clip: ${error instanceof Error ? error.message : String(error)}`);
-        setSrc(demoVideoAssetUrl);
+        setClip('bundled');
       });
     return () => {
       cancelled = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [files, demoVideoAssetUrl, log]);
+  }, [files, log]);
+
+  const sources = useMemo<PlayerSource[] | null>(() => {
+    if (clip === null) return null;
+    if (clip === 'bundled') return [{ kind: 'local', url: demoVideoAssetUrl }];
+    return [{ kind: 'memory', bytes: clip, mimeType: 'video/mp4' }];
+  }, [clip, demoVideoAssetUrl]);
 
   return (
     <div
@@ -50,26 +57,20 @@ export function DemoVideoView() {
         alignSelf: 'center',
       }}
     >
-      <div style={{ aspectRatio: '16 / 9', background: '#000' }}>
-        {src && (
-          <video
-            src={src}
-            autoPlay
-            loop
-            muted
-            playsInline
-            controls
-            aria-label="Demo video"
-            onError={() => {
-              if (src !== demoVideoAssetUrl) {
-                log('Demo clip copy did not play, playing the bundled clip');
-                setSrc(demoVideoAssetUrl);
-              }
-            }}
-            style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
-          />
-        )}
-      </div>
+      {sources ? (
+        <VideoPlayer
+          profile={homeClipProfile}
+          sources={sources}
+          onError={() => {
+            if (clip !== 'bundled') {
+              log('Demo clip copy did not play, playing the bundled clip');
+              setClip('bundled');
+            }
+          }}
+        />
+      ) : (
+        <div style={{ aspectRatio: '16 / 9', background: '#000' }} />
+      )}
     </div>
   );
 }

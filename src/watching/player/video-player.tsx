@@ -1,5 +1,19 @@
-import { forwardRef } from 'react';
-import type { PlayerHandle, PlayerProfile, PlayerSource, PlaylistConfig } from './definitions';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { useNavigation, useServices } from '../../app/app-context';
+import { dr, sp } from '../../app/units';
+import { WarningIcon } from '../../app/ui/icons';
+import type { NativeHttp } from '../../platform/http/definitions';
+import { capacitorNativeHttp } from '../../platform/http/capacitor';
+import { PlayerTexts, type PlayerHandle, type PlayerProfile, type PlayerSource, type PlaylistConfig } from './definitions';
+import { PlaybackSession } from './engine';
+import type { PlayerError } from './errors';
+import { Controls, ControlColors } from './controls';
+import { useFullScreen } from './fullscreen';
+import { useMediaState, usePauseWhileHidden } from './media-hooks';
+import { PlaylistController } from './playlist-controller';
+import type { QualityTracks } from './tracks';
+import { CheckIcon } from './player-icons';
 
 export interface VideoPlayerProps {
   readonly profile: PlayerProfile;
@@ -12,9 +26,312 @@ export interface VideoPlayerProps {
   /** Text of the aspect button in the full-screen top bar ("16:9" / "Full"). */
   readonly aspectLabel?: string;
   readonly onAspectToggle?: () => void;
+  /** The current source failed (the error view is showing). */
+  readonly onError?: (error: PlayerError) => void;
 }
 
-/** Placeholder until the player lands: a 16:9 black box. */
-export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function VideoPlayer(_props, _ref) {
-  return <div style={{ aspectRatio: '16 / 9', background: '#000' }} />;
+/** How long the controls stay after the last tap, mouse move or key. */
+const HIDE_AFTER_MS = 3500;
+
+let nativeHttp: NativeHttp | null | undefined;
+/** Only the Android build sends stream requests natively (every header, referer included). */
+function platformHttp(): NativeHttp | null {
+  nativeHttp ??= Capacitor.isNativePlatform() ? capacitorNativeHttp() : null;
+  return nativeHttp;
+}
+
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
+
+/**
+ * The app's video player: HLS and DASH through shaka (loaded on first use),
+ * plain files and clips through the video element, with the app's own
+ * controls, a playlist with a "Next video in" countdown, full screen, and an
+ * error view with "Retry".
+ */
+export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
+  const { profile, sources, playlist, aspectLabel, onAspectToggle } = props;
+  const { log } = useServices();
+  const onItemChange = useLatest(props.onItemChange);
+  const sourcesRef = useLatest(sources);
+
+  const onErrorRef = useLatest(props.onError);
+  const [controller] = useState(
+    () =>
+      new PlaylistController(
+        playlist ? sources.length : Math.min(1, sources.length),
+        playlist ?? { startIndex: 0, nextDelayMs: 0, loop: false },
+        (index) => onItemChange.current?.(index),
+      ),
+  );
+  useEffect(() => () => controller.release(), [controller]);
+  const item = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+
+  // New sources (compared by content, not by array identity) reload the current item.
+  const signature = sources.map(sourceKey).join('\n');
+  const lastSignature = useRef(signature);
+  useEffect(() => {
+    if (lastSignature.current === signature) return;
+    lastSignature.current = signature;
+    controller.retry();
+  }, [signature, controller]);
+
+  useImperativeHandle(ref, () => ({ switchTo: (i) => controller.switchTo(i), retry: () => controller.retry() }), [controller]);
+
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  const [error, setError] = useState<PlayerError | null>(null);
+  const [tracks, setTracks] = useState<QualityTracks | null>(null);
+  const [isLive, setIsLive] = useState(false);
+  const media = useMediaState(video);
+  usePauseWhileHidden(container, video);
+  const fullScreen = useFullScreen(container);
+
+  // One session per load of the current item, on a fresh element (the video is keyed by the load).
+  useEffect(() => {
+    const source = sourcesRef.current[item.index];
+    if (!video || !source) return;
+    setError(null);
+    setTracks(null);
+    setIsLive(false);
+    video.loop = profile.loopItem;
+    const session = new PlaybackSession(video, source, { log, nativeHttp: platformHttp() }, {
+      onError: (e) => {
+        setError((prev) => prev ?? e);
+        onErrorRef.current?.(e);
+      },
+      onQualities: setTracks,
+      onLive: setIsLive,
+    });
+    void session.start().then(() => startPlaying(video));
+    return () => {
+      void session.release();
+    };
+    // The item and its load token decide what plays; `video` changes with them.
+  }, [video, log, profile.loopItem, sourcesRef, onErrorRef]);
+
+  // The end of an item moves the playlist on after its countdown.
+  useEffect(() => {
+    if (!video || !playlist) return;
+    const onEnded = () => controller.ended();
+    video.addEventListener('ended', onEnded);
+    return () => video.removeEventListener('ended', onEnded);
+  }, [video, playlist, controller]);
+
+  // Controls: shown at start and on any activity, hidden after a while of none while playing.
+  const [controlsShown, setControlsShown] = useState(true);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const keepShown = media.paused || menuOpen || error !== null;
+  const showControls = useCallback(() => {
+    setControlsShown(true);
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => setControlsShown(false), HIDE_AFTER_MS);
+  }, []);
+  useEffect(() => {
+    showControls();
+    return () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    };
+  }, [showControls]);
+  const controlsVisible = (controlsShown || keepShown) && error === null;
+
+  const seek = (seconds: number) => {
+    if (!video) return;
+    const end = Number.isFinite(video.duration) ? video.duration : seconds;
+    video.currentTime = Math.min(Math.max(0, seconds), end);
+  };
+  const pipEnabled = profile.pictureInPicture && typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+
+  // A remote's Enter on the picture brings the controls up with the focus on play/pause.
+  const onSurfaceKey = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      showControls();
+      requestAnimationFrame(() => container?.querySelector<HTMLElement>('[data-primary-control]')?.focus());
+    }
+  };
+
+  return (
+    <div
+      ref={setContainer}
+      data-player={profile.name}
+      onPointerMove={showControls}
+      onPointerDown={showControls}
+      onKeyDownCapture={showControls}
+      style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000', overflow: 'hidden', color: '#fff', flex: 'none' }}
+    >
+      <video
+        key={`${item.index}:${item.loadToken}`}
+        ref={setVideo}
+        playsInline
+        autoPlay
+        preload="auto"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: profile.fill ? 'fill' : 'contain', display: 'block' }}
+      />
+      <div
+        role="button"
+        // Only while the controls are away: then it is the one thing to press.
+        tabIndex={controlsVisible ? -1 : 0}
+        aria-label="Video"
+        onKeyDown={onSurfaceKey}
+        onClick={() => (controlsShown ? setControlsShown(false) : showControls())}
+        style={{ position: 'absolute', inset: 0, borderRadius: 0 }}
+      />
+      {media.waiting && error === null && item.countdown === null && (
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+          <svg className="spinner" viewBox="0 0 36 36" style={{ width: dr(36), height: dr(36) }} role="progressbar" aria-label="Loading">
+            <circle cx="18" cy="18" r="15" fill="none" stroke="rgb(255 255 255 / 0.25)" strokeWidth="3.5" />
+            <path d="M18 3a15 15 0 0 1 15 15" fill="none" stroke="#fff" strokeWidth="3.5" strokeLinecap="round" />
+          </svg>
+        </div>
+      )}
+      <Controls
+        profile={profile}
+        media={media}
+        visible={controlsVisible}
+        isLive={isLive}
+        fullScreen={fullScreen.active}
+        pictureInPicture={pipEnabled}
+        aspectLabel={aspectLabel}
+        onAspectToggle={onAspectToggle}
+        onPlayPause={() => {
+          if (!video) return;
+          if (video.paused) startPlaying(video);
+          else video.pause();
+        }}
+        onMute={() => {
+          if (video) video.muted = !video.muted;
+        }}
+        onSkip={(seconds) => video && seek(video.currentTime + seconds)}
+        onSeek={seek}
+        onFullScreen={fullScreen.toggle}
+        onPictureInPicture={() => {
+          if (!video) return;
+          const request = document.pictureInPictureElement === video ? document.exitPictureInPicture() : video.requestPictureInPicture();
+          void request.catch((e: unknown) => log(`Picture in picture refused: ${String(e)}`));
+        }}
+        onQualityMenu={() => setMenuOpen(true)}
+      />
+      {item.countdown !== null && (
+        <div
+          role="status"
+          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: 'rgb(0 0 0 / 0.55)', fontSize: sp(16), fontWeight: 600, pointerEvents: 'none' }}
+        >
+          {`${PlayerTexts.nextVideoIn} ${item.countdown} ...`}
+        </div>
+      )}
+      {error !== null && <ErrorView onRetry={() => controller.retry()} />}
+      {menuOpen && <QualityMenu tracks={tracks} onClose={() => setMenuOpen(false)} />}
+    </div>
+  );
 });
+
+const clipIds = new WeakMap<Uint8Array, number>();
+let nextClipId = 1;
+function sourceKey(source: PlayerSource): string {
+  if (source.kind === 'network') return `n ${source.url} ${JSON.stringify(source.headers ?? {})}`;
+  if (source.kind === 'local') return `l ${source.url}`;
+  let id = clipIds.get(source.bytes);
+  if (id === undefined) clipIds.set(source.bytes, (id = nextClipId++));
+  return `m ${id}`;
+}
+
+/** Autoplay: a browser that refuses sound without a gesture still plays the video muted. */
+function startPlaying(video: HTMLVideoElement): void {
+  video.play().catch((error: unknown) => {
+    if (error instanceof DOMException && error.name === 'NotAllowedError' && !video.muted) {
+      video.muted = true;
+      void video.play().catch(() => {});
+    }
+  });
+}
+
+function ErrorView({ onRetry }: { onRetry: () => void }) {
+  const retry = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    // Keep a D-pad user on the one thing they can do here.
+    if (document.activeElement && retry.current?.closest('[data-player]')?.contains(document.activeElement)) retry.current.focus();
+  }, []);
+  return (
+    <div
+      role="alert"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: dr(8), background: '#000' }}
+    >
+      <WarningIcon size={dr(48)} color="#fff" />
+      <span style={{ fontSize: sp(15), fontWeight: 500 }}>{PlayerTexts.error}</span>
+      <button
+        ref={retry}
+        type="button"
+        onClick={onRetry}
+        style={{ padding: `${dr(6)} ${dr(18)}`, borderRadius: dr(8), background: ControlColors.bar, border: '1px solid rgb(255 255 255 / 0.6)', fontSize: sp(14), fontWeight: 600 }}
+      >
+        {PlayerTexts.retry}
+      </button>
+    </div>
+  );
+}
+
+/** The quality sheet: straight onto the list, "Auto" first; Back closes it. */
+function QualityMenu({ tracks, onClose }: { tracks: QualityTracks | null; onClose: () => void }) {
+  const navigation = useNavigation();
+  const [, redraw] = useState(0);
+  const first = useRef<HTMLButtonElement>(null);
+  const close = useRef<() => void>(() => {});
+  const onCloseRef = useLatest(onClose);
+  useEffect(() => {
+    let open = true;
+    const closeLayer = navigation.openLayer(() => {
+      open = false;
+      onCloseRef.current();
+    });
+    close.current = () => {
+      if (open) {
+        open = false;
+        closeLayer();
+      }
+    };
+    first.current?.focus();
+    return () => close.current();
+  }, [navigation, onCloseRef]);
+  useEffect(() => tracks?.subscribe(() => redraw((n) => n + 1)), [tracks]);
+  const options = tracks ? tracks.options() : [{ trackId: null, label: PlayerTexts.auto }];
+  const selected = tracks?.selected() ?? null;
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, background: 'rgb(0 0 0 / 0.4)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (event.target === event.currentTarget) close.current();
+      }}
+    >
+      <div
+        role="menu"
+        aria-label="Quality"
+        className="scroll"
+        style={{ background: '#fff', color: '#000', width: 'min(100%, 420px)', maxHeight: '80%', borderRadius: `${dr(12)} ${dr(12)} 0 0`, padding: `${dr(6)} 0` }}
+      >
+        {options.map((option, i) => (
+          <button
+            key={option.trackId ?? 'auto'}
+            ref={i === 0 ? first : undefined}
+            type="button"
+            role="menuitemradio"
+            aria-checked={option.trackId === selected}
+            onClick={() => {
+              tracks?.select(option.trackId);
+              close.current();
+            }}
+            style={{ display: 'flex', alignItems: 'center', gap: dr(10), width: '100%', padding: `${dr(10)} ${dr(16)}`, fontSize: sp(14), color: '#000', textAlign: 'left' }}
+          >
+            <span style={{ width: dr(20), flex: 'none' }}>{option.trackId === selected && <CheckIcon size={dr(20)} />}</span>
+            {option.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { RestartContext, ServicesContext, type AppServices } from './app-context';
+import { UnlockDialog, UNLOCK_DELAY_MS } from './unlock-dialog';
+import { memoryPreferences, type MemoryPreferences } from '../platform/preferences/memory';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** The dialog as the app root shows it: closing removes it. */
+function show(accessCode: string, prefs: MemoryPreferences = memoryPreferences()) {
+  const restart = vi.fn();
+  const log = vi.fn();
+  const services = { settings: { firebase: null, chatRoomUrl: '', accessCode }, values: { preferences: prefs }, log } as unknown as AppServices;
+  let closeFromOutside = () => {};
+  function Host() {
+    const [open, setOpen] = useState(true);
+    closeFromOutside = () => setOpen(false);
+    return open ? <UnlockDialog close={() => setOpen(false)} /> : <p>closed</p>;
+  }
+  render(
+    <ServicesContext.Provider value={services}>
+      <RestartContext.Provider value={restart}>
+        <Host />
+      </RestartContext.Provider>
+    </ServicesContext.Provider>,
+  );
+  const field = screen.getByRole('textbox', { name: 'Access code' }) as HTMLInputElement;
+  const type = (text: string) => fireEvent.change(field, { target: { value: text } });
+  return { restart, log, prefs, field, type, dismiss: () => act(() => closeFromOutside()) };
+}
+
+describe('UnlockDialog', () => {
+  it('the exact code blurs the field, and a second later closes, switches full mode on and restarts', async () => {
+    vi.useFakeTimers();
+    const { restart, prefs, field, type } = show('၂၀၂၃');
+    expect(document.activeElement).toBe(field);
+    expect(screen.getByRole('heading').textContent).toBe('၂၀၂၃ ရိုက်ထည့်ပေးပါရှင့်');
+    type('၂၀၂၃');
+    expect(document.activeElement).not.toBe(field);
+    act(() => vi.advanceTimersByTime(UNLOCK_DELAY_MS - 1));
+    expect(screen.queryByText('closed')).toBeNull();
+    expect(prefs.getBool('full')).toBeUndefined();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.getByText('closed')).toBeTruthy();
+    expect(prefs.getBool('full')).toBe(true);
+    expect(prefs.saves).toEqual([{ key: 'full', value: true }]);
+    expect(restart).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the code in ASCII digits', '2023'],
+    ['a part of the code', '၂၀၂'],
+    ['the code and a space', '၂၀၂၃ '],
+    ['the code inside other text', 'x၂၀၂၃'],
+  ])('typing %s does nothing, however long one waits', (_, text) => {
+    vi.useFakeTimers();
+    const { restart, prefs, type } = show('၂၀၂၃');
+    type(text);
+    act(() => vi.advanceTimersByTime(UNLOCK_DELAY_MS * 5));
+    expect(screen.queryByText('closed')).toBeNull();
+    expect(prefs.saves).toEqual([]);
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('an empty code setting never unlocks, not even an emptied field', () => {
+    vi.useFakeTimers();
+    const { restart, type } = show('');
+    expect(screen.getByRole('heading').textContent).toBe('ရိုက်ထည့်ပေးပါရှင့်');
+    type('x');
+    type('');
+    act(() => vi.advanceTimersByTime(UNLOCK_DELAY_MS * 2));
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('closing it during the wait cancels the unlock', () => {
+    vi.useFakeTimers();
+    const { restart, prefs, type, dismiss } = show('1234');
+    type('1234');
+    dismiss();
+    act(() => vi.advanceTimersByTime(UNLOCK_DELAY_MS * 2));
+    expect(prefs.saves).toEqual([]);
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('a failed save still restarts into full mode for this process and reaches the log', async () => {
+    vi.useFakeTimers();
+    const prefs = memoryPreferences();
+    prefs.failSaves(new Error('disk full'));
+    const { restart, log, type } = show('1234', prefs);
+    type('1234');
+    await act(async () => vi.advanceTimersByTime(UNLOCK_DELAY_MS));
+    expect(prefs.getBool('full')).toBe(true);
+    expect(restart).toHaveBeenCalledOnce();
+    expect(log).toHaveBeenCalledWith('Could not save full mode: disk full');
+  });
+});

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { detectFormat } from './format';
+import { isForbiddenHeader, refusedHeadersLine, splitHeaders } from './headers';
+import { headerRequestFilter, planLoad, streamingConfig } from './shaka-config';
+import { fromMediaError, fromShakaError, isInterruption } from './errors';
+import { qualityOptions } from './tracks';
+import { formatTime } from './controls';
+import type { PlayerSource } from './definitions';
+
+describe('detectFormat', () => {
+  it.each([
+    ['https://cdn.example/live/index.m3u8', 'hls'],
+    ['https://cdn.example/play?type=M3U8&id=4', 'hls'],
+    ['https://cdn.example/stream.mpd', 'dash'],
+    ['https://cdn.example/dash/manifest.MPD?token=1', 'dash'],
+    ['https://cdn.example/clip.mp4', 'file'],
+    ['https://cdn.example/watch?v=1', 'file'],
+    // "m3u8" wins when an address names both.
+    ['https://cdn.example/mpd-to-hls/index.m3u8', 'hls'],
+  ])('%s → %s', (url, format) => {
+    expect(detectFormat(url)).toBe(format);
+  });
+});
+
+describe('request headers', () => {
+  it.each(['referer', 'Referer', 'user-agent', 'Origin', 'cookie', 'host', 'Sec-Fetch-Mode', 'proxy-authorization', 'content-length'])(
+    '%s cannot be sent by a page',
+    (name) => expect(isForbiddenHeader(name)).toBe(true),
+  );
+
+  it.each(['x-korvel-test', 'authorization', 'accept', 'x-referer'])('%s can', (name) => expect(isForbiddenHeader(name)).toBe(false));
+
+  it('splits a link header map and names the refused ones in one line', () => {
+    const split = splitHeaders({ Referer: 'https://site.example/', 'User-Agent': 'Korvel', 'x-token': 'abc' });
+    expect(split).toEqual({ allowed: { 'x-token': 'abc' }, refused: ['Referer', 'User-Agent'] });
+    expect(refusedHeadersLine(split.refused)).toBe('Could not send headers in this browser: Referer, User-Agent');
+    expect(refusedHeadersLine([])).toBeNull();
+    expect(splitHeaders(null)).toEqual({ allowed: {}, refused: [] });
+  });
+});
+
+describe('planLoad', () => {
+  const hls: PlayerSource = { kind: 'network', url: 'https://cdn.example/a.m3u8', headers: { referer: 'https://site.example/', 'x-korvel-test': '1' } };
+
+  it('sends what a browser allows through shaka and reports the rest', () => {
+    expect(planLoad(hls, false)).toMatchObject({
+      engine: 'shaka',
+      format: 'hls',
+      mimeType: 'application/x-mpegurl',
+      allowedHeaders: { 'x-korvel-test': '1' },
+      refusedHeaders: ['referer'],
+    });
+  });
+
+  it('sends every header in the native build', () => {
+    expect(planLoad(hls, true)).toMatchObject({ engine: 'shaka', allowedHeaders: hls.headers, refusedHeaders: [] });
+  });
+
+  it('plays DASH through shaka with its MIME type', () => {
+    expect(planLoad({ kind: 'network', url: 'https://x/m.mpd', headers: null }, false)).toMatchObject({
+      engine: 'shaka',
+      mimeType: 'application/dash+xml',
+      allowedHeaders: {},
+      refusedHeaders: [],
+    });
+  });
+
+  it.each([false, true])('plays a plain file on the element, its headers unapplied (native %s)', (native) => {
+    const plan = planLoad({ kind: 'network', url: 'https://x/clip.mp4', headers: { 'x-a': '1', referer: 'r' } }, native);
+    expect(plan).toMatchObject({ engine: 'element', format: 'file', allowedHeaders: {}, refusedHeaders: ['x-a', 'referer'] });
+  });
+
+  it.each<[PlayerSource, string]>([
+    [{ kind: 'memory', bytes: new Uint8Array([1]), mimeType: 'video/mp4' }, 'memory'],
+    [{ kind: 'local', url: '/assets/video.mp4' }, 'local'],
+  ])('plays a %s clip on the element', (source, format) => {
+    expect(planLoad(source, false)).toMatchObject({ engine: 'element', format, refusedHeaders: [] });
+  });
+
+  it('maps the buffering to shaka seconds', () => {
+    expect(streamingConfig()).toEqual({ bufferingGoal: 50, rebufferingGoal: 2.5, bufferBehind: 30 });
+  });
+
+  it('the request filter adds the headers to every request, keeping shaka’s own', () => {
+    const filter = headerRequestFilter({ 'x-korvel-test': 'yes' });
+    const request = { headers: { Range: 'bytes=0-' } as Record<string, string> };
+    void filter(1 as never, request as never);
+    expect(request.headers).toEqual({ Range: 'bytes=0-', 'x-korvel-test': 'yes' });
+  });
+});
+
+describe('error mapping', () => {
+  it.each([
+    [{ severity: 2, category: 1, code: 1001, data: ['https://x/a.m3u8', 404] }, { kind: 'network', fatal: true, code: 1001 }],
+    [{ severity: 1, category: 1, code: 1002 }, { kind: 'network', fatal: false, code: 1002 }],
+    [{ severity: 2, category: 4, code: 4000 }, { kind: 'format', fatal: true, code: 4000 }],
+    [{ severity: 2, category: 3, code: 3016 }, { kind: 'media', fatal: true, code: 3016 }],
+    [{ severity: 2, category: 7, code: 7002 }, { kind: 'other', fatal: true, code: 7002 }],
+  ])('shaka %o', (error, expected) => {
+    expect(fromShakaError(error)).toMatchObject(expected);
+  });
+
+  it('keeps the address and status of an HTTP error in the message', () => {
+    expect(fromShakaError({ severity: 1, category: 1, code: 1001, data: ['https://x/a.m3u8', 404, {}] }).message).toBe('shaka error 1001 (https://x/a.m3u8 404)');
+  });
+
+  it('treats a non-shaka throw as fatal', () => {
+    expect(fromShakaError(new Error('boom'))).toEqual({ kind: 'other', fatal: true, code: 0, message: 'boom' });
+  });
+
+  it.each([
+    [2, 'network'],
+    [3, 'media'],
+    [4, 'format'],
+  ])('media element code %i → %s', (code, kind) => {
+    expect(fromMediaError({ code, message: '' } as MediaError)).toMatchObject({ kind, fatal: true, code });
+  });
+
+  it('a load cut short by another load is no failure', () => {
+    expect(isInterruption({ severity: 2, category: 7, code: 7000 })).toBe(true);
+    expect(isInterruption({ severity: 2, category: 1, code: 1001 })).toBe(false);
+  });
+});
+
+describe('qualityOptions', () => {
+  const track = (id: number, height: number | null, bandwidth: number) => ({ id, height, width: height ? (height * 16) / 9 : null, bandwidth });
+
+  it('offers Auto first, then each rendition from the highest, once per size', () => {
+    expect(qualityOptions([track(1, 360, 500_000), track(2, 720, 2_000_000), track(3, 720, 2_100_000)])).toEqual([
+      { trackId: null, label: 'Auto' },
+      { trackId: 3, label: '720p' },
+      { trackId: 1, label: '360p' },
+    ]);
+  });
+
+  it('falls back to the bitrate, and folds tracks with neither into Auto', () => {
+    expect(qualityOptions([track(1, null, 0), track(2, null, 800_000), track(3, null, 1_500_000)])).toEqual([
+      { trackId: null, label: 'Auto' },
+      { trackId: 3, label: '1.5 Mbps' },
+      { trackId: 2, label: '800 kbps' },
+    ]);
+    expect(qualityOptions([])).toEqual([{ trackId: null, label: 'Auto' }]);
+  });
+});
+
+it.each([
+  [0, '0:00'],
+  [9.9, '0:09'],
+  [75, '1:15'],
+  [3725, '1:02:05'],
+  [-3, '0:00'],
+])('formatTime(%d) = %s', (seconds, text) => expect(formatTime(seconds)).toBe(text));

@@ -1,0 +1,107 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: IncomingHttpHeaders;
+}
+
+export interface MediaServer {
+  readonly url: string;
+  readonly requests: RecordedRequest[];
+  /** Answers 404 to the next `times` requests of `path`, then serves it normally. */
+  failNext(path: string, times?: number): void;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.mpd': 'application/dash+xml',
+  '.m4s': 'video/iso.segment',
+  '.mp4': 'video/mp4',
+};
+
+/**
+ * Serves the generated media on 127.0.0.1 with CORS and Range, records every
+ * request's headers, and makes a sliding-window live playlist at /live.m3u8
+ * out of the VOD segments.
+ */
+export async function startMediaServer(root: string): Promise<MediaServer> {
+  const requests: RecordedRequest[] = [];
+  const failures = new Map<string, number>();
+  const started = Date.now();
+  const server: Server = createServer((req, res) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      requests.push({ method: req.method ?? 'GET', path, headers: req.headers });
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Allow-Headers', '*');
+      res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range');
+      res.setHeader('Cache-Control', 'no-store');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
+      const left = failures.get(path) ?? 0;
+      if (left > 0 || path.startsWith('/missing')) {
+        if (left > 0) failures.set(path, left - 1);
+        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not here');
+        return;
+      }
+      if (path === '/live.m3u8') {
+        // Six 2-second segments repeated; a window of three moves on every 2 s.
+        const sequence = Math.floor((Date.now() - started) / 2000);
+        const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2', `#EXT-X-MEDIA-SEQUENCE:${sequence}`];
+        for (let i = sequence; i < sequence + 3; i++) {
+          if (i > sequence && i % 6 === 0) lines.push('#EXT-X-DISCONTINUITY');
+          lines.push('#EXTINF:2.0,', `hls/180_${String(i % 6).padStart(3, '0')}.ts`);
+        }
+        res.writeHead(200, { 'Content-Type': TYPES['.m3u8'] }).end(`${lines.join('\n')}\n`);
+        return;
+      }
+      const file = normalize(join(root, path));
+      if (!file.startsWith(root)) {
+        res.writeHead(403).end();
+        return;
+      }
+      let size: number;
+      try {
+        size = (await stat(file)).size;
+      } catch {
+        res.writeHead(404).end();
+        return;
+      }
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      const body = await readFile(file);
+      const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+      res.setHeader('Accept-Ranges', 'bytes');
+      if (range) {
+        const start = range[1] ? Number(range[1]) : size - Number(range[2]);
+        const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+        res.writeHead(206, { 'Content-Type': type, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
+        res.end(body.subarray(start, end + 1));
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': size }).end(body);
+    })().catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('The media server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    requests,
+    failNext: (path, times = 1) => failures.set(path, times),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,101 @@
+import '../../../src/app/app.css';
+import { createRoot } from 'react-dom/client';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext, ServicesContext, type AppServices, type Navigation } from '../../../src/app/app-context';
+import { BACK_EVENT } from '../../../src/app/app-root';
+import { BackStack, browserHistory } from '../../../src/app/back-stack';
+import { installSpatialNavigation } from '../../../src/platform/dpad/spatial-navigation';
+import { VideoPlayer } from '../../../src/watching/player/video-player';
+import { homeClipProfile, matchPlaylistProfile, singleChannelProfile } from '../../../src/watching/player/profiles';
+import type { PlayerHandle, PlayerSource } from '../../../src/watching/player/definitions';
+
+/**
+ * A test page for the player alone: the query says what to play.
+ * ?src=URL[&src=URL…] &profile=match|single|home &live=1 &headers={json} &start=N &page=1 (a page to open on top)
+ */
+const query = new URLSearchParams(location.search);
+const headers = query.get('headers') ? (JSON.parse(query.get('headers')!) as Record<string, string>) : null;
+const sources: PlayerSource[] = query.getAll('src').map((url) => ({ kind: 'network', url, headers }));
+const profileName = query.get('profile') ?? 'match';
+const profile =
+  profileName === 'home'
+    ? homeClipProfile
+    : profileName === 'single'
+      ? singleChannelProfile({ streamUrl: sources[0]?.kind === 'network' ? sources[0].url : '', fill: true })
+      : matchPlaylistProfile({ isLive: query.get('live') === '1', fill: query.get('fill') !== '0' });
+
+type Probe = { logs: string[]; systemUi: string[]; itemChanges: number[]; aspectToggles: number; handle: PlayerHandle | null; openPage(): void; back(): void };
+const probe: Probe = { logs: [], systemUi: [], itemChanges: [], aspectToggles: 0, handle: null, openPage: () => {}, back: () => {} };
+(window as unknown as { probe: Probe }).probe = probe;
+
+const services = {
+  log: (line: string) => {
+    probe.logs.push(line);
+    console.log(line);
+  },
+  systemUi: {
+    setStatusBarColor: async () => {},
+    setOrientations: async (set: string) => void probe.systemUi.push(`orientation:${set}`),
+    setImmersive: async (on: boolean) => void probe.systemUi.push(`immersive:${on}`),
+  },
+} as unknown as AppServices;
+
+function Harness() {
+  const [backStack] = useState(() => new BackStack(browserHistory()));
+  const [pages, setPages] = useState<ReactNode[]>([]);
+  const navigation = useMemo<Navigation>(
+    () => ({
+      openPage: (node) => {
+        backStack.open(() => setPages((list) => list.slice(0, -1)));
+        setPages((list) => [...list, node]);
+      },
+      replaceAllWith: () => {},
+      showDialog: () => {},
+      openLayer: (onBack) => {
+        const id = backStack.open(onBack);
+        return () => backStack.close(id);
+      },
+      back: () => backStack.back(),
+    }),
+    [backStack],
+  );
+  probe.openPage = () => navigation.openPage(<div style={{ padding: 20 }}>Page on top</div>);
+  probe.back = () => navigation.back();
+  useEffect(() => {
+    const onBack = () => navigation.back();
+    window.addEventListener(BACK_EVENT, onBack);
+    return () => window.removeEventListener(BACK_EVENT, onBack);
+  }, [navigation]);
+  const handle = useRef<PlayerHandle>(null);
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <div className="page" style={pages.length > 0 ? { visibility: 'hidden' } : undefined}>
+        <VideoPlayer
+          ref={(h) => {
+            handle.current = h;
+            probe.handle = h;
+          }}
+          profile={profile}
+          sources={sources}
+          playlist={sources.length > 1 || query.has('start') ? { startIndex: Number(query.get('start') ?? 0), nextDelayMs: 3000, loop: true } : undefined}
+          onItemChange={(i) => probe.itemChanges.push(i)}
+          aspectLabel="16:9"
+          onAspectToggle={() => probe.aspectToggles++}
+        />
+        <p style={{ padding: 8 }}>Below the player</p>
+      </div>
+      {pages.map((node, i) => (
+        <div key={i} className="page">
+          {node}
+        </div>
+      ))}
+    </NavigationContext.Provider>
+  );
+}
+
+installSpatialNavigation(document, () => window.dispatchEvent(new Event(BACK_EVENT)));
+createRoot(document.getElementById('root')!).render(
+  <ServicesContext.Provider value={services}>
+    <Harness />
+  </ServicesContext.Provider>,
+);

@@ -1,0 +1,197 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, preview, type PreviewServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, PHONE, screenshot, TV } from './browser';
+import { ensureTestStreams } from './media/streams';
+import { startMediaServer, type MediaServer } from './media/server';
+
+let browser: Browser;
+let media: MediaServer;
+let harness: PreviewServer;
+let harnessUrl: string;
+let outDir: string;
+
+beforeAll(async () => {
+  const root = ensureTestStreams();
+  media = await startMediaServer(root);
+  outDir = mkdtempSync(join(tmpdir(), 'korvel-player-harness-'));
+  await build({
+    configFile: false,
+    root: join(process.cwd(), 'tests/browser/player-harness'),
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  harness = await preview({ configFile: false, root: join(process.cwd(), 'tests/browser/player-harness'), logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  harnessUrl = harness.resolvedUrls?.local[0] ?? '';
+  browser = await launchBrowser();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await harness?.close();
+  await media?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+interface OpenOptions {
+  src: string[];
+  profile?: 'match' | 'single' | 'home';
+  headers?: Record<string, string>;
+  live?: boolean;
+  start?: number;
+  viewport?: { width: number; height: number };
+}
+
+async function openPlayer(options: OpenOptions) {
+  const query = new URLSearchParams();
+  for (const src of options.src) query.append('src', src.startsWith('http') ? src : `${media.url}${src}`);
+  if (options.profile) query.set('profile', options.profile);
+  if (options.headers) query.set('headers', JSON.stringify(options.headers));
+  if (options.live) query.set('live', '1');
+  if (options.start !== undefined) query.set('start', String(options.start));
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${harnessUrl}?${query}`);
+  return { page, context, errors };
+}
+
+const currentTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+const probe = <T,>(page: Page, key: string) => page.evaluate((k) => (window as unknown as Record<string, Record<string, unknown>>).probe![k], key) as Promise<T>;
+
+describe('the player', () => {
+  it('plays HLS, sends an allowed custom header with every request, and logs the refused ones once', async () => {
+    const { page, context, errors } = await openPlayer({
+      src: ['/hls/master.m3u8'],
+      headers: { 'x-korvel-test': 'yes', referer: 'https://site.example/' },
+    });
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+    const hlsRequests = media.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/hls/'));
+    expect(hlsRequests.length).toBeGreaterThan(2);
+    expect(hlsRequests.every((r) => r.headers['x-korvel-test'] === 'yes')).toBe(true);
+    const logs = await probe<string[]>(page, 'logs');
+    expect(logs.filter((l) => l.startsWith('Could not send headers'))).toEqual(['Could not send headers in this browser: referer']);
+    await screenshot(page, 'player-hls-phone');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the quality menu lists Auto and both renditions, and picking one changes the variant', async () => {
+    const { page, context } = await openPlayer({ src: ['/dash/manifest.mpd'], viewport: TV });
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await page.mouse.move(300, 300);
+    await page.getByRole('button', { name: 'Quality' }).click();
+    const items = page.getByRole('menuitemradio');
+    await expect.poll(() => items.allTextContents()).toEqual(['Auto', '360p', '180p']);
+    await screenshot(page, 'player-quality-menu-tv');
+    await page.getByRole('menuitemradio', { name: '180p' }).click();
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 15_000 })
+      .toBe(180);
+    await page.mouse.move(310, 310);
+    await page.getByRole('button', { name: 'Quality' }).click();
+    await expect.poll(() => page.getByRole('menuitemradio', { checked: true }).textContent()).toBe('180p');
+    await context.close();
+  });
+
+  it('a dead link shows "Please Try Again", and Retry reloads it', async () => {
+    // shaka tries a manifest twice by itself; the Retry after that gets it.
+    media.failNext('/hls/master.m3u8', 2);
+    const { page, context } = await openPlayer({ src: ['/hls/master.m3u8'] });
+    await expect.poll(() => page.getByText('Please Try Again').count(), { timeout: 20_000 }).toBe(1);
+    expect(await page.getByRole('button', { name: 'Retry' }).isVisible()).toBe(true);
+    await screenshot(page, 'player-error-phone');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => page.getByText('Please Try Again').count()).toBe(0);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await context.close();
+  });
+
+  it('after an item ends the playlist counts down "Next video in" and plays the next one', async () => {
+    const { page, context } = await openPlayer({ src: ['/short.mp4', '/hls/master.m3u8'] });
+    await expect.poll(() => page.getByText(/^Next video in \d \.\.\.$/).count(), { timeout: 15_000 }).toBe(1);
+    expect(await page.getByText('Next video in 3 ...').count()).toBe(1);
+    await screenshot(page, 'player-countdown-phone');
+    await expect.poll(() => probe<number[]>(page, 'itemChanges'), { timeout: 10_000 }).toEqual([1]);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    // A switch from code goes at once, and an index beyond the list is ignored.
+    await page.evaluate(() => (window as unknown as { probe: { handle: { switchTo(i: number): void } } }).probe.handle.switchTo(7));
+    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc.startsWith('blob:'))).toBe(true);
+    await context.close();
+  });
+
+  it('D-pad: Enter on the video shows the controls, arrows reach them, and left/right on the progress bar seek', async () => {
+    const { page, context } = await openPlayer({ src: ['/clip.mp4'], viewport: TV });
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    const controlsVisible = () => page.locator('[data-player-controls]').evaluate((el) => getComputedStyle(el).visibility);
+    await expect.poll(controlsVisible, { timeout: 8000 }).toBe('hidden');
+    await page.getByRole('button', { name: 'Video' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(controlsVisible).toBe('visible');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await expect.poll(focused).toBe('Pause');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused()).toBe('Forward 10 seconds');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused()).toBe('Position');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => currentTime(page)).toBeLessThan(1.5);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(9.5);
+    expect(await focused()).toBe('Position');
+    // Up still leaves the slider for the controls above.
+    await page.keyboard.press('ArrowUp');
+    expect(await focused()).toMatch(/^(Full screen|Mute|Picture in picture)$/);
+    await screenshot(page, 'player-dpad-tv');
+    await context.close();
+  });
+
+  it('pauses under a page pushed on top and resumes when it closes', async () => {
+    const { page, context } = await openPlayer({ src: ['/clip.mp4'] });
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await page.evaluate(() => (window as unknown as { probe: { openPage(): void } }).probe.openPage());
+    await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByText('Page on top').count()).toBe(0);
+    await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    await context.close();
+  });
+
+  it('full screen turns to landscape, Back leaves full screen without closing the page', async () => {
+    const { page, context } = await openPlayer({ src: ['/clip.mp4'] });
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await page.mouse.move(100, 100);
+    await page.getByRole('button', { name: 'Full screen' }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.hasAttribute('data-player') ?? false)).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: '16:9' }).count()).toBe(1);
+    await screenshot(page, 'player-fullscreen-phone');
+    await page.evaluate(() => window.dispatchEvent(new Event('korvel:back')));
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    expect(await probe<string[]>(page, 'systemUi')).toEqual(['orientation:landscape', 'immersive:true', 'orientation:portrait', 'immersive:false']);
+    // Still on the page, and no layer left over: one more Back has nothing of ours to close.
+    expect(await page.getByText('Below the player').count()).toBe(1);
+    await context.close();
+  });
+
+  it('a live HLS window shows LIVE, no progress bar, and closing while loading leaves no requests behind', async () => {
+    const { page, context } = await openPlayer({ src: ['/live.m3u8'], live: true });
+    await expect.poll(() => page.getByText('LIVE', { exact: true }).count(), { timeout: 15_000 }).toBe(1);
+    expect(await page.getByRole('slider').count()).toBe(0);
+    await context.close();
+
+    const slow = await openPlayer({ src: ['/hls/master.m3u8'] });
+    await expect.poll(() => media.requests.some((r) => r.path === '/hls/master.m3u8')).toBe(true);
+    await slow.page.goto('about:blank');
+    const count = media.requests.length;
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(media.requests.length).toBe(count);
+    await slow.context.close();
+  });
+});

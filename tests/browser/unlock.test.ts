@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+
+// The demo build's access code (.env); a .env.local that overrides it would fail these tests.
+const CODE = '၂၀၂၃';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Start-up and a restart take longer on a busy machine than expect.poll's default second. */
+const STARTED = { timeout: 15_000 };
+
+const logoBar = (page: Page) => page.getByRole('button', { name: 'Korvel TV' });
+const dialog = (page: Page) => page.getByRole('dialog');
+const codeField = (page: Page) => page.getByRole('textbox', { name: 'Access code' });
+
+/** The demo home, more than a second after it was made, so its creation does not count as a tap. */
+async function demoHome(page: Page) {
+  await expect.poll(() => logoBar(page).count(), STARTED).toBe(1);
+  await page.waitForTimeout(1100);
+}
+
+async function tapQuickly(page: Page, times: number) {
+  for (let i = 0; i < times; i += 1) await logoBar(page).click({ delay: 10 });
+}
+
+async function tabs(page: Page) {
+  return page.getByRole('tab').allTextContents();
+}
+
+describe('hidden unlock', () => {
+  it('three quick taps open the dialog; ASCII digits do nothing; the code unlocks after a second into the full home', async () => {
+    const { page, context, logs } = await openApp(browser, { viewport: PHONE });
+    await demoHome(page);
+    await tapQuickly(page, 3);
+    await expect.poll(() => dialog(page).count(), { timeout: 3000 }).toBe(1);
+    expect(await dialog(page).textContent()).toContain(`${CODE} ရိုက်ထည့်ပေးပါရှင့်`);
+    // The field has focus at once and shows what is typed.
+    await expect.poll(() => codeField(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await codeField(page).getAttribute('type')).toBe('text');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'unlock-dialog-phone');
+
+    await page.keyboard.type('2023');
+    await page.waitForTimeout(1500);
+    expect(await dialog(page).count()).toBe(1);
+    expect(await codeField(page).inputValue()).toBe('2023');
+    await codeField(page).fill('');
+
+    // An extra character first, then deleted: the unlock happens at the moment of equality.
+    await page.keyboard.type(`x${CODE}`);
+    await page.waitForTimeout(1200);
+    expect(await dialog(page).count()).toBe(1);
+    await page.keyboard.press('Home');
+    const typedAt = Date.now();
+    await page.keyboard.press('Delete');
+    await expect.poll(() => codeField(page).evaluate((el) => el === document.activeElement)).toBe(false);
+    await expect.poll(() => dialog(page).count(), { timeout: 5000 }).toBe(0);
+    expect(Date.now() - typedAt).toBeGreaterThanOrEqual(900);
+
+    await expect.poll(() => tabs(page), STARTED).toEqual(['Live', 'TV Channel', 'Highlight']);
+    expect(await page.evaluate(() => localStorage.getItem('korvel.pref.full'))).toBe('true');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect.poll(() => page.getByText('My ID :').count(), STARTED).toBe(1);
+    await expect.poll(() => page.getByText('Message', { exact: true }).count()).toBe(1);
+    await screenshot(page, 'unlock-after-drawer-phone');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('two quick taps and a pause before the third do not open it; the counter starts again', async () => {
+    const { page, context } = await openApp(browser, { viewport: PHONE });
+    await demoHome(page);
+    await tapQuickly(page, 2);
+    await page.waitForTimeout(1500);
+    await tapQuickly(page, 1);
+    await page.waitForTimeout(300);
+    expect(await dialog(page).count()).toBe(0);
+    // That slow tap counts as the first of a new run.
+    await tapQuickly(page, 2);
+    await expect.poll(() => dialog(page).count(), { timeout: 3000 }).toBe(1);
+    await context.close();
+  });
+
+  it('Back and a tap outside close the dialog without effect; on a TV the remote opens it too', async () => {
+    const { page, context } = await openApp(browser, { viewport: TV, query: 'device=tv' });
+    await demoHome(page);
+    // Enter on the focused bar, as a remote does.
+    await logoBar(page).focus();
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('Enter');
+    await expect.poll(() => dialog(page).count(), { timeout: 3000 }).toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'unlock-dialog-tv');
+
+    await page.keyboard.type(CODE.slice(0, 2));
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await page.waitForTimeout(1200);
+    await tapQuickly(page, 3);
+    await expect.poll(() => dialog(page).count(), { timeout: 3000 }).toBe(1);
+    // A fresh dialog: what was typed before is gone.
+    expect(await codeField(page).inputValue()).toBe('');
+    await page.mouse.click(10, 10);
+    await expect.poll(() => dialog(page).count()).toBe(0);
+
+    await page.waitForTimeout(1200);
+    expect(await page.getByRole('tab').count()).toBe(0);
+    expect(await logoBar(page).count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('korvel.pref.full'))).toBeNull();
+    await context.close();
+  });
+
+  it('in full mode the logo bar has no gesture', async () => {
+    const { page, context } = await openApp(browser, { viewport: PHONE, prefs: { full: true } });
+    await expect.poll(() => tabs(page), STARTED).toEqual(['Live', 'TV Channel', 'Highlight']);
+    expect(await logoBar(page).count()).toBe(0);
+    await context.close();
+  });
+});

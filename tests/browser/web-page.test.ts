@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, PHONE, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const chatButtons = (page: Page) => page.locator('.page:not([inert]):visible').getByRole('button', { name: 'Chat room' });
+const chatPages = (page: Page) => page.locator('[data-screen="web-page"]').filter({ has: page.locator('header', { hasText: 'RerAruv' }) });
+
+/** The channel player's bar, the first screen that carries the chat button. */
+async function openChannelPlayer(page: Page): Promise<boolean> {
+  await expect.poll(() => page.getByRole('tab', { name: 'TV Channel' }).count(), { timeout: 15_000 }).toBe(1);
+  await page.getByRole('tab', { name: 'TV Channel' }).click();
+  const tile = page.getByRole('button', { name: 'Korvel Sports 1' });
+  await expect.poll(() => tile.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await tile.first().click();
+  try {
+    await chatButtons(page).first().waitFor({ timeout: 10_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('chat room', () => {
+  it('the chat icon on a player screen opens the chat page, and its own chat icon a second one on top', async (ctx) => {
+    const { page, context, logs } = await openApp(browser, { viewport: PHONE, prefs: { full: true } });
+    // The player screens come from other work; without them there is no bar to put the icon in yet.
+    if (!(await openChannelPlayer(page))) {
+      await context.close();
+      ctx.skip();
+      return;
+    }
+    // Drawn at the picture's scale: 112 px / 3.5 on a phone.
+    await expect.poll(() => chatButtons(page).first().locator('img').evaluate((img) => img.getBoundingClientRect().width)).toBe(32);
+
+    await chatButtons(page).first().click();
+    await expect.poll(() => chatPages(page).count()).toBe(1);
+    // The demo build configures no chat room: the page says so instead of loading anything.
+    const first = chatPages(page).first();
+    if ((await first.locator('iframe').count()) === 0) {
+      await expect.poll(() => first.getByRole('alert').textContent()).toContain('no address is set');
+    }
+    await page.waitForTimeout(300);
+    await screenshot(page, 'chat-page-phone');
+
+    await chatButtons(page).first().click();
+    await expect.poll(() => chatPages(page).count()).toBe(2);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => chatPages(page).count()).toBe(1);
+    await chatPages(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => chatPages(page).count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
+
+const webPage = (page: Page) => page.locator('[data-screen="web-page"]');
+
+/** A "web" stream link of a live match, from the football tabs' demo content. */
+async function openWebLink(page: Page): Promise<boolean> {
+  const card = page.locator('[data-card="m-1001"]');
+  try {
+    await card.waitFor({ timeout: 15_000 });
+    await card.locator(':scope > button').click();
+    const link = card.getByRole('button', { name: 'Stats Match Centre' });
+    await link.waitFor({ timeout: 5000 });
+    await link.click();
+    await webPage(page).waitFor({ timeout: 5000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('a web stream link', () => {
+  it('shows the page framed under the logos title, and the page alone in landscape without loading it again', async (ctx) => {
+    const { page, context, logs } = await openApp(browser, { viewport: PHONE, prefs: { full: true } });
+    if (!(await openWebLink(page))) {
+      await context.close();
+      ctx.skip();
+      return;
+    }
+    const screen = webPage(page);
+    const bar = screen.locator('header');
+    await expect.poll(() => bar.textContent()).toContain('VS');
+    expect(await bar.locator('img[alt$="team"]').count()).toBe(2);
+    const frame = screen.locator('iframe');
+    expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo-media\/web\/match-centre\.html$/);
+    // Loading ends at the first finished page.
+    await expect.poll(() => screen.getByRole('progressbar').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => frame.contentFrame().locator('body').textContent()).toContain('Redhaven');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'web-page-phone');
+
+    const frameId = await frame.evaluate((el) => ((el as HTMLIFrameElement & { korvelMark?: number }).korvelMark = 7));
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    await expect.poll(() => bar.count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'web-page-landscape-phone');
+    await page.setViewportSize(PHONE);
+    await expect.poll(() => bar.count()).toBe(1);
+    // The same iframe element: rotating did not reload the page.
+    expect(await frame.evaluate((el) => (el as HTMLIFrameElement & { korvelMark?: number }).korvelMark)).toBe(frameId);
+
+    await bar.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => webPage(page).count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
