@@ -1,5 +1,12 @@
-import { PagePlaceholder } from './page-placeholder';
+import { useMemo } from 'react';
+import { useProvider } from '../app/app-context';
+import { getTvChannelsProvider } from '../data/repositories/providers';
+import { channelsForGrid, ChannelGrid } from './channel-grid';
+import { ProviderStateView } from './provider-state-view';
 
+/** The "TV Channel" tab: the operators' visible channels, without those for the other mobile platform. */
 export function TvChannelsPage() {
-  return <PagePlaceholder title="TV channels" detail="Live television channels" />;
+  const state = useProvider(getTvChannelsProvider(true));
+  const channels = useMemo(() => (state.status === 'data' ? channelsForGrid(state.value) : []), [state]);
+  return <ProviderStateView state={state}>{() => <ChannelGrid channels={channels} />}</ProviderStateView>;
 }

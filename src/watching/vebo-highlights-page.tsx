@@ -1,5 +1,10 @@
-import { PagePlaceholder } from './page-placeholder';
+import { useProvider } from '../app/app-context';
+import { watchVeboHighlightsProvider } from '../data/repositories/providers';
+import { ChannelGrid } from './channel-grid';
+import { ProviderStateView } from './provider-state-view';
 
+/** The "V Highlight" tab: the Vebo replays as channel tiles, as delivered (each already carries "HD"). */
 export function VeboHighlightsPage() {
-  return <PagePlaceholder title="V Highlight" detail="Replays of the Vebo feed" />;
+  const state = useProvider(watchVeboHighlightsProvider);
+  return <ProviderStateView state={state}>{(highlights) => <ChannelGrid channels={highlights} />}</ProviderStateView>;
 }

@@ -1,0 +1,220 @@
+// The player's costs, in headless chromium against the built app and the
+// demo streams (public/demo-media):
+//  - tap on a TV tile to the video's first frame, against a bare page that
+//    plays the same HLS stream with shaka-player alone (goal: within 1.1x);
+//  - first frame after an in-place link switch against a fresh open of the
+//    same link (goal: the switch no slower);
+//  - the JS heap after a forced GC after 1, 25 and 50 open/close cycles of
+//    the channel player (goal: flat).
+// Run: npm run bench:player   (BENCH_RUNS=n for more rounds)
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const repo = resolve(here, '..');
+const out = resolve(here, '.out');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CYCLES = [1, 25, 50];
+const VIEWPORT = { width: 360, height: 690 };
+const HLS = '/demo-media/hls/master.m3u8';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+async function serve(root, outDir, config = {}) {
+  await build({ root, logLevel: 'warn', configFile: config.configFile, publicDir: config.publicDir, build: { outDir, emptyOutDir: true } });
+  const server = await preview({ root, configFile: config.configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  return { server, url: server.resolvedUrls.local[0] };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const fmt = (values) => `[${values.map((v) => v.toFixed(0)).join(', ')}]`;
+
+/**
+ * Stamps every click (capture phase, before the app sees it) and the first
+ * presented frame of every video element added afterwards: the observer runs
+ * before the element can have loaded anything, so no frame is missed.
+ */
+function frameProbe() {
+  window.__clicks = [];
+  window.__frames = [];
+  window.__inserted = [];
+  document.addEventListener('click', () => window.__clicks.push(performance.now()), true);
+  const watch = (video) => {
+    if (video.__probed) return;
+    video.__probed = true;
+    window.__inserted.push(performance.now());
+    video.requestVideoFrameCallback(() => window.__frames.push(performance.now()));
+  };
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (node instanceof HTMLVideoElement) watch(node);
+        else if (node instanceof Element) node.querySelectorAll('video').forEach(watch);
+      }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Clicks, then waits for a frame stamped after the click; returns the milliseconds between them. */
+async function clickToFrame(page, locator, split) {
+  const frames = await page.evaluate(() => window.__frames.length);
+  await locator.click();
+  await page.waitForFunction((n) => window.__frames.length > n, frames, { timeout: 30_000 });
+  const { frame, inserted } = await page.evaluate(() => ({
+    frame: window.__frames.at(-1) - window.__clicks.at(-1),
+    inserted: window.__inserted.at(-1) - window.__clicks.at(-1),
+  }));
+  // The screen's share: from the tap until the player's video element exists.
+  split?.push(inserted);
+  return frame;
+}
+
+async function appPage(browser, appUrl) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(() => localStorage.setItem('korvel.pref.full', 'true'));
+  await context.addInitScript(frameProbe);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  return { context, page };
+}
+
+async function openTvTab(page) {
+  await page.getByRole('tab', { name: 'TV Channel', exact: true }).click();
+  const tile = page.getByRole('button', { name: 'Korvel Sports 1', exact: true });
+  await tile.waitFor({ timeout: 30_000 });
+  // Let the page view settle and the tile pictures arrive: the measured tap is the only work.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  return tile;
+}
+
+async function channelOpen(browser, appUrl, split) {
+  const { context, page } = await appPage(browser, appUrl);
+  const tile = await openTvTab(page);
+  const ms = await clickToFrame(page, tile, split);
+  await context.close();
+  return ms;
+}
+
+async function bareOpen(browser, bareUrl) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(frameProbe);
+  const page = await context.newPage();
+  await page.goto(`${bareUrl}?src=${encodeURIComponent(HLS)}`);
+  await page.waitForSelector('body[data-ready]');
+  await page.waitForTimeout(500);
+  const ms = await clickToFrame(page, page.locator('#play'));
+  await context.close();
+  return ms;
+}
+
+const matchLink = (page, label) => page.locator('[data-card="m-1001"] [data-stream-grid]').getByRole('button', { name: label, exact: true });
+const playerLink = (page, label) => page.getByRole('list', { name: 'Stream links' }).getByRole('button', { name: label, exact: true });
+
+async function openMatch(page) {
+  const card = page.locator('[data-card="m-1001"]');
+  await card.waitFor({ timeout: 30_000 });
+  await card.locator(':scope > button').click();
+  await matchLink(page, 'HD English').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+}
+
+/** A fresh open of the DASH link from the match card. */
+async function freshOpen(browser, appUrl) {
+  const { context, page } = await appPage(browser, appUrl);
+  await openMatch(page);
+  const ms = await clickToFrame(page, matchLink(page, 'HD English'));
+  await context.close();
+  return ms;
+}
+
+/** The player already on the HLS link, switched in place to the DASH link. */
+async function inPlaceSwitch(browser, appUrl) {
+  const { context, page } = await appPage(browser, appUrl);
+  await openMatch(page);
+  await clickToFrame(page, matchLink(page, 'FHD Myanmar'));
+  await page.waitForTimeout(500);
+  const ms = await clickToFrame(page, playerLink(page, 'HD English'));
+  await context.close();
+  return ms;
+}
+
+async function heapAfterCycles(browser, appUrl) {
+  const { context, page } = await appPage(browser, appUrl);
+  const cdp = await context.newCDPSession(page);
+  const tile = await openTvTab(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return page.evaluate(() => performance.memory.usedJSHeapSize);
+  };
+  const before = await heap();
+  const results = [];
+  let done = 0;
+  for (const target of CYCLES) {
+    for (; done < target; done++) {
+      await clickToFrame(page, tile);
+      await page.locator('header').getByRole('button', { name: 'Back' }).click();
+      await page.waitForFunction(() => document.querySelectorAll('video').length === 0, null, { timeout: 10_000 });
+    }
+    results.push({ cycles: target, bytes: await heap() });
+  }
+  await context.close();
+  return { before, results };
+}
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+const app = await serve(repo, resolve(out, 'app'));
+const bare = await serve(resolve(here, 'player-bare'), resolve(out, 'player-bare'), { configFile: false, publicDir: resolve(repo, 'public') });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
+});
+try {
+  const appTimes = [];
+  const bareTimes = [];
+  const freshTimes = [];
+  const switchTimes = [];
+  const screenTimes = [];
+  // One unmeasured round: the first loads from a just-started server and a cold disk cache.
+  await channelOpen(browser, app.url);
+  await bareOpen(browser, bare.url);
+  await freshOpen(browser, app.url);
+  await inPlaceSwitch(browser, app.url);
+  for (let i = 0; i < RUNS; i++) {
+    appTimes.push(await channelOpen(browser, app.url, screenTimes));
+    bareTimes.push(await bareOpen(browser, bare.url));
+    freshTimes.push(await freshOpen(browser, app.url));
+    switchTimes.push(await inPlaceSwitch(browser, app.url));
+  }
+  const appMs = median(appTimes);
+  const bareMs = median(bareTimes);
+  console.log(`tap to first frame, HLS ${HLS} (median of ${RUNS}, fresh browser context each):`);
+  console.log(`  app, TV tile:     ${appMs.toFixed(0)} ms   ${fmt(appTimes)}`);
+  console.log(`  bare shaka page:  ${bareMs.toFixed(0)} ms   ${fmt(bareTimes)}`);
+  console.log(`  ratio:            ${(appMs / bareMs).toFixed(2)}x   (goal: within 1.1x)`);
+  console.log(`  of which tap to the player's video element: ${median(screenTimes).toFixed(0)} ms   ${fmt(screenTimes)}`);
+  const freshMs = median(freshTimes);
+  const switchMs = median(switchTimes);
+  console.log(`first frame of the DASH link (median of ${RUNS}):`);
+  console.log(`  fresh open from the match card: ${freshMs.toFixed(0)} ms   ${fmt(freshTimes)}`);
+  console.log(`  in-place switch from HLS:       ${switchMs.toFixed(0)} ms   ${fmt(switchTimes)}`);
+  console.log(`  switch / fresh:                 ${(switchMs / freshMs).toFixed(2)}x   (goal: at most 1.0x)`);
+  const { before, results } = await heapAfterCycles(browser, app.url);
+  console.log(`JS heap after forced GC, channel player open/close cycles:`);
+  console.log(`  before:    ${mb(before)}`);
+  for (const r of results) console.log(`  ${String(r.cycles).padStart(2)} cycles: ${mb(r.bytes)}`);
+  const growth = results.at(-1).bytes - results[0].bytes;
+  console.log(`  ${CYCLES.at(-1)} vs ${CYCLES[0]}: ${growth >= 0 ? '+' : ''}${mb(growth)}   (goal: flat)`);
+} finally {
+  await browser.close();
+  await app.server.close();
+  await bare.server.close();
+}

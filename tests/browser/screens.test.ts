@@ -1,0 +1,271 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const THANK_YOU_START = 'Thank you very much for choosing, watching and supporting Korvel TV 2023 App among many apps!';
+
+const grid = (page: Page) => page.locator('[data-channel-grid]').filter({ visible: true });
+const tiles = (page: Page) => grid(page).locator('button.channel-tile');
+const tileNames = (page: Page) => tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+const badges = (page: Page) => tiles(page).locator('[data-badge]').allTextContents();
+/** The page pushed above the home, if any: the last `.page` that is not hidden. */
+const topPage = (page: Page) => page.locator('.app-root > .page').last();
+
+async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name, exact: true }).click();
+  await expect.poll(() => page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected')).toBe('true');
+  // The page view scrolls smoothly to the tab's page; D-pad geometry needs it settled.
+  await expect.poll(async () => Math.round((await page.getByRole('tabpanel', { name, exact: true }).boundingBox())?.x ?? -1)).toBe(0);
+}
+
+/** Waits for the tiles' pictures, so a screenshot shows them rather than spinners. */
+async function picturesLoaded(page: Page) {
+  await expect
+    .poll(() => tiles(page).locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)), { timeout: 10_000 })
+    .toBe(true);
+  await page.waitForTimeout(300);
+}
+
+async function setLiveTv(page: Page, id: string, data: Record<string, unknown> | null, update = true) {
+  await page.evaluate(
+    async ([docId, fields, isUpdate]) => {
+      const store = (globalThis as any).korvelDemoStore;
+      if (isUpdate) await store.updateDoc(['live_tv', docId], fields);
+      else await store.setDoc(['live_tv', docId], fields);
+    },
+    [id, data, update] as const,
+  );
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tv', TV],
+])('TV channels on a %s screen', (name, viewport) => {
+  it('shows the grid with badges; a tile opens the channel player and Back returns to the grid', async () => {
+    const { page, context, logs } = await openApp(browser, { viewport, prefs: { full: true }, query: name === 'tv' ? 'device=tv' : undefined });
+    await openTab(page, 'TV Channel');
+    await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
+    const names = await tileNames(page);
+    // Ordered by "order", the hidden and the iOS-only channels left out.
+    expect(names.slice(0, 3)).toEqual(['Korvel Sports 1', 'Korvel Sports 2', 'Football Plus ဘောလုံး']);
+    expect(names).not.toContain('Cinema One');
+    expect(names).not.toContain('Music Box ဂီတ');
+    expect((await badges(page)).slice(0, 3)).toEqual(['FHD', 'HD', 'FHD']);
+    // The badge keeps its size class: 54 × 20 units on a phone, 50 × 23 elsewhere.
+    const badge = await tiles(page).first().locator('[data-badge]').boundingBox();
+    const tile = await tiles(page).first().boundingBox();
+    expect(badge!.width / badge!.height).toBeCloseTo(name === 'phone' ? 54 / 20 : ((50 / 23) * viewport.width) / 360 / (720 / 690), 0);
+    expect(tile!.x).toBeGreaterThan(0);
+    await picturesLoaded(page);
+    await screenshot(page, `tv-channels-${name}`);
+
+    await tiles(page).first().click();
+    await expect.poll(() => topPage(page).locator('header').textContent()).toContain('Korvel Sports 1');
+    const player = topPage(page);
+    expect(await player.locator('[data-resolution-badge]').textContent()).toBe('FHD');
+    expect(await player.locator('[data-player-text]').textContent()).toContain(THANK_YOU_START);
+    expect(await player.locator('[data-player-text]').textContent()).toContain('အပ်ပေါင်းများစွာထဲကမှ');
+    // Opening a channel gives the status bar the bar's blue.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--status-bar-color').trim().toLowerCase())).toMatch(
+      /#004fac|rgba?\(0, 79, 172(, 1)?\)/,
+    );
+    await page.waitForTimeout(800);
+    await screenshot(page, `channel-player-${name}`);
+
+    await player.locator('header').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.locator('.app-root > .page').count()).toBe(1);
+    await expect.poll(() => tiles(page).count()).toBeGreaterThan(3);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('TV channels', () => {
+  it('a channel document of a bad type shows the error in red; fixing it brings the grid back', async () => {
+    const { page, context } = await openApp(browser, { prefs: { full: true } });
+    await openTab(page, 'TV Channel');
+    await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
+
+    await setLiveTv(page, 'korvel-sports-2', { name: 42 });
+    const error = page.locator('[data-provider-error]').filter({ visible: true });
+    await expect.poll(() => error.count()).toBe(1);
+    expect(await error.textContent()).toMatch(/name/);
+    expect(await error.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
+    expect(await tiles(page).count()).toBe(0);
+    await screenshot(page, 'tv-channels-error-phone');
+
+    await setLiveTv(page, 'korvel-sports-2', { name: 'Korvel Sports 2' });
+    await expect.poll(() => tiles(page).count()).toBeGreaterThan(3);
+    expect((await tileNames(page))[1]).toBe('Korvel Sports 2');
+    await context.close();
+  });
+
+  it('an edited channel list redraws the grid, and an iOS channel never shows', async () => {
+    const { page, context } = await openApp(browser, { prefs: { full: true } });
+    await openTab(page, 'TV Channel');
+    await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
+    await setLiveTv(page, 'korvel-sports-1', { resolution: '4K' });
+    await expect.poll(async () => (await badges(page))[0]).toBe('4K');
+    await setLiveTv(page, 'korvel-sports-1', { isIos: true });
+    await expect.poll(async () => (await tileNames(page))[0]).toBe('Korvel Sports 2');
+    await context.close();
+  });
+
+  it('a list of hundreds of channels renders only the rows near the viewport and scrolls to the last', async () => {
+    const { page, context } = await openApp(browser, { prefs: { full: true } });
+    await openTab(page, 'TV Channel');
+    await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
+    await page.evaluate(async () => {
+      const store = (globalThis as any).korvelDemoStore;
+      const base = (await store.getDoc(['live_tv', 'korvel-sports-1'])).data;
+      await Promise.all(
+        Array.from({ length: 400 }, (_, i) =>
+          store.setDoc(['live_tv', `bulk-${String(i).padStart(3, '0')}`], { ...base, name: `Bulk ${i}`, order: -1 - i, header: null }),
+        ),
+      );
+    });
+    await expect.poll(() => grid(page).evaluate((el) => el.scrollHeight)).toBeGreaterThan(400 / 2 * 90);
+    expect(await tiles(page).count()).toBeLessThan(40);
+    await grid(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await tileNames(page)).at(-1)).toBe('Bulk 399');
+    await context.close();
+  });
+});
+
+describe('D-pad on the TV channel grid', () => {
+  it('arrows move the focus over the tiles and Enter opens one', async () => {
+    const { page, context } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+    await openTab(page, 'TV Channel');
+    await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+    await page.getByRole('tab', { name: 'TV Channel' }).focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('Korvel Sports 1');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused()).toBe('Korvel Sports 2');
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('မြန်မာ သတင်း ၂၄');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused()).toBe('Football Plus ဘောလုံး');
+    await page.keyboard.press('ArrowRight');
+    await picturesLoaded(page);
+    await screenshot(page, 'tv-channels-tv-focus');
+    // The ring is a layer above the picture, inside the tile.
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!, '::before').borderTopColor)).toBe('rgb(255, 255, 255)');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topPage(page).locator('header').textContent()).toContain('မြန်မာ သတင်း ၂၄');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.app-root > .page').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('V Highlight', () => {
+  it('shows every replay as a tile with "HD" and opens it in the channel player', async () => {
+    const { page, context } = await openApp(browser, { prefs: { full: true } });
+    await page.getByRole('button', { name: 'Switch source' }).click();
+    await openTab(page, 'V Highlight');
+    await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBe(6);
+    expect(new Set(await badges(page))).toEqual(new Set(['HD']));
+    await picturesLoaded(page);
+    await screenshot(page, 'vebo-highlights-phone');
+    await tiles(page).nth(1).click();
+    await expect.poll(() => topPage(page).locator('header').textContent()).toContain('Valencourt 0–0 Sant Aurel');
+    expect(await topPage(page).locator('[data-resolution-badge]').textContent()).toBe('HD');
+    await context.close();
+  });
+});
+
+/** Opens the live match with every link type and taps one of its stream buttons. */
+async function openMatchLink(page: Page, label: string) {
+  const card = page.locator('[data-card="m-1001"]');
+  await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1);
+  await card.locator(':scope > button').click();
+  await card.locator('[data-stream-grid]').getByRole('button', { name: label }).click();
+  await expect.poll(() => page.locator('.app-root > .page').count()).toBe(2);
+}
+
+const linkGrid = (page: Page) => topPage(page).getByRole('list', { name: 'Stream links' });
+const selectedLinks = (page: Page) =>
+  linkGrid(page)
+    .locator('button[aria-pressed="true"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+
+describe.each([
+  ['phone', PHONE],
+  ['tv', TV],
+])('Stream player on a %s screen', (name, viewport) => {
+  it('plays the tapped link, switches in place, opens a web link above itself and keeps the selection', async () => {
+    const { page, context, logs } = await openApp(browser, { viewport, prefs: { full: true }, query: name === 'tv' ? 'device=tv' : undefined });
+    await openMatchLink(page, 'FHD Myanmar');
+    const screen = topPage(page);
+    expect(await screen.locator('header').textContent()).toContain('VS');
+    expect(await screen.locator('header [aria-label="Match"] img').count()).toBe(2);
+    await expect
+      .poll(() => linkGrid(page).getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))))
+      .toEqual(['HD English', 'Stats Match Centre', 'FHD Myanmar', 'Replay English', 'SD မြန်မာ']);
+    expect(await selectedLinks(page)).toEqual(['FHD Myanmar']);
+    // The Live entry hands the match's description as the text under the links.
+    expect(await screen.locator('[data-player-text]').textContent()).toContain("Tonight's big game");
+    // Live: no position text or progress bar.
+    expect(await screen.getByRole('slider', { name: 'Position' }).count()).toBe(0);
+    await expect.poll(() => screen.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    await screenshot(page, `stream-player-${name}`);
+
+    await linkGrid(page).getByRole('button', { name: 'SD မြန်မာ' }).click();
+    expect(await selectedLinks(page)).toEqual(['SD မြန်မာ']);
+    await expect.poll(() => screen.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 10_000 }).toContain('clip.mp4');
+
+    await linkGrid(page).getByRole('button', { name: 'Stats Match Centre' }).click();
+    await expect.poll(() => page.locator('.app-root > .page').count()).toBe(3);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.app-root > .page').count()).toBe(2);
+    expect(await selectedLinks(page)).toEqual(['Stats Match Centre']);
+    // The player stayed where it was.
+    expect(await screen.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)).toContain('clip.mp4');
+
+    await screen.locator('header').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.locator('.app-root > .page').count()).toBe(1);
+    // Opening the match again marks only the newly tapped link.
+    await page.locator('[data-card="m-1001"] [data-stream-grid]').getByRole('button', { name: 'HD English' }).click();
+    await expect.poll(() => selectedLinks(page)).toEqual(['HD English']);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('Aspect toggle', () => {
+  it('"16:9" in full screen stores contain mode and restarts; the next player says "Full"', async () => {
+    const { page, context } = await openApp(browser, { prefs: { full: true } });
+    await openTab(page, 'TV Channel');
+    await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
+    await tiles(page).first().click();
+    const screen = topPage(page);
+    await screen.getByRole('button', { name: 'Full screen' }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    expect(await screen.locator('video').evaluate((v) => getComputedStyle(v).objectFit)).toBe('fill');
+    await screen.getByRole('button', { name: '16:9', exact: true }).click();
+
+    // The whole tree starts again: home, out of full screen, the preference written.
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await expect.poll(() => page.locator('.app-root > .page').count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('korvel.pref.ratio'))).toBe('false');
+
+    await openTab(page, 'TV Channel');
+    await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
+    await tiles(page).first().click();
+    expect(await topPage(page).locator('video').evaluate((v) => getComputedStyle(v).objectFit)).toBe('contain');
+    await topPage(page).getByRole('button', { name: 'Full screen' }).click();
+    await expect.poll(() => topPage(page).getByRole('button', { name: 'Full', exact: true }).count()).toBe(1);
+    await context.close();
+  });
+});
