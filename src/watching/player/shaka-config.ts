@@ -35,9 +35,7 @@ export function streamingConfig(): Partial<shaka.extern.StreamingConfiguration> 
 export function shakaConfig(): Record<string, unknown> {
   return {
     streaming: streamingConfig(),
-    // Subtitles and audio tracks are read from the manifest but have no menu; nothing is shown by default.
-    autoShowText: 0,
-    preferredAudioLanguage: '',
+    // Subtitles and audio tracks are read from the manifest but have no menu; shaka's defaults pick them.
     abr: { enabled: true },
   };
 }
