@@ -9,7 +9,8 @@ import type { DocumentStore, DocumentJournal } from '../platform/store/definitio
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import type { AdsSdk } from '../platform/ads/definitions';
 import { consoleLog, type LogLine } from '../platform/log/definitions';
-import { noAdsSdk } from '../platform/ads/none';
+import { createAdsSdk } from '../platform/ads/create';
+import { initAds } from '../community/ads/init-ads';
 import { openWebPreferences } from '../platform/preferences/web';
 import { openCapacitorPreferences } from '../platform/preferences/capacitor';
 import { webDeviceInfo } from '../platform/device/web';
@@ -49,7 +50,8 @@ export function createPlatform(settings: AppSettings): Platform {
   const systemUi = native ? capacitorSystemUi(log) : webSystemUi(document, log);
   const files = native ? capacitorFiles() : webFiles();
   const deviceInfo = native ? capacitorDeviceInfo(log) : webDeviceInfo();
-  const adsSdk = noAdsSdk();
+  // Android shows AdMob; the demo store serves labelled test creatives; a Firebase build on the web shows none.
+  const adsSdk = createAdsSdk(native ? 'admob' : settings.firebase ? 'none' : 'demo');
   const openPreferences = (): Promise<PreferencesStore> => (native ? openCapacitorPreferences() : openWebPreferences());
   const journal = (): DocumentJournal =>
     native ? capacitorJournal('korvel.embedded.journal', log) : localStorageJournal('korvel.embedded.journal');
@@ -87,9 +89,9 @@ export function createPlatform(settings: AppSettings): Platform {
     startup: {
       openPreferences,
       openStore,
-      // Push notifications and the ads SDK arrive with their own screens.
+      // Push notifications arrive with their own screen.
       startPush: async () => {},
-      initAds: async () => {},
+      initAds: () => initAds(adsSdk, log),
       deviceInfo,
       files,
       systemUi,

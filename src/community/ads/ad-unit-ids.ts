@@ -25,7 +25,12 @@ export async function refreshAdUnitIds(repository: AppRepository, prefs: Prefere
     log(`Could not read ad unit ids: ${error instanceof Error ? error.message : String(error)}`);
     return;
   }
-  for (const [prefKey, field] of COPY_ORDER) {
-    await prefs.setString(PrefKeys[prefKey], ids[field]);
+  try {
+    for (const [prefKey, field] of COPY_ORDER) {
+      await prefs.setString(PrefKeys[prefKey], ids[field]);
+    }
+  } catch (error) {
+    // Runs unawaited after the first frame: a failed save only reaches the log.
+    log(`Could not save ad unit ids: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

@@ -1,7 +1,57 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useServices } from '../../app/app-context';
+import { PrefDefaults, PrefKeys } from '../../app/preference-keys';
+import { BANNER_SIZE, type AdsSdk, type ViewAd } from '../../platform/ads/definitions';
+import type { LogLine } from '../../platform/log/definitions';
+import type { PreferencesStore } from '../../platform/preferences/definitions';
+import { AdsLog } from './ads-log';
+
 /**
- * The banner placement at the bottom of a screen. It takes no space until a
- * banner has loaded; with no ads SDK wired in, none ever loads.
+ * Loads one banner for one placement. `onChange` gets the ad once it has
+ * loaded. Returns the disposal, which frees the banner whether or not it has
+ * loaded yet.
+ */
+export function loadBannerAd(sdk: AdsSdk, prefs: PreferencesStore, log: LogLine, onChange: (ad: ViewAd | null) => void): () => void {
+  let live = true;
+  const unitId = prefs.getString(PrefKeys.bannerId) ?? PrefDefaults.adUnitId;
+  const ad = sdk.loadBanner(unitId, BANNER_SIZE, {
+    onLoaded: (loaded) => {
+      log(AdsLog.loaded(loaded));
+      if (live) onChange(loaded);
+    },
+    onFailed: (failed, error) => {
+      log(AdsLog.bannerFailed(error.message));
+      failed.dispose();
+      // No retry: the placement stays empty.
+      if (live) onChange(null);
+    },
+    onImpression: (shown) => log(AdsLog.bannerImpression(shown)),
+  });
+  return () => {
+    live = false;
+    ad.dispose();
+  };
+}
+
+/**
+ * The banner placement at the bottom of a screen. It takes no space until its
+ * banner has loaded; then it is the banner's own 320 × 50 logical pixels, not
+ * scaled with the design units.
  */
 export function BannerAdView() {
-  return null;
+  const { adsSdk, values, log } = useServices();
+  const [ad, setAd] = useState<ViewAd | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => loadBannerAd(adsSdk, values.preferences, log, setAd), [adsSdk, values.preferences, log]);
+  useLayoutEffect(() => {
+    if (ad && host.current) return ad.attach(host.current);
+  }, [ad]);
+  if (!ad) return null;
+  return (
+    <div
+      ref={host}
+      data-ad-slot="banner"
+      style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none', overflow: 'hidden' }}
+    />
+  );
 }
