@@ -1,0 +1,113 @@
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import './football.css';
+
+const ANIMATION_MS = 200;
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * The body of a card: mounted only while open or closing, so a long list
+ * keeps no hidden bodies. A card that mounts open (e.g. scrolled back into
+ * view) shows at once, without the animation.
+ */
+function Collapse({ open, body }: { open: boolean; body: () => ReactNode }) {
+  const [mounted, setMounted] = useState(open);
+  const [expanded, setExpanded] = useState(open);
+
+  useEffect(() => {
+    if (open) {
+      setMounted(true);
+      // One frame at zero height first, so the opening animates.
+      let second = 0;
+      const first = requestAnimationFrame(() => {
+        second = requestAnimationFrame(() => setExpanded(true));
+      });
+      return () => {
+        cancelAnimationFrame(first);
+        cancelAnimationFrame(second);
+      };
+    }
+    setExpanded(false);
+    const timer = window.setTimeout(() => setMounted(false), reducedMotion() ? 0 : ANIMATION_MS);
+    return () => window.clearTimeout(timer);
+  }, [open]);
+
+  if (!mounted && !open) return null;
+  return (
+    <div className="fb-collapse" data-expanded={expanded && open}>
+      <div>{body()}</div>
+    </div>
+  );
+}
+
+const ExpandMore = () => (
+  <svg className="fb-chevron" viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true" fill="rgb(255 255 255 / 0.6)">
+    <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6-1.41-1.41Z" />
+  </svg>
+);
+
+export interface CardParts<T> {
+  /** The value that identifies a card (the match id). */
+  readonly idOf: (item: T) => string;
+  readonly header: (item: T, isOpen: boolean) => ReactNode;
+  readonly body: (item: T) => ReactNode;
+}
+
+interface AccordionCardProps<T> extends CardParts<T> {
+  readonly item: T;
+  readonly isOpen: boolean;
+  readonly onOpenChange: (id: string | null) => void;
+}
+
+/**
+ * One collapsible card. The whole header row, chevron included, is one
+ * button (Enter toggles it on a D-pad); the chevron sits outside the
+ * coloured header.
+ */
+function AccordionCardView<T>({ item, isOpen, onOpenChange, idOf, header, body }: AccordionCardProps<T>) {
+  const id = idOf(item);
+  return (
+    <div data-card={id} data-open={isOpen} className="fb-card">
+      <button type="button" className="fb-card-header" aria-expanded={isOpen} onClick={() => onOpenChange(isOpen ? null : id)}>
+        <span className="fb-header-main">{header(item, isOpen)}</span>
+        <span className="fb-chevron-box">
+          <ExpandMore />
+        </span>
+      </button>
+      <Collapse open={isOpen} body={() => body(item)} />
+    </div>
+  );
+}
+
+/** Redraws only when its record, its open state or its parts change. */
+export const AccordionCard = memo(AccordionCardView) as typeof AccordionCardView;
+
+export interface AccordionProps<T> extends CardParts<T> {
+  readonly items: readonly T[];
+  readonly openId: string | null;
+  readonly onOpenChange: (id: string | null) => void;
+}
+
+/** Collapsible cards, at most one open: opening one closes the other. */
+export function Accordion<T>({ items, openId, onOpenChange, idOf, header, body }: AccordionProps<T>) {
+  return (
+    <div>
+      {items.map((item) => {
+        const id = idOf(item);
+        return (
+          <AccordionCard
+            key={id}
+            item={item}
+            isOpen={id === openId}
+            onOpenChange={onOpenChange}
+            idOf={idOf}
+            header={header}
+            body={body}
+          />
+        );
+      })}
+    </div>
+  );
+}

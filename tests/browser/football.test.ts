@@ -1,0 +1,315 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name, exact: true });
+const card = (page: Page, id: string) => page.locator(`[data-card="${id}"]`);
+const header = (page: Page, id: string) => card(page, id).locator(':scope > button');
+const isOpen = (page: Page, id: string) => card(page, id).getAttribute('data-open');
+const leagues = (page: Page, tab: string) => panel(page, tab).locator('[data-league]').evaluateAll((els) => els.map((el) => el.getAttribute('data-league')));
+/** Pages above the home: the stream player, the web page screen. */
+const pushedPages = (page: Page) => page.locator('.app-root > .page').count();
+
+async function openFull(viewport: { width: number; height: number } = PHONE, tv = false) {
+  const opened = await openApp(browser, { viewport, prefs: { full: true }, query: tv ? 'device=tv' : undefined });
+  await expect.poll(() => card(opened.page, 'm-1001').count(), { timeout: 10_000 }).toBe(1);
+  return opened;
+}
+
+async function toVebo(page: Page) {
+  await page.getByRole('button', { name: 'Switch source' }).click();
+  await expect.poll(() => page.getByRole('tab', { name: 'V Live' }).getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => card(page, 'vb-3001').count(), { timeout: 10_000 }).toBe(1);
+}
+
+/** Waits out the open/close animation and the pictures, for a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
+describe('Live tab', () => {
+  it('lists the leagues with matches in the leagues order, one card per visible match', async () => {
+    const { page, context, logs } = await openFull();
+    await expect
+      .poll(() => leagues(page, 'Live'))
+      .toEqual(['Continental Champions Cup', 'Golden Delta League', 'Atlantic Premier League', 'ပြည်ထောင်စု ဖလား', 'Liga Nova', 'Asian Club Shield']);
+    // Earliest kick-off first; the hidden match is not there.
+    const apl = panel(page, 'Live').locator('section[data-league="Atlantic Premier League"] [data-card]');
+    expect(await apl.evaluateAll((els) => els.map((el) => el.getAttribute('data-card')))).toEqual(['m-1003', 'm-1007', 'm-1011']);
+    expect(await card(page, 'm-1010').count()).toBe(0);
+    // A live card says LIVE, not its time; a card with shown predictions has the marker.
+    expect(await header(page, 'm-1001').textContent()).toContain('LIVE');
+    expect(await header(page, 'm-1005').textContent()).toMatch(/\d{1,2}:\d\d [AP]M(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2}/);
+    expect(await header(page, 'm-1001').locator('[data-predictions-marker]').count()).toBe(0);
+    expect(await header(page, 'm-1005').locator('[data-predictions-marker]').count()).toBe(1);
+    await settle(page);
+    await screenshot(page, 'football-live-phone');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('opening a second card of a league closes the first; live cards show links, others predictions', async () => {
+    const { page, context } = await openFull();
+    await header(page, 'm-1001').click();
+    await expect.poll(() => isOpen(page, 'm-1001')).toBe('true');
+    // Visible, non-iOS links, largest id first.
+    const links = card(page, 'm-1001').locator('[data-stream-grid] button');
+    await expect.poll(() => links.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
+      'HD English',
+      'Stats Match Centre',
+      'FHD Myanmar',
+      'Replay English',
+      'SD မြန်မာ',
+    ]);
+    expect(await card(page, 'm-1001').locator('[data-prediction]').count()).toBe(0);
+    await settle(page);
+    await screenshot(page, 'football-live-open-phone');
+
+    await header(page, 'm-1005').click();
+    await expect.poll(() => isOpen(page, 'm-1005')).toBe('true');
+    await expect.poll(() => isOpen(page, 'm-1001')).toBe('false');
+    // The hidden prediction is not listed; the marker goes while the card is open.
+    const rows = card(page, 'm-1005').locator('[data-prediction]');
+    await expect.poll(() => rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-prediction')))).toEqual(['p1', 'p2', 'p3']);
+    expect(await rows.first().textContent()).toContain('2 - 1');
+    expect(await card(page, 'm-1005').locator('[data-stream-grid]').count()).toBe(0);
+    expect(await header(page, 'm-1005').locator('[data-predictions-marker]').count()).toBe(0);
+    // A card of another league stays as it is.
+    await header(page, 'm-1002').click();
+    await expect.poll(() => isOpen(page, 'm-1002')).toBe('true');
+    expect(await isOpen(page, 'm-1005')).toBe('true');
+    await settle(page);
+    await screenshot(page, 'football-predictions-open-phone');
+    await header(page, 'm-1005').click();
+    await expect.poll(() => isOpen(page, 'm-1005')).toBe('false');
+    await context.close();
+  });
+
+  it('an m3u8 button opens the stream player, a web button the web page, another type nothing', async () => {
+    const { page, context } = await openFull();
+    await header(page, 'm-1001').click();
+    const grid = card(page, 'm-1001').locator('[data-stream-grid]');
+
+    await grid.getByRole('button', { name: 'Replay English' }).click();
+    await page.waitForTimeout(300);
+    expect(await pushedPages(page)).toBe(1);
+
+    await grid.getByRole('button', { name: 'HD English' }).click();
+    await expect.poll(() => pushedPages(page)).toBe(2);
+    await expect.poll(() => page.getByRole('list', { name: 'Stream links' }).count()).toBe(1);
+    // The player got the whole playable list, starting at the tapped link.
+    await expect
+      .poll(() => page.getByRole('list', { name: 'Stream links' }).locator('[data-selected] button').getAttribute('aria-label'))
+      .toBe('HD English');
+    expect(await page.getByRole('list', { name: 'Stream links' }).getByRole('listitem').count()).toBe(5);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => pushedPages(page)).toBe(1);
+    expect(await isOpen(page, 'm-1001')).toBe('true');
+
+    await grid.getByRole('button', { name: 'Stats Match Centre' }).click();
+    await expect.poll(() => pushedPages(page)).toBe(2);
+    await expect.poll(() => page.getByRole('button', { name: 'Open in browser' }).count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('an operator edit of the open match redraws it and the card stays open', async () => {
+    const { page, context } = await openFull();
+    await header(page, 'm-1005').click();
+    await expect.poll(() => card(page, 'm-1005').locator('[data-prediction]').count()).toBe(3);
+    await page.evaluate(() =>
+      (globalThis as any).korvelDemoStore.updateDoc(['matches', 'ccc-santaurel-valencourt'], { home_name: 'Sant Aurel Edited' }),
+    );
+    await expect.poll(() => header(page, 'm-1005').textContent()).toContain('Sant Aurel Edited');
+    expect(await isOpen(page, 'm-1005')).toBe('true');
+    // Going live turns the open predictions into stream buttons, still open.
+    await page.evaluate(() => (globalThis as any).korvelDemoStore.updateDoc(['matches', 'ccc-santaurel-valencourt'], { is_pin: true }));
+    await expect.poll(() => card(page, 'm-1005').locator('[data-stream-grid] button').count()).toBe(2);
+    expect(await isOpen(page, 'm-1005')).toBe('true');
+    expect(await header(page, 'm-1005').textContent()).toContain('LIVE');
+    await context.close();
+  });
+});
+
+describe('Highlight tab', () => {
+  it('lists replays latest first and opens every non-m3u8 link as a web page', async () => {
+    const { page, context } = await openFull();
+    await page.getByRole('tab', { name: 'Highlight' }).click();
+    await expect.poll(() => card(page, 'h-201').count()).toBe(1);
+    expect(await header(page, 'h-201').textContent()).toContain('VS');
+    await header(page, 'h-202').click();
+    const grid = card(page, 'h-202').locator('[data-stream-grid] button');
+    await expect.poll(() => grid.count()).toBe(2);
+    await settle(page);
+    await screenshot(page, 'football-highlight-open-phone');
+    // id 2 is an "embed" link: the Live tab would open nothing, here it is a web page.
+    await grid.first().click();
+    await expect.poll(() => page.getByRole('button', { name: 'Open in browser' }).count()).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => pushedPages(page)).toBe(1);
+    await grid.nth(1).click();
+    await expect.poll(() => page.getByRole('list', { name: 'Stream links' }).count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('V Live tab', () => {
+  it('shows the derived leagues in priority order and plays a Vebo link', async () => {
+    const { page, context } = await openFull();
+    await toVebo(page);
+    await expect
+      .poll(() => leagues(page, 'V Live'))
+      .toEqual([
+        'Asian Club Shield',
+        'Liga Nova',
+        'Eastern Cup',
+        'Atlantic Premier League',
+        'Atlantic Premier Lg.',
+        'Continental Champions Cup',
+        'Delta Invitational',
+      ]);
+    // One id with two names: two sections, each with every match of the id.
+    for (const name of ['Atlantic Premier League', 'Atlantic Premier Lg.']) {
+      expect(await panel(page, 'V Live').locator(`section[data-league="${name}"] [data-card]`).count()).toBe(3);
+    }
+    await settle(page);
+    await screenshot(page, 'football-vlive-phone');
+
+    // A not-live match still offers its links, each "Vietnamese".
+    await header(page, 'vb-3002').click();
+    const links = card(page, 'vb-3002').locator('[data-stream-grid] button');
+    await expect.poll(() => links.count()).toBe(1);
+    expect(await links.first().getAttribute('aria-label')).toMatch(/ Vietnamese$/);
+    await header(page, 'vb-3001').click();
+    await expect.poll(() => isOpen(page, 'vb-3002')).toBe('false');
+    await settle(page);
+    await screenshot(page, 'football-vlive-open-phone');
+    await card(page, 'vb-3001').locator('[data-stream-grid] button').nth(1).click();
+    await expect.poll(() => page.getByRole('list', { name: 'Stream links' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('list', { name: 'Stream links' }).getByRole('listitem').count()).toBe(2);
+    await expect.poll(() => page.getByRole('list', { name: 'Stream links' }).getByRole('listitem').nth(1).getAttribute('data-selected')).toBe('true');
+    await context.close();
+  });
+
+  it('a broken Vebo document shows the error text', async () => {
+    const { page, context } = await openFull();
+    await toVebo(page);
+    await page.evaluate(() => (globalThis as any).korvelDemoStore.setDoc(['veboLive', 'v1'], { id: 'vb-3001', leagueId: 7 }));
+    const alert = panel(page, 'V Live').getByRole('alert');
+    await expect.poll(() => alert.innerText()).toBe('Somethings went worng!\nPlease try again.');
+    expect(await alert.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
+    await screenshot(page, 'football-vlive-error-phone');
+    await context.close();
+  });
+});
+
+/** 500 matches in 40 leagues in place of the demo ones; league L(i % 40) holds match Mi. */
+async function seedLongList(page: Page) {
+  await page.evaluate(async () => {
+    const store = (globalThis as any).korvelDemoStore;
+    const sample = (await store.getQuery({ collection: ['matches'] }))[0].data;
+    const Timestamp = sample.date_time.constructor;
+    const seed: Record<string, Record<string, unknown>> = { leagues: {}, matches: {} };
+    for (let l = 0; l < 40; l++) seed.leagues![`L${l}`] = { id: `L${l}`, name: `League ${l}`, logo: sample.home_flag, order: 1000 - l };
+    for (let m = 0; m < 500; m++) {
+      seed.matches![`M${m}`] = {
+        id: `M${m}`, is_visible: true, is_pin: m % 3 === 0, date_time: Timestamp.fromMillis(Date.now() + m * 60_000),
+        league_id: `L${m % 40}`, home_name: `Home ${m}`, home_flag: sample.home_flag, away_name: `Away ${m}`, awayFlag: sample.awayFlag,
+        channels: sample.channels ?? [], predicts: [],
+      };
+    }
+    store.replaceContent(seed, (path: string) => path !== 'leagues' && path !== 'matches');
+  });
+  await expect.poll(() => card(page, 'M0').count(), { timeout: 10_000 }).toBe(1);
+}
+
+describe('a long list (500 matches in 40 leagues)', () => {
+  it('keeps only the rows near the view, and an open card stays open while scrolling', async () => {
+    const { page, context } = await openFull();
+    await seedLongList(page);
+    expect(await page.locator('[data-football-list="virtual"]').count()).toBe(1);
+    expect(await page.locator('[data-card]').count()).toBeLessThan(60);
+    await header(page, 'M40').click();
+    await expect.poll(() => isOpen(page, 'M40')).toBe('true');
+    const list = panel(page, 'Live').locator('[data-football-list]');
+    for (const to of ['bottom', 'top'] as const) {
+      await list.evaluate(async (el, where) => {
+        const target = where === 'bottom' ? el.scrollHeight : 0;
+        for (let i = 0; i < 200 && Math.abs(el.scrollTop - target) > el.clientHeight; i++) {
+          el.scrollBy(0, where === 'bottom' ? 600 : -600);
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        el.scrollTop = target;
+      }, to);
+      await page.waitForTimeout(200);
+      if (to === 'bottom') {
+        expect(await card(page, 'M40').count()).toBe(0);
+        // The last league's last card is there at the end.
+        await expect.poll(() => card(page, 'M479').count()).toBe(1);
+      }
+    }
+    await expect.poll(() => isOpen(page, 'M40')).toBe('true');
+    await context.close();
+  });
+
+  it('the D-pad walks from one league into the next', async () => {
+    const { page, context } = await openFull(TV, true);
+    await seedLongList(page);
+    await header(page, 'M0').focus();
+    // League L0 holds M0, M40, …, M480: thirteen cards, then L1 starts with M1.
+    for (let i = 0; i < 13; i++) await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-card]')?.getAttribute('data-card'))).toBe('M1');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => isOpen(page, 'M1')).toBe('true');
+    await context.close();
+  });
+});
+
+describe('on a TV', () => {
+  it('the D-pad reaches the cards and Enter toggles them', async () => {
+    const { page, context } = await openFull(TV, true);
+    await header(page, 'm-1001').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-card]')?.getAttribute('data-card'))).toBe('m-1005');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => isOpen(page, 'm-1005')).toBe('true');
+    await settle(page);
+    await screenshot(page, 'football-predictions-open-tv');
+    // Down walks on through every card to the last one of the page.
+    const last = 'm-1014';
+    for (let i = 0; i < 30; i++) {
+      const at = await page.evaluate(() => document.activeElement?.closest('[data-card]')?.getAttribute('data-card'));
+      if (at === last) break;
+      await page.keyboard.press('ArrowDown');
+    }
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-card]')?.getAttribute('data-card'))).toBe(last);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => isOpen(page, last)).toBe('true');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => isOpen(page, last)).toBe('false');
+    await context.close();
+  });
+
+  it('screenshots of each tab and open cards', async () => {
+    const { page, context } = await openFull(TV, true);
+    await settle(page);
+    await screenshot(page, 'football-live-tv');
+    await header(page, 'm-1001').click();
+    await settle(page);
+    await screenshot(page, 'football-live-open-tv');
+    await page.getByRole('tab', { name: 'Highlight' }).click();
+    await header(page, 'h-201').click();
+    await settle(page);
+    await screenshot(page, 'football-highlight-open-tv');
+    await toVebo(page);
+    await header(page, 'vb-3001').click();
+    await settle(page);
+    await screenshot(page, 'football-vlive-open-tv');
+    await context.close();
+  });
+});
