@@ -20,9 +20,12 @@ export default defineConfig({
           environment: 'node',
           globalSetup: ['tests/browser/global-setup.ts'],
           testTimeout: 60_000,
+          // Many chromium pages share the machine: give polled expectations room.
+          expect: { poll: { timeout: 10_000 } },
           hookTimeout: 120_000,
-          // One chromium per file; files share the machine, not a page.
+          // One chromium per file; a few files at a time, so pages don't starve each other of CPU.
           fileParallelism: true,
+          maxWorkers: 4,
         },
       },
     ],

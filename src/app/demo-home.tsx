@@ -15,11 +15,13 @@ import { MatchesNotifier } from '../data/repositories/matches-notifier';
 import { PrefDefaults, PrefKeys } from './preference-keys';
 import { UnlockGesture } from './unlock-gesture';
 import { UnlockDialog } from './unlock-dialog';
+import { useHomeOffers } from '../community/home-offers';
 
 const INTERACTIVE_MARK = 'korvel:interactive';
 
 /** The home while full mode is off: the demo clip and the news. */
 export function DemoHome() {
+  useHomeOffers('demo');
   const services = useServices();
   const holders = useHolders();
   const news = useNotifier(holders.newsNotifier);

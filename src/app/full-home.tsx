@@ -15,12 +15,14 @@ import { TvChannelsPage } from '../watching/tv-channels-page';
 import { HighlightsPage } from '../watching/highlights-page';
 import { VeboLivePage } from '../watching/vebo-live-page';
 import { VeboHighlightsPage } from '../watching/vebo-highlights-page';
+import { useHomeOffers } from '../community/home-offers';
 
 const ADMIN_PAGES = [<MatchesPage key="live" />, <TvChannelsPage key="tv" />, <HighlightsPage key="highlight" />];
 const VEBO_PAGES = [<VeboLivePage key="vlive" />, <VeboHighlightsPage key="vhighlight" />];
 
 /** The home in full mode: header, the tabs of the chosen source, the source toggle. */
 export function FullHome() {
+  useHomeOffers('full');
   const homeSource = useHolders().homeSourceNotifier;
   const { source } = useNotifier(homeSource);
   const { openDrawer, drawer } = useDrawer(true);

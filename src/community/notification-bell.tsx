@@ -1,20 +1,27 @@
-import { useHolders, useNotifier } from '../app/app-context';
+import { useHolders, useNavigation, useNotifier } from '../app/app-context';
 import { BellIcon } from '../app/ui/icons';
 import { Colors, dh, dw, sp, dr } from '../app/units';
+import { HouseAdDialog } from './house-ad-dialog';
 
-/** The bell at the top of the full home; its badge shows while there are "noti" house ads. */
-export function NotificationBell({ onOpen }: { onOpen?: () => void }) {
+/**
+ * The bell at the top of the full home. Its badge shows while there are "noti"
+ * house ads and reads "1" whatever their number; a tap lists them, even none.
+ */
+export function NotificationBell() {
   const { noti } = useNotifier(useHolders().homeSourceNotifier);
+  const navigation = useNavigation();
+  const open = () => navigation.showDialog((close) => <HouseAdDialog ads={noti} close={close} />, { dismissible: true });
   return (
     <button
       type="button"
       aria-label="Notifications"
-      onClick={onOpen}
+      onClick={open}
       style={{ position: 'relative', paddingTop: dh(8), width: dr(44), height: dr(44), display: 'grid', placeItems: 'center' }}
     >
       <BellIcon size={dr(28)} color="#fff" />
       {noti.length > 0 && (
         <span
+          data-badge=""
           style={{
             position: 'absolute',
             top: dh(6),

@@ -84,7 +84,7 @@ describe.each([
   ['tv', TV],
 ])('ads on a %s screen', (name, viewport) => {
   it('a banner appears at the bottom centre of the home page at 320 × 50', async () => {
-    const { page, context, logs } = await openApp(browser, { viewport, prefs: AD_IDS, query: name === 'tv' ? 'device=tv' : undefined });
+    const { page, context, logs } = await openApp(browser, { ads: true, viewport, prefs: AD_IDS, query: name === 'tv' ? 'device=tv' : undefined });
     const banner = page.locator('[data-ad-slot="banner"]');
     await expect.poll(() => banner.count(), { timeout: 10_000 }).toBe(1);
     const box = (await banner.boundingBox())!;
@@ -98,7 +98,7 @@ describe.each([
   });
 
   it('a gated tile shows the test interstitial first; closing it with the D-pad opens the player', async () => {
-    const { page, context, logs } = await openApp(browser, { viewport, prefs: AD_IDS, query: name === 'tv' ? 'device=tv' : undefined });
+    const { page, context, logs } = await openApp(browser, { ads: true, viewport, prefs: AD_IDS, query: name === 'tv' ? 'device=tv' : undefined });
     await openTvChannels(page, logs);
     const before = await openPages(page);
     await page.getByRole('button', { name: 'Korvel Sports 1' }).click();
@@ -122,7 +122,7 @@ describe.each([
 
 describe('ads: failures and app-open', () => {
   it('Back closes the interstitial and runs the action, without also closing the page below', async () => {
-    const { page, context, logs } = await openApp(browser, { prefs: AD_IDS });
+    const { page, context, logs } = await openApp(browser, { ads: true, prefs: AD_IDS });
     await openTvChannels(page, logs);
     const before = await openPages(page);
     await page.getByRole('button', { name: 'Korvel Sports 1' }).click();
@@ -136,7 +136,7 @@ describe('ads: failures and app-open', () => {
   });
 
   it('an interstitial that fails to show still opens the player', async () => {
-    const { page, context, logs } = await openApp(browser, { prefs: AD_IDS, query: 'ads=fail-show' });
+    const { page, context, logs } = await openApp(browser, { ads: true, prefs: AD_IDS, query: 'ads=fail-show' });
     await openTvChannels(page, logs);
     const before = await openPages(page);
     await page.getByRole('button', { name: 'Korvel Sports 1' }).click();
@@ -147,7 +147,7 @@ describe('ads: failures and app-open', () => {
   });
 
   it('on a first run (no unit ids yet) the gate navigates at once, and the next tap gets the ad copied meanwhile', async () => {
-    const { page, context, logs } = await openApp(browser, { prefs: { full: true } });
+    const { page, context, logs } = await openApp(browser, { ads: true, prefs: { full: true } });
     // The controller is made with the root, before the ids are copied after the first frame.
     await expect.poll(() => count(logs, 'interstitial adx=>ads is failed to load'), { timeout: 10_000 }).toBe(1);
     await selectTvTab(page);
@@ -161,7 +161,7 @@ describe('ads: failures and app-open', () => {
   });
 
   it('a return to the foreground shows one app-open ad, also after two restarts of the view tree', async () => {
-    const { page, context, logs } = await openApp(browser, { prefs: AD_IDS });
+    const { page, context, logs } = await openApp(browser, { ads: true, prefs: AD_IDS });
     await expect.poll(() => count(logs, 'AppOpenAd(') && count(logs, ') loaded'), { timeout: 10_000 }).toBeGreaterThan(0);
     for (let restart = 1; restart <= 2; restart++) {
       await restartViewTree(page);

@@ -33,6 +33,10 @@ export interface AppPageOptions {
   prefs?: Record<string, boolean | string>;
   /** Extra query string, e.g. "device=tv". */
   query?: string;
+  /** Let the homes offer their after-start dialogs (in-app message, "home" house ads); off by default so they do not cover the screens under test. */
+  offers?: boolean;
+  /** Let the demo ads load; off by default (every load fails), so no test ad covers the screens under test. */
+  ads?: boolean;
 }
 
 export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
@@ -43,11 +47,13 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
     sessionStorage.setItem('korvel.test.seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`korvel.pref.${key}`, JSON.stringify(value));
   }, prefs);
+  if (!options.offers) await context.addInitScript(withholdHomeOffers);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await page.goto(appUrl(options.query));
+  const query = options.ads || options.query?.includes('ads=') ? options.query : [options.query, 'ads=fail-load'].filter(Boolean).join('&');
+  await page.goto(appUrl(query));
   return { context, page, logs };
 }
 
@@ -60,4 +66,24 @@ export function appUrl(query?: string): string {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/**
+ * Runs in the page before the app: when the embedded store is exposed, its one-time reads of the
+ * in-app messages and the "home" house ads answer "nothing there", so no dialog covers the home.
+ */
+function withholdHomeOffers() {
+  type Store = { getDoc(path: string[]): Promise<unknown>; getQuery(query: { collection: string[] }): Promise<unknown> };
+  let held: Store | undefined;
+  Object.defineProperty(globalThis, 'korvelDemoStore', {
+    configurable: true,
+    get: () => held,
+    set(store: Store) {
+      held = store;
+      const getDoc = store.getDoc.bind(store);
+      const getQuery = store.getQuery.bind(store);
+      store.getDoc = (path) => (path[0] === 'inappmessage' ? Promise.resolve({ id: path[1], data: undefined }) : getDoc(path));
+      store.getQuery = (query) => (query.collection.join('/') === 'localDialogs/home/home' ? Promise.resolve([]) : getQuery(query));
+    },
+  });
 }

@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const dialogs = (page: Page) => page.locator('[role="dialog"]');
+const banners = (page: Page) => page.locator('header button[aria-label="House banner"]');
+const pictureOf = (el: { locator: Page['locator'] }) => el.locator('img[src*="/img/"]');
+const bannerPictures = (page: Page) =>
+  banners(page).evaluateAll((els) => els.map((el) => el.querySelector<HTMLImageElement>('img[src*="/img/"]')?.src.split('/').pop() ?? null));
+/** Every picture in the element has loaded and is drawn. */
+const loaded = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els.every((el) => [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).display !== 'none')),
+  );
+
+/**
+ * Asks the harness to let the homes make their after-start offers, where it can hold them back for
+ * other screens' tests; typed loosely so this file works with either harness.
+ */
+const WITH_OFFERS: object = { offers: true };
+
+/** The operators' pages, answered here so no tap leaves the machine. */
+async function answerOperatorPages(context: BrowserContext) {
+  await context.route('https://korvel.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>operator</title>' }));
+}
+
+async function openFull(viewport: { width: number; height: number } = PHONE, tv = false) {
+  const opened = await openApp(browser, { ...WITH_OFFERS, viewport, prefs: { full: true }, query: tv ? 'device=tv' : undefined });
+  await answerOperatorPages(opened.context);
+  await expect.poll(() => banners(opened.page).count(), { timeout: 10_000 }).toBe(2);
+  return opened;
+}
+
+/** Closes the dialogs offered after start, if any, so the home itself can be used. */
+async function closeOffers(page: Page) {
+  await page.waitForTimeout(1000);
+  for (let n = await dialogs(page).count(); n > 0; n--) {
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialogs(page).count()).toBe(n - 1);
+  }
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tv', TV],
+])('on a %s screen', (name, viewport) => {
+  it('the full home header shows the first and the last banner', async () => {
+    const { page, context, logs } = await openFull(viewport, name === 'tv');
+    expect(await bannerPictures(page)).toEqual(['watch-live.svg', 'predict-win.svg']);
+    await closeOffers(page);
+    await expect.poll(() => loaded(page, 'header')).toBe(true);
+    const [top, bottom] = await banners(page).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    const headerHeight = await page.locator('header').evaluate((el) => el.getBoundingClientRect().height);
+    expect(top! + bottom!).toBeCloseTo(headerHeight, 0);
+    expect(top! / bottom!).toBeCloseTo(110 / 90, 1);
+    await screenshot(page, `house-banners-${name}`);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('after start the in-app message and the home house dialog appear stacked; dismissing the upper reveals the lower', async () => {
+    const { page, context } = await openFull(viewport, name === 'tv');
+    await expect.poll(() => dialogs(page).count(), { timeout: 10_000 }).toBe(2);
+    const kinds = await dialogs(page).evaluateAll((els) => els.map((el) => (el.querySelector('[data-in-app-message]') ? 'message' : 'house')));
+    expect([...kinds].sort()).toEqual(['house', 'message']);
+    // The house dialog lists the two "home" documents; the message shows the "full" picture.
+    const house = page.locator('[data-house-ad-dialog]');
+    expect(await house.locator('button[aria-label="House ad"] img').evaluateAll((els) => els.map((el) => (el as HTMLImageElement).src.split('/').pop()))).toEqual([
+      'big-match.svg',
+      'rate-us.svg',
+    ]);
+    expect(await pictureOf(page.locator('[data-in-app-message]')).getAttribute('src')).toContain('welcome.svg');
+    await expect.poll(() => loaded(page, '[role="dialog"]')).toBe(true);
+    await screenshot(page, `house-offers-stacked-${name}`);
+
+    // Only the upper dialog takes input; its dismiss button closes it and the lower one is there again.
+    await dialogs(page).last().getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => dialogs(page).count()).toBe(1);
+    const lower = kinds[0] === 'message' ? '[data-in-app-message]' : '[data-house-ad-dialog]';
+    expect(await dialogs(page).first().locator(lower).count()).toBe(1);
+    await page.waitForTimeout(200);
+    await screenshot(page, `house-offers-lower-${name}`);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('notification bell', () => {
+  it('shows the badge and opens the "noti" pictures; a tap opens its address and leaves the dialog; Back closes it', async () => {
+    const { page, context } = await openFull();
+    await closeOffers(page);
+    const bell = page.getByRole('button', { name: 'Notifications' });
+    await expect.poll(() => bell.locator('[data-badge]').textContent()).toBe('1');
+    await bell.click();
+    await expect.poll(() => dialogs(page).count()).toBe(1);
+    const tiles = dialogs(page).getByRole('button', { name: 'House ad' });
+    expect(await tiles.locator('img').evaluateAll((els) => els.map((el) => (el as HTMLImageElement).src.split('/').pop()))).toEqual([
+      'new-matches.svg',
+      'new-version.svg',
+      'weekly-prizes.svg',
+    ]);
+    await expect.poll(() => loaded(page, '[role="dialog"]')).toBe(true);
+    await screenshot(page, 'house-bell-dialog-phone');
+
+    const opened = context.waitForEvent('page');
+    await tiles.nth(1).click();
+    expect((await opened).url()).toBe('https://korvel.example/download');
+    expect(await dialogs(page).count()).toBe(1);
+    await page.bringToFront();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('demo home', () => {
+  it('offers the "dummy" in-app message; a tap opens its link and Back closes it', async () => {
+    const { page, context } = await openApp(browser, { ...WITH_OFFERS });
+    await answerOperatorPages(context);
+    await expect.poll(() => dialogs(page).count(), { timeout: 10_000 }).toBe(1);
+    const message = page.locator('[data-in-app-message]');
+    expect(await pictureOf(message).getAttribute('src')).toContain('read-news.svg');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'house-demo-message-phone');
+    const opened = context.waitForEvent('page');
+    await message.getByRole('button', { name: 'Message' }).click();
+    expect((await opened).url()).toBe('https://korvel.example/news');
+    await page.bringToFront();
+    expect(await dialogs(page).count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('operator edits', () => {
+  it('an edit of "localBanners" changes the header live', async () => {
+    const { page, context } = await openFull();
+    await closeOffers(page);
+    await page.evaluate(async () => {
+      const store = (globalThis as unknown as { korvelDemoStore: { getDoc(p: string[]): Promise<{ data?: Record<string, unknown> }>; setDoc(p: string[], d: unknown): Promise<void> } }).korvelDemoStore;
+      const second = await store.getDoc(['localBanners', 'banner-2']);
+      await store.setDoc(['localBanners', 'banner-4'], second.data);
+    });
+    await expect.poll(() => bannerPictures(page)).toEqual(['watch-live.svg', 'sports-news.svg']);
+    await context.close();
+  });
+
+  it.each(['javascript:window.__ran=1', 'data:text/html,<script>opener.__ran=1</script>', 'file:///etc/passwd'])(
+    'a banner whose address is %s opens nothing and only logs',
+    async (address) => {
+      const { page, context, logs } = await openFull();
+      await closeOffers(page);
+      await page.evaluate(
+        (actionUrl) =>
+          (globalThis as unknown as { korvelDemoStore: { updateDoc(p: string[], d: unknown): Promise<void> } }).korvelDemoStore.updateDoc(
+            ['localBanners', 'banner-1'],
+            { actionUrl },
+          ),
+        address,
+      );
+      await page.waitForTimeout(200);
+      let pages = 0;
+      context.on('page', () => pages++);
+      await banners(page).first().click();
+      await expect.poll(() => logs.includes(`Could not launch ${address}`)).toBe(true);
+      await page.waitForTimeout(300);
+      expect(pages).toBe(0);
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      // A safe banner still opens.
+      const opened = context.waitForEvent('page');
+      await banners(page).last().click();
+      expect((await opened).url()).toBe('https://korvel.example/promo/predict');
+      await context.close();
+    },
+  );
+});
+
+describe('match detail strip', () => {
+  it('an open match card shows one tile per "localMatchDetail" house ad', async () => {
+    const { page, context } = await openFull();
+    await closeOffers(page);
+    const card = page.locator('[data-card="m-1001"]');
+    await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1);
+    await card.locator(':scope > button').click();
+    const tiles = card.locator('[data-match-detail-ads] button');
+    await expect.poll(() => tiles.count()).toBe(2);
+    expect(await tiles.locator('img').evaluateAll((els) => els.map((el) => (el as HTMLImageElement).src.split('/').pop()))).toEqual([
+      'vip-no-ads.svg',
+      'fixtures.svg',
+    ]);
+    await expect.poll(() => loaded(page, '[data-card="m-1001"] [data-match-detail-ads]')).toBe(true);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'house-match-strip-phone');
+    await context.close();
+  });
+});
