@@ -8,6 +8,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'core',
+          sequence: { groupOrder: 0 },
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}'],
           environment: 'node',
         },
@@ -16,6 +17,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          // After the core tests, with its own worker limit.
+          sequence: { groupOrder: 1 },
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['tests/browser/global-setup.ts'],
