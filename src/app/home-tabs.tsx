@@ -21,7 +21,9 @@ export function HomeTabs({ pages }: { pages: readonly ReactNode[] }) {
     if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
   };
 
-  // A swipe settles on a page: that page's tab becomes the selected one.
+  // A swipe settles on a page: that page's tab becomes the selected one. Only a
+  // settled scroll counts: mid-way through the smooth scroll of a tapped tab the
+  // position still points at the old page, and a slow frame must not reselect it.
   useEffect(() => {
     const el = view.current;
     if (!el) return;
@@ -30,16 +32,19 @@ export function HomeTabs({ pages }: { pages: readonly ReactNode[] }) {
       const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
       if (index !== selectedRef.current && index >= 0 && index < pages.length) setSelected(index);
     };
+    const hasScrollEnd = 'onscrollend' in window;
     const onScroll = () => {
       window.clearTimeout(timer);
-      timer = window.setTimeout(settle, 90);
+      timer = window.setTimeout(settle, 150);
     };
     // Keep the selected page in place when the screen is resized or rotated.
     const onResize = () => el.scrollTo({ left: selectedRef.current * el.clientWidth });
-    el.addEventListener('scroll', onScroll, { passive: true });
+    if (hasScrollEnd) el.addEventListener('scrollend', settle);
+    else el.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onResize);
     return () => {
       window.clearTimeout(timer);
+      el.removeEventListener('scrollend', settle);
       el.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onResize);
     };

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ServicesContext, type AppServices } from './app-context';
 import { RestartScope } from './restart-scope';
 import { AppRoot, BACK_EVENT } from './app-root';
+import { preloadFullHome } from './home-page';
 import { StartupScreen } from './startup-screen';
 import { StartupSequence } from './startup';
 import { readSettings } from './settings';
@@ -37,6 +38,7 @@ function start(): void {
       return;
     }
     performance.mark('korvel:started');
+    if (values.fullMode) preloadFullHome();
     const services: AppServices = {
       values,
       settings,

@@ -1,10 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { useServices } from '../app/app-context';
 import { DEMO_VIDEO_FILE } from '../app/startup';
 import { dr, dw } from '../app/units';
-import { VideoPlayer } from './player/video-player';
 import { homeClipProfile } from './player/profiles';
 import type { PlayerSource } from './player/definitions';
+
+// The player's code comes after the first frame: the reduced home shows its news first.
+const VideoPlayer = lazy(() => import('./player/video-player').then((m) => ({ default: m.VideoPlayer })));
+
+const blackBox = <div style={{ aspectRatio: '16 / 9', background: '#000' }} />;
 
 /**
  * The looping demo clip on the reduced home: the local copy read whole into
@@ -58,6 +62,7 @@ export function DemoVideoView() {
       }}
     >
       {sources ? (
+        <Suspense fallback={blackBox}>
         <VideoPlayer
           profile={homeClipProfile}
           sources={sources}
@@ -68,8 +73,9 @@ export function DemoVideoView() {
             }
           }}
         />
+        </Suspense>
       ) : (
-        <div style={{ aspectRatio: '16 / 9', background: '#000' }} />
+        blackBox
       )}
     </div>
   );
