@@ -1,5 +1,5 @@
 import { Images } from './asset-images';
-import { dw, dr } from './units';
+import { dr } from './units';
 
 /** The app logo as a bar title. */
 export function LogoTitle() {

@@ -3,14 +3,14 @@ import { useNavigation, useScale, useServices } from './app-context';
 import { ChatButton } from './chat-button';
 import { iconButton } from './demo-home';
 import { launchableUrl, launchOrLog } from './external-url';
-import { NetworkImage } from './ui/network-image';
-import { BackIcon, BrokenImageIcon, WarningIcon } from './ui/icons';
-import { Progress, Spinner } from './ui/spinner';
-import { Colors, argb, dr, dw, sp, square } from './units';
+import { BackIcon, WarningIcon } from './ui/icons';
+import { Progress } from './ui/spinner';
+import { Colors, argb, dr, dw, sp } from './units';
 import { BannerAdView } from '../community/ads/banner-ad-view';
 import { addressHost, loadableWebAddress } from '../platform/web-view/address';
 import { platformWebView } from '../platform/web-view/platform-web-view';
 import { WEB_VIEW_BACKGROUND, type WebViewService } from '../platform/web-view/definitions';
+import { TeamLogosTitle } from '../watching/player-bar';
 
 export interface WebPageScreenProps {
   /** An absolute web address including its scheme. */
@@ -116,7 +116,7 @@ export function WebPageScreen({ address, title, homeLogo, awayLogo }: WebPageScr
           </button>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
             {homeLogo && awayLogo ? (
-              <LogosTitle homeLogo={homeLogo} awayLogo={awayLogo} />
+              <TeamLogosTitle homeLogo={homeLogo} awayLogo={awayLogo} />
             ) : (
               <span style={{ ...titleText, fontSize: sp(isPhoneSized ? 16 : 11.5) }}>{title ?? addressHost(address)}</span>
             )}
@@ -166,29 +166,6 @@ export function WebPageScreen({ address, title, homeLogo, awayLogo }: WebPageScr
         </div>
       )}
     </div>
-  );
-}
-
-function LogosTitle({ homeLogo, awayLogo }: { homeLogo: string; awayLogo: string }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: dw(10) }}>
-      <TeamLogo src={homeLogo} alt="Home team" />
-      <span style={{ fontSize: sp(16), fontWeight: 600 }}>VS</span>
-      <TeamLogo src={awayLogo} alt="Away team" />
-    </div>
-  );
-}
-
-function TeamLogo({ src, alt }: { src: string; alt: string }) {
-  return (
-    <NetworkImage
-      src={src}
-      alt={alt}
-      fit="contain"
-      style={{ ...square(30), flex: 'none' }}
-      placeholder={<Spinner radius={dr(8)} />}
-      error={<BrokenImageIcon size="100%" color="#c8c8c8" title={`${alt} logo not available`} />}
-    />
   );
 }
 

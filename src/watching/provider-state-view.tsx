@@ -3,8 +3,19 @@ import type { ProviderState } from '../data/repositories/provider-container';
 import { LoadingBox } from '../app/ui/spinner';
 import { argb, dw, sp } from '../app/units';
 
-/** A watched provider as a page: the loading box, its error's text in red, or the data. */
-export function ProviderStateView<T>({ state, children }: { state: ProviderState<T>; children: (value: T) => ReactNode }) {
+/**
+ * A watched provider as a page: the loading box, the error (its own text in red
+ * unless the page gives another view), or the data.
+ */
+export function ProviderStateView<T>({
+  state,
+  children,
+  errorView,
+}: {
+  state: ProviderState<T>;
+  children: (value: T) => ReactNode;
+  errorView?: (error: Error) => ReactNode;
+}) {
   if (state.status === 'loading') {
     return (
       <div style={{ height: '100%', display: 'flex' }}>
@@ -13,6 +24,7 @@ export function ProviderStateView<T>({ state, children }: { state: ProviderState
     );
   }
   if (state.status === 'error') {
+    if (errorView) return <>{errorView(state.error)}</>;
     return (
       <div style={{ height: '100%', display: 'grid', placeItems: 'center', padding: dw(16) }}>
         <p role="alert" data-provider-error style={{ margin: 0, color: argb(0xfff44336), fontSize: sp(14), textAlign: 'center', overflowWrap: 'anywhere' }}>

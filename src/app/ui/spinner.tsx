@@ -1,4 +1,4 @@
-import { Colors, dr, dw } from '../units';
+import { Colors, dr } from '../units';
 
 /** An activity spinner: a ring of ticks. `radius` is a CSS length. */
 export function Spinner({ radius, color = Colors.nearWhite }: { radius: string; color?: string }) {
