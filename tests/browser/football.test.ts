@@ -160,7 +160,7 @@ describe('Highlight tab', () => {
 
 describe('V Live tab', () => {
   it('shows the derived leagues in priority order and plays a Vebo link', async () => {
-    const { page, context } = await openFull();
+    const { page, context, logs } = await openFull();
     await toVebo(page);
     await expect
       .poll(() => leagues(page, 'V Live'))
@@ -193,6 +193,8 @@ describe('V Live tab', () => {
     await expect.poll(() => page.getByRole('list', { name: 'Stream links' }).count()).toBe(1);
     await expect.poll(() => page.getByRole('list', { name: 'Stream links' }).getByRole('listitem').count()).toBe(2);
     await expect.poll(() => page.getByRole('list', { name: 'Stream links' }).getByRole('listitem').nth(1).getAttribute('data-selected')).toBe('true');
+    // A page cannot send "referer": the browser path says so in the log instead of failing silently.
+    await expect.poll(() => logs.some((line) => line === 'Could not send headers in this browser: referer')).toBe(true);
     await context.close();
   });
 
