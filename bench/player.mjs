@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
@@ -78,8 +79,9 @@ async function appPage(browser, appUrl) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(() => localStorage.setItem('korvel.pref.full', 'true'));
   await context.addInitScript(frameProbe);
+  await context.addInitScript(withholdHomeOffers);
   const page = await context.newPage();
-  await page.goto(appUrl);
+  await page.goto(`${appUrl}?${NO_ADS_QUERY}`);
   return { context, page };
 }
 
@@ -101,11 +103,11 @@ async function channelOpen(browser, appUrl, split) {
   return ms;
 }
 
-async function bareOpen(browser, bareUrl) {
+async function bareOpen(browser, bareUrl, buffer = 'default') {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(frameProbe);
   const page = await context.newPage();
-  await page.goto(`${bareUrl}?src=${encodeURIComponent(HLS)}`);
+  await page.goto(`${bareUrl}?src=${encodeURIComponent(HLS)}&buffer=${buffer}`);
   await page.waitForSelector('body[data-ready]');
   await page.waitForTimeout(500);
   const ms = await clickToFrame(page, page.locator('#play'));
@@ -180,6 +182,7 @@ const browser = await chromium.launch({
 try {
   const appTimes = [];
   const bareTimes = [];
+  const bareAppBufferTimes = [];
   const freshTimes = [];
   const switchTimes = [];
   const screenTimes = [];
@@ -191,6 +194,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     appTimes.push(await channelOpen(browser, app.url, screenTimes));
     bareTimes.push(await bareOpen(browser, bare.url));
+    bareAppBufferTimes.push(await bareOpen(browser, bare.url, 'app'));
     freshTimes.push(await freshOpen(browser, app.url));
     switchTimes.push(await inPlaceSwitch(browser, app.url));
   }
@@ -200,6 +204,9 @@ try {
   console.log(`  app, TV tile:     ${appMs.toFixed(0)} ms   ${fmt(appTimes)}`);
   console.log(`  bare shaka page:  ${bareMs.toFixed(0)} ms   ${fmt(bareTimes)}`);
   console.log(`  ratio:            ${(appMs / bareMs).toFixed(2)}x   (goal: within 1.1x)`);
+  const bareAppMs = median(bareAppBufferTimes);
+  console.log(`  bare shaka page with the app's buffering (2.5 s before playback): ${bareAppMs.toFixed(0)} ms   ${fmt(bareAppBufferTimes)}`);
+  console.log(`  ratio to that:    ${(appMs / bareAppMs).toFixed(2)}x`);
   console.log(`  of which tap to the player's video element: ${median(screenTimes).toFixed(0)} ms   ${fmt(screenTimes)}`);
   const freshMs = median(freshTimes);
   const switchMs = median(switchTimes);

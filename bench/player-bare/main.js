@@ -13,6 +13,8 @@ document.getElementById('play').addEventListener('click', async () => {
   video.style.cssText = 'width: 100%; height: 100%; display: block';
   document.getElementById('box').append(video);
   const player = new shaka.Player();
+  // ?buffer=app: the app's buffering settings (2.5 s buffered before playback starts).
+  if (params.get('buffer') === 'app') player.configure({ streaming: { bufferingGoal: 50, rebufferingGoal: 2.5, bufferBehind: 30 } });
   await player.attach(video);
   await player.load(url);
   await video.play().catch(() => {});
