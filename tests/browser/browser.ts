@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { inject } from 'vitest';
+import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
 
 export const PHONE = { width: 360, height: 690 } as const;
 export const TV = { width: 1280, height: 720 } as const;
@@ -52,7 +53,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  const query = options.ads || options.query?.includes('ads=') ? options.query : [options.query, 'ads=fail-load'].filter(Boolean).join('&');
+  const query = options.ads || options.query?.includes('ads=') ? options.query : [options.query, NO_ADS_QUERY].filter(Boolean).join('&');
   await page.goto(appUrl(query));
   return { context, page, logs };
 }
@@ -66,24 +67,4 @@ export function appUrl(query?: string): string {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: `test-results/${name}.png` });
-}
-
-/**
- * Runs in the page before the app: when the embedded store is exposed, its one-time reads of the
- * in-app messages and the "home" house ads answer "nothing there", so no dialog covers the home.
- */
-function withholdHomeOffers() {
-  type Store = { getDoc(path: string[]): Promise<unknown>; getQuery(query: { collection: string[] }): Promise<unknown> };
-  let held: Store | undefined;
-  Object.defineProperty(globalThis, 'korvelDemoStore', {
-    configurable: true,
-    get: () => held,
-    set(store: Store) {
-      held = store;
-      const getDoc = store.getDoc.bind(store);
-      const getQuery = store.getQuery.bind(store);
-      store.getDoc = (path) => (path[0] === 'inappmessage' ? Promise.resolve({ id: path[1], data: undefined }) : getDoc(path));
-      store.getQuery = (query) => (query.collection.join('/') === 'localDialogs/home/home' ? Promise.resolve([]) : getQuery(query));
-    },
-  });
 }

@@ -1,0 +1,2 @@
+export function withholdHomeOffers(): void;
+export const NO_ADS_QUERY: string;
