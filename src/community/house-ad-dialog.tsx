@@ -21,6 +21,15 @@ export function useOpenAddress(): (address: string) => void {
   return (address) => launchOrLog(services.links, services.log, address);
 }
 
+/**
+ * House pictures are drawn for a phone's width. On a wider screen cover-cropping
+ * them across the width cuts away most of their text, so there they are shown
+ * whole instead.
+ */
+export function useHousePictureFit(): 'cover' | 'contain' {
+  return useScale().isPhoneSized ? 'cover' : 'contain';
+}
+
 type PictureStatus = 'loading' | 'loaded' | 'failed';
 
 interface AdPictureProps {

@@ -3,7 +3,7 @@ import { useProvider } from '../app/app-context';
 import { dh, dr } from '../app/units';
 import type { LocalAds } from '../data/models/local-ads';
 import { watchBannersAdsProvider } from '../data/repositories/providers';
-import { AdPicture, ErrorIcon, useOpenAddress } from './house-ad-dialog';
+import { AdPicture, ErrorIcon, useOpenAddress, useHousePictureFit } from './house-ad-dialog';
 
 const AREA_HEIGHT = 200;
 const FIRST_HEIGHT = 110;
@@ -39,6 +39,7 @@ export function headerBanners(list: readonly LocalAds[]): readonly [LocalAds, Lo
 /** One house banner, cover-cropped; the logo box stands in while it loads or when it cannot. */
 export function HouseBannerView({ ad, height }: { ad: LocalAds; height: number }) {
   const open = useOpenAddress();
+  const fit = useHousePictureFit();
   return (
     <button
       type="button"
@@ -52,11 +53,12 @@ export function HouseBannerView({ ad, height }: { ad: LocalAds; height: number }
         overflow: 'hidden',
         // The top banner meets the status bar square; the lower one closes the header with round corners.
         borderRadius: height === FIRST_HEIGHT ? 0 : `0 0 ${dr(16)} ${dr(16)}`,
+        background: '#16181c',
       }}
     >
       <AdPicture
         src={ad.imageUrl}
-        fit="cover"
+        fit={fit}
         style={{ height: '100%' }}
         loading={<LogoPlaceholder height={height} />}
         failed={<LogoPlaceholder height={height} />}

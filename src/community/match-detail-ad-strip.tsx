@@ -3,7 +3,7 @@ import { Progress } from '../app/ui/spinner';
 import { dh, dr, dw } from '../app/units';
 import type { LocalAds } from '../data/models/local-ads';
 import { watchMatchDetailAdsProvider } from '../data/repositories/providers';
-import { AdPicture, ErrorIcon, useOpenAddress } from './house-ad-dialog';
+import { AdPicture, ErrorIcon, useOpenAddress, useHousePictureFit } from './house-ad-dialog';
 
 const centred = { display: 'grid', placeItems: 'center' } as const;
 
@@ -35,17 +35,18 @@ export function MatchDetailAdStrip() {
 
 export function MatchDetailAdTile({ ad }: { ad: LocalAds }) {
   const open = useOpenAddress();
+  const fit = useHousePictureFit();
   return (
     <div style={{ padding: `0 ${dw(4)} ${dh(4)}` }}>
       <button
         type="button"
         aria-label="House ad"
         onClick={() => open(ad.actionUrl)}
-        style={{ display: 'block', width: '100%', height: dh(52), borderRadius: dr(4), overflow: 'hidden' }}
+        style={{ display: 'block', width: '100%', height: dh(52), borderRadius: dr(4), overflow: 'hidden', background: '#16181c' }}
       >
         <AdPicture
           src={ad.imageUrl}
-          fit="cover"
+          fit={fit}
           style={{ height: '100%' }}
           loading={
             <div style={{ ...centred, height: '100%' }}>
