@@ -41,10 +41,16 @@ async function openFull(viewport: { width: number; height: number } = PHONE, tv 
 
 /** Closes the dialogs offered after start, if any, so the home itself can be used. */
 async function closeOffers(page: Page) {
-  await page.waitForTimeout(1000);
-  for (let n = await dialogs(page).count(); n > 0; n--) {
-    await page.keyboard.press('Escape');
-    await expect.poll(() => dialogs(page).count()).toBe(n - 1);
+  // Either offer may still arrive while another is being closed: close until none has shown for a while.
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < 1500) {
+    if ((await dialogs(page).count()) > 0) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(200);
+      quietSince = Date.now();
+    } else {
+      await page.waitForTimeout(100);
+    }
   }
 }
 
