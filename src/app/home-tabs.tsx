@@ -14,11 +14,17 @@ export function HomeTabs({ pages }: { pages: readonly ReactNode[] }) {
   const view = useRef<HTMLDivElement>(null);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
+  // A tapped tab's page, until the page view has come to rest on it.
+  const pendingRef = useRef<number | null>(null);
 
   const select = (index: number) => {
     setSelected(index);
     const el = view.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    if (!el) return;
+    const left = index * el.clientWidth;
+    // Already there: no scroll happens, so nothing would settle it.
+    pendingRef.current = Math.abs(el.scrollLeft - left) < 1 ? null : index;
+    el.scrollTo({ left, behavior: 'smooth' });
   };
 
   // A swipe settles on a page: that page's tab becomes the selected one. Only a
@@ -30,6 +36,14 @@ export function HomeTabs({ pages }: { pages: readonly ReactNode[] }) {
     let timer = 0;
     const settle = () => {
       const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+      const pending = pendingRef.current;
+      if (pending !== null) {
+        // Something scrolled the view on the way (a focus brought into view, a
+        // slow frame): a tapped tab wins, so go on to its page.
+        if (index === pending) pendingRef.current = null;
+        else el.scrollTo({ left: pending * el.clientWidth });
+        return;
+      }
       if (index !== selectedRef.current && index >= 0 && index < pages.length) setSelected(index);
     };
     const hasScrollEnd = 'onscrollend' in window;
@@ -39,11 +53,17 @@ export function HomeTabs({ pages }: { pages: readonly ReactNode[] }) {
     };
     // Keep the selected page in place when the screen is resized or rotated.
     const onResize = () => el.scrollTo({ left: selectedRef.current * el.clientWidth });
+    // A finger on the page view takes over from a tapped tab.
+    const onTouch = () => {
+      pendingRef.current = null;
+    };
+    el.addEventListener('pointerdown', onTouch, { passive: true });
     if (hasScrollEnd) el.addEventListener('scrollend', settle);
     else el.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onResize);
     return () => {
       window.clearTimeout(timer);
+      el.removeEventListener('pointerdown', onTouch);
       el.removeEventListener('scrollend', settle);
       el.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onResize);

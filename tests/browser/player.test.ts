@@ -174,7 +174,10 @@ describe('the player', () => {
     await screenshot(page, 'player-fullscreen-phone');
     await page.evaluate(() => window.dispatchEvent(new Event('korvel:back')));
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
-    expect(await probe<string[]>(page, 'systemUi')).toEqual(['orientation:landscape', 'immersive:true', 'orientation:portrait', 'immersive:false']);
+    // The platform is told after the full-screen change has landed.
+    await expect
+      .poll(() => probe<string[]>(page, 'systemUi'))
+      .toEqual(['orientation:landscape', 'immersive:true', 'orientation:portrait', 'immersive:false']);
     // Still on the page, and no layer left over: one more Back has nothing of ours to close.
     expect(await page.getByText('Below the player').count()).toBe(1);
     await context.close();

@@ -19,7 +19,20 @@ async function openChannelPlayer(page: Page): Promise<boolean> {
   await page.getByRole('tab', { name: 'TV Channel' }).click();
   const tile = page.getByRole('button', { name: 'Korvel Sports 1' });
   await expect.poll(() => tile.count(), { timeout: 10_000 }).toBeGreaterThan(0);
-  await tile.first().click();
+  try {
+    await tile.first().click({ timeout: 15_000 });
+  } catch (error) {
+    await screenshot(page, 'chat-tile-click-failed');
+    const state = await page.evaluate(() => ({
+      tabs: [...document.querySelectorAll('[role=tab]')].map((t) => t.getAttribute('aria-selected')),
+      dialogs: document.querySelectorAll('[role=dialog]').length,
+      pages: document.querySelectorAll('.app-root > .page').length,
+      inertPanels: [...document.querySelectorAll('[role=tabpanel]')].map((p) => p.hasAttribute('inert')),
+      scrollLeft: document.querySelector('[role=tabpanel]')?.parentElement?.scrollLeft,
+    }));
+    console.error(`The channel tile could not be clicked; page state: ${JSON.stringify(state)}`);
+    throw error;
+  }
   try {
     await chatButtons(page).first().waitFor({ timeout: 10_000 });
     return true;

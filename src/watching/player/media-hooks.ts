@@ -96,7 +96,11 @@ export function usePauseWhileHidden(container: HTMLElement | null, video: HTMLVi
     });
     io.observe(container);
     // visibility:hidden on an ancestor (a page pushed on top) is not an intersection change.
-    const mo = new MutationObserver(schedule);
+    // Only pages change that way; the player's own controls restyle on every tick, and
+    // checking visibility for those would force a layout each frame.
+    const mo = new MutationObserver((records) => {
+      if (records.some((r) => r.target instanceof Element && r.target.classList.contains('page'))) schedule();
+    });
     mo.observe(document.body, { attributes: true, attributeFilter: ['style', 'class', 'hidden'], subtree: true });
     document.addEventListener('visibilitychange', apply);
     video.addEventListener('play', onPlay);
