@@ -1,11 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BackStack, type HistoryPort } from './back-stack';
 
-/** A history that pops synchronously, like a browser would on its next task. */
-function fakeHistory() {
+/**
+ * A fake browser history. By default a back pops at once; with `later` the
+ * pops wait for `deliver()`, as a browser's arrive on a later task.
+ */
+function fakeHistory({ later = false } = {}) {
   let entries = 0;
+  const queued: (() => void)[] = [];
   const listeners = new Set<() => void>();
-  const port: HistoryPort & { readonly entries: number } = {
+  const pop = (steps: number) => {
+    entries = Math.max(0, entries - steps);
+    for (const listener of [...listeners]) listener();
+  };
+  const port: HistoryPort & { readonly entries: number; deliver(): void } = {
     get entries() {
       return entries;
     },
@@ -13,13 +21,15 @@ function fakeHistory() {
       entries += 1;
     },
     back: (steps = 1) => {
-      if (entries === 0) return;
-      entries = Math.max(0, entries - steps);
-      for (const listener of [...listeners]) listener();
+      if (later) queued.push(() => pop(steps));
+      else if (entries > 0) pop(steps);
     },
     onPop: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    deliver: () => {
+      while (queued.length) queued.shift()!();
     },
   };
   return port;
@@ -71,38 +81,9 @@ describe('BackStack', () => {
   });
 });
 
-/** A history whose pops arrive later, as a browser's do. */
-function asyncHistory() {
-  let entries = 0;
-  const queued: (() => void)[] = [];
-  const listeners = new Set<() => void>();
-  const port: HistoryPort & { entries: number; deliver(): void } = {
-    get entries() {
-      return entries;
-    },
-    push: () => {
-      entries += 1;
-    },
-    back: (steps = 1) => {
-      queued.push(() => {
-        entries = Math.max(0, entries - steps);
-        for (const listener of [...listeners]) listener();
-      });
-    },
-    onPop: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    deliver: () => {
-      while (queued.length) queued.shift()!();
-    },
-  };
-  return port;
-}
-
 describe('BackStack with pops that arrive later', () => {
   it('a dialog closed from code, then a reset, unwinds exactly the entries the app pushed', () => {
-    const history = asyncHistory();
+    const history = fakeHistory({ later: true });
     const stack = new BackStack(history);
     stack.open(() => {});
     const dialog = stack.open(() => {});
@@ -113,7 +94,7 @@ describe('BackStack with pops that arrive later', () => {
   });
 
   it('two quick Backs close two layers, not one twice', () => {
-    const history = asyncHistory();
+    const history = fakeHistory({ later: true });
     const stack = new BackStack(history);
     const closed: string[] = [];
     stack.open(() => closed.push('page'));
