@@ -11,6 +11,12 @@ afterEach(cleanup);
 const pictures = (root: HTMLElement) => [...root.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 const adsOf = (...names: string[]) => Object.fromEntries(names.map((name) => [name, adDoc(name)]));
 const mediaOf = (...names: string[]) => names.map((name) => `https://media.example/${name}.png`);
+const renderBannerArea = (world: ReturnType<typeof houseAdsWorld>) =>
+  render(
+    <world.Frame>
+      <HouseBannerArea />
+    </world.Frame>,
+  );
 
 describe('HouseBannerArea', () => {
   it.each([
@@ -20,11 +26,7 @@ describe('HouseBannerArea', () => {
     ['first and last of three', ['a', 'b', 'c'], ['a', 'c']],
   ])('%s', async (_, docs, expected) => {
     const world = houseAdsWorld({ localBanners: adsOf(...docs) });
-    const view = render(
-      <world.Frame>
-        <HouseBannerArea />
-      </world.Frame>,
-    );
+    const view = renderBannerArea(world);
     await waitFor(() => expect(view.queryAllByRole('button', { name: 'House banner' }).length).toBe(expected.length));
     const banners = view.queryAllByRole('button', { name: 'House banner' });
     expect(banners.map((b) => pictures(b).at(-1))).toEqual(mediaOf(...expected));
@@ -37,11 +39,7 @@ describe('HouseBannerArea', () => {
 
   it('follows the live list: an operator edit changes the header', async () => {
     const world = houseAdsWorld({ localBanners: adsOf('a', 'b') });
-    const view = render(
-      <world.Frame>
-        <HouseBannerArea />
-      </world.Frame>,
-    );
+    const view = renderBannerArea(world);
     await waitFor(() => expect(view.getAllByRole('button', { name: 'House banner' })).toHaveLength(2));
     await act(() => world.store.setDoc(['localBanners', 'c'], adDoc('c')));
     await waitFor(() =>
@@ -51,22 +49,14 @@ describe('HouseBannerArea', () => {
 
   it('shows an error icon when the list cannot be read', async () => {
     const world = houseAdsWorld({ localBanners: { a: { imageUrl: 'x' } } });
-    const view = render(
-      <world.Frame>
-        <HouseBannerArea />
-      </world.Frame>,
-    );
+    const view = renderBannerArea(world);
     await waitFor(() => expect(view.getByRole('img', { name: 'Error' })).toBeTruthy());
     expect(view.queryAllByRole('button')).toHaveLength(0);
   });
 
   it('keeps the logo box while a picture loads and when it cannot, and shows the picture once loaded', async () => {
     const world = houseAdsWorld({ localBanners: adsOf('a', 'b') });
-    const view = render(
-      <world.Frame>
-        <HouseBannerArea />
-      </world.Frame>,
-    );
+    const view = renderBannerArea(world);
     await waitFor(() => expect(view.getAllByRole('button', { name: 'House banner' })).toHaveLength(2));
     const [first, last] = view.getAllByRole('button', { name: 'House banner' }) as [HTMLElement, HTMLElement];
     const picture = (b: HTMLElement) => b.querySelector<HTMLImageElement>('img[src^="https://media"]');
@@ -87,11 +77,7 @@ describe('HouseBannerArea', () => {
     ['file:///etc/passwd', [], ['Could not launch file:///etc/passwd']],
   ])('a tap on a banner with %s', async (actionUrl, opened, logged) => {
     const world = houseAdsWorld({ localBanners: { a: adDoc('a', actionUrl) } });
-    const view = render(
-      <world.Frame>
-        <HouseBannerArea />
-      </world.Frame>,
-    );
+    const view = renderBannerArea(world);
     await waitFor(() => expect(view.getAllByRole('button', { name: 'House banner' })).toHaveLength(2));
     fireEvent.click(view.getAllByRole('button', { name: 'House banner' })[0]!);
     await waitFor(() => expect(world.log.lines.length + world.links.opened.length).toBe(1));

@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useServices } from '../../app/app-context';
 import { PrefDefaults, PrefKeys } from '../../app/preference-keys';
 import { BANNER_SIZE, type AdsSdk, type ViewAd } from '../../platform/ads/definitions';
 import type { LogLine } from '../../platform/log/definitions';
 import type { PreferencesStore } from '../../platform/preferences/definitions';
 import { AdsLog } from './ads-log';
+import { useViewAd } from './use-view-ad';
 
 /**
  * Loads one banner for one placement. `onChange` gets the ad once it has
@@ -39,13 +38,7 @@ export function loadBannerAd(sdk: AdsSdk, prefs: PreferencesStore, log: LogLine,
  * scaled with the design units.
  */
 export function BannerAdView() {
-  const { adsSdk, values, log } = useServices();
-  const [ad, setAd] = useState<ViewAd | null>(null);
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => loadBannerAd(adsSdk, values.preferences, log, setAd), [adsSdk, values.preferences, log]);
-  useLayoutEffect(() => {
-    if (ad && host.current) return ad.attach(host.current);
-  }, [ad]);
+  const { ad, host } = useViewAd(loadBannerAd);
   if (!ad) return null;
   return (
     <div

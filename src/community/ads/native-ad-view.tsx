@@ -1,11 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useServices } from '../../app/app-context';
 import { PrefDefaults, PrefKeys } from '../../app/preference-keys';
 import { dh, dr, dw, sp } from '../../app/units';
 import type { AdsSdk, NativeAdOptions, NativeTemplateStyle, ViewAd } from '../../platform/ads/definitions';
 import type { LogLine } from '../../platform/log/definitions';
 import type { PreferencesStore } from '../../platform/preferences/definitions';
 import { AdsLog } from './ads-log';
+import { useViewAd } from './use-view-ad';
 
 export const NATIVE_AD_OPTIONS: NativeAdOptions = { adChoicesPlacement: 'topRight' };
 
@@ -49,13 +48,7 @@ export function loadNativeAd(sdk: AdsSdk, prefs: PreferencesStore, log: LogLine,
  * not reloaded); leaving the page frees the ad.
  */
 export function NativeAdView() {
-  const { adsSdk, values, log } = useServices();
-  const [ad, setAd] = useState<ViewAd | null>(null);
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => loadNativeAd(adsSdk, values.preferences, log, setAd), [adsSdk, values.preferences, log]);
-  useLayoutEffect(() => {
-    if (ad && host.current) return ad.attach(host.current);
-  }, [ad]);
+  const { ad, host } = useViewAd(loadNativeAd);
   if (!ad) return <div data-ad-slot="native" style={{ height: dh(8), flex: 'none' }} />;
   return (
     <div style={{ paddingLeft: dw(16), paddingRight: dw(16), flex: 'none', display: 'flex', justifyContent: 'center' }}>

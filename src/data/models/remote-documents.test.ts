@@ -27,14 +27,15 @@ describe('UpdateInfo', () => {
   });
 
   it('keeps a fractional version code and reads every key', () => {
-    const info = updateInfoFromMap({
+    const doc = {
       version_code: 7.5,
       app_link: 'store',
       skippable: false,
       update_message: 'msg',
       os_type: 'android',
       direct_link: 'apk',
-    });
+    };
+    const info = updateInfoFromMap(doc);
     expect({ ...info }).toEqual({
       versionCode: 7.5,
       appLink: 'store',
@@ -43,14 +44,7 @@ describe('UpdateInfo', () => {
       osType: 'android',
       directLink: 'apk',
     });
-    expect(updateInfoToMap(info)).toEqual({
-      version_code: 7.5,
-      app_link: 'store',
-      skippable: false,
-      update_message: 'msg',
-      os_type: 'android',
-      direct_link: 'apk',
-    });
+    expect(updateInfoToMap(info)).toEqual(doc);
   });
 
   it('leaves null fields out of its map', () => {
