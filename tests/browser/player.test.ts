@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE, screenshot, TV } from './browser';
-import { ensureTestStreams } from './media/streams';
 import { startMediaServer, type MediaServer } from './media/server';
 
 let browser: Browser;
@@ -15,9 +14,11 @@ let harness: PreviewServer;
 let harnessUrl: string;
 let outDir: string;
 
+/** Committed test streams (made by `node scripts/make-media.mjs --test-streams`). */
+const STREAMS = join(process.cwd(), 'tests', 'browser', 'media', 'streams');
+
 beforeAll(async () => {
-  const root = ensureTestStreams();
-  media = await startMediaServer(root);
+  media = await startMediaServer(STREAMS);
   outDir = mkdtempSync(join(tmpdir(), 'korvel-player-harness-'));
   await build({
     configFile: false,
