@@ -6,7 +6,7 @@
 // Run: node bench/football.mjs   (BENCH_THROTTLE=4 for a slow phone's CPU)
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from '../scripts/chromium.mjs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
@@ -18,11 +18,6 @@ const THROTTLES = (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number);
 const EDITS = Number(process.env.BENCH_EDITS ?? 30);
 const LEAGUES = 40;
 const MATCHES = 500;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
 const stats = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

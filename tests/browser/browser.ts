@@ -1,25 +1,11 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { inject } from 'vitest';
 import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
+import { chromiumPath } from '../../scripts/chromium.mjs';
 
 export const PHONE = { width: 360, height: 690 } as const;
 export const TV = { width: 1280, height: 720 } as const;
-
-/** Debian's chromium, or the one named by CHROMIUM_PATH; Playwright's own browser download is not used. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
