@@ -49,8 +49,29 @@ export function appUrl(query?: string): string {
   return query ? `${base}?${query}` : base;
 }
 
-/** Screenshots go to test-results/ so a person can look at them. */
+/**
+ * Waits until the screen holds still: fonts loaded, the pictures in view
+ * loaded (or failed), and no open/close animation or transition running.
+ * Endless ones (spinners) do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const inView = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      };
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      return document.fonts.status === 'loaded' && !moving && [...document.images].filter(inView).every((img) => img.complete);
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/** Screenshots, once the screen has settled, go to test-results/ so a person can look at them. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
+  await settled(page);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
