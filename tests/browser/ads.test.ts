@@ -26,18 +26,9 @@ const count = (logs: string[], text: string) => logs.filter((line) => line.inclu
 
 /** The "TV Channel" tab with its tiles on screen. */
 async function selectTvTab(page: Page) {
-  // The tabs start over on the first one when the home source arrives; click until the choice holds.
   const tab = page.getByRole('tab', { name: 'TV Channel' });
-  await expect
-    .poll(
-      async () => {
-        if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
-        await page.waitForTimeout(400);
-        return tab.getAttribute('aria-selected');
-      },
-      { timeout: 10_000 },
-    )
-    .toBe('true');
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
   await expect.poll(() => page.getByRole('button', { name: 'Korvel Sports 1' }).count(), { timeout: 10_000 }).toBe(1);
 }
 
@@ -130,6 +121,7 @@ describe('ads: failures and app-open', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => overlay(page).count()).toBe(0);
     await expect.poll(() => openPages(page)).toBe(before + 1);
+    // Nothing follows: a Back that had also reached the page below would close it when its pop lands.
     await page.waitForTimeout(300);
     expect(await openPages(page)).toBe(before + 1);
     await context.close();
@@ -171,11 +163,11 @@ describe('ads: failures and app-open', () => {
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
     await expect.poll(() => count(logs, 'onAdShowedFullScreenContent')).toBe(1);
-    await page.waitForTimeout(300);
-    expect(await overlay(page).count()).toBe(1);
+    await expect.poll(() => overlay(page).count()).toBe(1);
+    await screenshot(page, 'ads-app-open-phone');
+    // One ad, from the one scope of the current tree: the trees before it left no listener behind.
     expect(count(logs, 'Tried to show ad')).toBe(0);
     expect(count(logs, 'onAdShowedFullScreenContent')).toBe(1);
-    await screenshot(page, 'ads-app-open-phone');
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect.poll(() => count(logs, 'onAdDismissedFullScreenContent')).toBe(1);
     expect(await overlay(page).count()).toBe(0);

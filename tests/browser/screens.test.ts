@@ -31,7 +31,6 @@ async function picturesLoaded(page: Page) {
   await expect
     .poll(() => tiles(page).locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)), { timeout: 10_000 })
     .toBe(true);
-  await page.waitForTimeout(300);
 }
 
 async function setLiveTv(page: Page, id: string, data: Record<string, unknown> | null, update = true) {
@@ -77,7 +76,8 @@ describe.each([
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--status-bar-color').trim().toLowerCase())).toMatch(
       /#004fac|rgba?\(0, 79, 172(, 1)?\)/,
     );
-    await page.waitForTimeout(800);
+    // The channel plays: the screenshot shows its picture, not the spinner.
+    await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
     await screenshot(page, `channel-player-${name}`);
 
     await player.locator('header').getByRole('button', { name: 'Back' }).click();
@@ -218,7 +218,6 @@ describe.each([
     // Live: no position text or progress bar.
     expect(await screen.getByRole('slider', { name: 'Position' }).count()).toBe(0);
     await expect.poll(() => screen.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
     await screenshot(page, `stream-player-${name}`);
 
     await linkGrid(page).getByRole('button', { name: 'SD မြန်မာ' }).click();

@@ -60,7 +60,6 @@ describe('chat room', () => {
     if ((await first.locator('iframe').count()) === 0) {
       await expect.poll(() => first.getByRole('alert').textContent()).toContain('no address is set');
     }
-    await page.waitForTimeout(300);
     await screenshot(page, 'chat-page-phone');
 
     await chatButtons(page).first().click();
@@ -109,13 +108,11 @@ describe('a web stream link', () => {
     // Loading ends at the first finished page.
     await expect.poll(() => screen.getByRole('progressbar').count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => frame.contentFrame().locator('body').textContent()).toContain('Redhaven');
-    await page.waitForTimeout(400);
     await screenshot(page, 'web-page-phone');
 
     const frameId = await frame.evaluate((el) => ((el as HTMLIFrameElement & { korvelMark?: number }).korvelMark = 7));
     await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
     await expect.poll(() => bar.count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'web-page-landscape-phone');
     await page.setViewportSize(PHONE);
     await expect.poll(() => bar.count()).toBe(1);
