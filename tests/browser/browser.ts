@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
 
 export const PHONE = { width: 360, height: 690 } as const;
@@ -67,4 +67,30 @@ export function appUrl(query?: string): string {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/** The device id the app keeps in the page's IndexedDB, once it has made one. */
+export async function deviceId(page: Page): Promise<string> {
+  let id: string | undefined;
+  await expect
+    .poll(async () =>
+      (id = await page.evaluate(
+        () =>
+          new Promise<string | undefined>((resolve) => {
+            const open = indexedDB.open('korvel-device');
+            // Not made yet: leave the making to the app.
+            open.onupgradeneeded = () => open.transaction?.abort();
+            open.onerror = () => resolve(undefined);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('device')) return resolve((db.close(), undefined));
+              const read = db.transaction('device').objectStore('device').get('id');
+              read.onsuccess = () => resolve((db.close(), read.result as string | undefined));
+              read.onerror = () => resolve((db.close(), undefined));
+            };
+          }),
+      )),
+    )
+    .toBeTruthy();
+  return id!;
 }
