@@ -44,6 +44,8 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
   const prefs = options.prefs ?? {};
   await context.addInitScript((entries) => {
+    // Only the app itself: framed pages may have no storage at all.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('korvel.test.seeded')) return;
     sessionStorage.setItem('korvel.test.seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`korvel.pref.${key}`, JSON.stringify(value));
