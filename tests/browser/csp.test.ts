@@ -69,6 +69,18 @@ describe('Content-Security-Policy', () => {
   });
 });
 
+describe('the release build', () => {
+  it('ships no source maps', async () => {
+    const html = await (await fetch(appUrl())).text();
+    const entry = / src="([^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeTruthy();
+    const code = await (await fetch(new URL(entry!, appUrl()))).text();
+    expect(code.includes('sourceMappingURL')).toBe(false);
+    // The server answers unknown paths with the page itself: look at what comes back.
+    expect((await (await fetch(new URL(`${entry!}.map`, appUrl()))).text()).includes('"mappings"')).toBe(false);
+  });
+});
+
 describe('the dev server', () => {
   let server: ViteDevServer;
   beforeAll(async () => {
