@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+import { launchBrowser, openApp, openTab, PHONE, screenshot, TV } from './browser';
 
 // The demo ads SDK serves the embedded store: test creatives drawn in the page.
 let browser: Browser;
@@ -26,9 +26,7 @@ const count = (logs: string[], text: string) => logs.filter((line) => line.inclu
 
 /** The "TV Channel" tab with its tiles on screen. */
 async function selectTvTab(page: Page) {
-  const tab = page.getByRole('tab', { name: 'TV Channel' });
-  await tab.click();
-  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await openTab(page, 'TV Channel');
   await expect.poll(() => page.getByRole('button', { name: 'Korvel Sports 1' }).count(), { timeout: 10_000 }).toBe(1);
 }
 
@@ -172,7 +170,7 @@ describe('ads: failures and app-open', () => {
     await expect.poll(() => count(logs, 'onAdDismissedFullScreenContent')).toBe(1);
     expect(await overlay(page).count()).toBe(0);
     // The home page is still there and usable.
-    await page.getByRole('tab', { name: 'TV Channel' }).click();
+    await openTab(page, 'TV Channel');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

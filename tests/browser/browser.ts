@@ -73,6 +73,18 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Taps a home tab and waits until the page view has come to rest on its page:
+ * it scrolls there smoothly, and a tap on a tile still moving can land on the
+ * page it is leaving.
+ */
+export async function openTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true });
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await expect.poll(async () => Math.round((await page.getByRole('tabpanel', { name, exact: true }).boundingBox())?.x ?? -1)).toBe(0);
+}
+
 /** Screenshots, once the screen has settled, go to test-results/ so a person can look at them. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });

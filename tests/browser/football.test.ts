@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+import { launchBrowser, openApp, openTab, PHONE, screenshot, TV } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -128,7 +128,7 @@ describe('Live tab', () => {
 describe('Highlight tab', () => {
   it('lists replays latest first and opens every non-m3u8 link as a web page', async () => {
     const { page, context } = await openFull();
-    await page.getByRole('tab', { name: 'Highlight' }).click();
+    await openTab(page, 'Highlight');
     await expect.poll(() => card(page, 'h-201').count()).toBe(1);
     expect(await header(page, 'h-201').textContent()).toContain('VS');
     await header(page, 'h-202').click();
@@ -291,7 +291,7 @@ describe('on a TV', () => {
     await expect.poll(() => isOpen(page, 'm-1001')).toBe('true');
     expect(await linkLabels(page, 'm-1001')).toEqual(M1001_LINKS);
     await screenshot(page, 'football-live-open-tv');
-    await page.getByRole('tab', { name: 'Highlight' }).click();
+    await openTab(page, 'Highlight');
     await header(page, 'h-201').click();
     await expect.poll(() => isOpen(page, 'h-201')).toBe('true');
     expect(await selectedTab(page)).toBe('Highlight');

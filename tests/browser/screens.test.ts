@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+import { launchBrowser, openApp, openTab, PHONE, screenshot, TV } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,13 +18,6 @@ const tileNames = (page: Page) => tiles(page).evaluateAll((els) => els.map((el) 
 const badges = (page: Page) => tiles(page).locator('[data-badge]').allTextContents();
 /** The page pushed above the home, if any: the last `.page` that is not hidden. */
 const topPage = (page: Page) => page.locator('.app-root > .page').last();
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name, exact: true }).click();
-  await expect.poll(() => page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected')).toBe('true');
-  // The page view scrolls smoothly to the tab's page; D-pad geometry needs it settled.
-  await expect.poll(async () => Math.round((await page.getByRole('tabpanel', { name, exact: true }).boundingBox())?.x ?? -1)).toBe(0);
-}
 
 /** Waits for the tiles' pictures, so a screenshot shows them rather than spinners. */
 async function picturesLoaded(page: Page) {
