@@ -107,21 +107,6 @@ describe('BackStack with pops that arrive later', () => {
     expect(history.entries).toBe(0);
   });
 
-  it('Back closes the layer that was on top when it was pressed, not one opened before its pop', () => {
-    const history = fakeHistory({ later: true });
-    const stack = new BackStack(history);
-    const closed: string[] = [];
-    stack.open(() => closed.push('message'));
-    stack.back();
-    stack.open(() => closed.push('house'));
-    history.deliver();
-    expect(closed).toEqual(['message']);
-    expect(stack.depth).toBe(1);
-    stack.back();
-    history.deliver();
-    expect(closed).toEqual(['message', 'house']);
-  });
-
   it('Back on a layer opened while another closes goes to that layer, then to the root', () => {
     const history = fakeHistory({ later: true });
     const atRoot = vi.fn();
@@ -180,24 +165,36 @@ function fakeWindow() {
   };
 }
 
-describe('BackStack on the browser history', () => {
-  const onWindow = (win: ReturnType<typeof fakeWindow>) => browserHistory(win as unknown as Window);
+const onWindow = (win: ReturnType<typeof fakeWindow>) => browserHistory(win as unknown as Window);
 
-  it('a dialog opened while a Back is on its way keeps its entry, so later Backs stay in the app', () => {
+describe.each([
+  ['a history whose pops arrive later', () => {
+    const history = fakeHistory({ later: true });
+    return { port: history, land: () => history.deliver(), position: () => history.entries };
+  }],
+  ['the browser history', () => {
     const win = fakeWindow();
-    const stack = new BackStack(onWindow(win));
+    return { port: onWindow(win), land: () => win.land(), position: () => win.index };
+  }],
+])('BackStack on %s', (_name, make) => {
+  it('Back closes the layer on top when pressed; one opened before its pop keeps its entry, so later Backs stay in the app', () => {
+    const { port, land, position } = make();
+    const stack = new BackStack(port);
     const closed: string[] = [];
     stack.open(() => closed.push('message'));
     stack.back();
     stack.open(() => closed.push('house'));
-    win.land();
+    land();
     expect(closed).toEqual(['message']);
-    expect(win.index).toBe(1);
+    expect(position()).toBe(1);
     stack.back();
-    win.land();
+    land();
     expect(closed).toEqual(['message', 'house']);
-    expect(win.index).toBe(0);
+    expect(position()).toBe(0);
   });
+});
+
+describe('BackStack on the browser history', () => {
 
   it("the browser's own Back closes the top layer", () => {
     const win = fakeWindow();
