@@ -3,7 +3,7 @@ import { Queries } from '../../data/schema/queries';
 import { Collections, Paths } from '../../data/schema/paths';
 import { StoreError, type DocSnapshot, type DocumentJournal, type SeedContent } from './definitions';
 import { createEmbeddedStore, memoryJournal, openEmbeddedStore } from './embedded';
-import { contractSeed, describeStoreContract, Recorder } from './store-contract';
+import { contractSeed, describeStoreContract, Recorder } from './store.contract';
 
 describeStoreContract('embedded store', (seed) => createEmbeddedStore({ seed }));
 
