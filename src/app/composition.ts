@@ -8,6 +8,8 @@ import type { DeviceInfo } from '../platform/device/definitions';
 import type { DocumentStore, DocumentJournal } from '../platform/store/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import type { AdsSdk } from '../platform/ads/definitions';
+import type { DeviceAuth } from '../platform/auth/definitions';
+import { noAuth } from '../platform/auth/memory';
 import { consoleLog, type LogLine } from '../platform/log/definitions';
 import { createAdsSdk } from '../platform/ads/create';
 import { initAds } from '../community/ads/init-ads';
@@ -56,11 +58,24 @@ export function createPlatform(settings: AppSettings): Platform {
   const journal = (): DocumentJournal =>
     native ? capacitorJournal('korvel.embedded.journal', log) : localStorageJournal('korvel.embedded.journal');
 
+  // Firestore's rules bind the device's writes to a sign-in; the embedded store needs none.
+  let auth: DeviceAuth = noAuth;
   const openStore = async (): Promise<DocumentStore> => {
     if (settings.firebase) {
       // Loaded only when configured: the SDK stays out of the demo build's first screen.
-      const { createFirestoreStoreFromOptions } = await import('../platform/store/firestore');
-      return createFirestoreStoreFromOptions({ ...settings.firebase });
+      const [{ initFirebaseApp, createFirestoreStore }, { firebaseAuth, emulatorAuth }] = await Promise.all([
+        import('../platform/store/firestore'),
+        import('../platform/auth/web'),
+      ]);
+      const app = initFirebaseApp({ ...settings.firebase });
+      const emulator = settings.firestoreEmulator;
+      if (!emulator) {
+        auth = firebaseAuth(app);
+        return createFirestoreStore(app);
+      }
+      const local = emulatorAuth();
+      auth = local;
+      return createFirestoreStore(app, { ...emulator, userId: local.uid });
     }
     const store = await openEmbeddedStore({ seed: loadDemoContent(), journal: journal() });
     // The device's own writes stay when the content file is edited.
@@ -89,6 +104,7 @@ export function createPlatform(settings: AppSettings): Platform {
     startup: {
       openPreferences,
       openStore,
+      signIn: () => auth.signIn(),
       // Push notifications arrive with their own screen.
       startPush: async () => {},
       initAds: () => initAds(adsSdk, log),
