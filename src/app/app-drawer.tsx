@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { useHolders, useNotifier, useScale, useServices } from './app-context';
-import { PrefDefaults, PrefKeys } from './preference-keys';
-import { Images } from './asset-images';
-import { Progress } from './ui/spinner';
+import { useHolders, useNotifier, useScale, useServices } from '../ui/app-context';
+import { PrefDefaults, PrefKeys } from '../data/schema/preference-keys';
+import { Images } from '../ui/asset-images';
+import { Progress } from '../ui/spinner';
 import { DrawerMenu } from './drawer-menu';
-import { ProfileCard } from './profile-card';
-import { dh, dw } from './units';
+import { ProfileCard } from '../community/profile/profile-card';
+import { dh, dw } from '../ui/units';
 
 export interface DrawerHandle {
   /** Closes the drawer from inside (the ranking button does before it navigates). */
@@ -52,7 +52,7 @@ export function AppDrawer({ handle }: { handle?: DrawerHandle }) {
             style={{ width: dw(140), height: dw(140), marginLeft: dw(32), objectFit: 'contain', flex: 'none' }}
           />
           <div style={{ height: dh(16), flex: 'none' }} />
-          {full && <ProfileCard user={user} drawer={handle} />}
+          {full && <ProfileCard user={user} closeDrawer={handle?.close} />}
           <div style={{ height: dh(24), flex: 'none' }} />
           <DrawerMenu full={full} />
           <div style={{ height: dh(20), flex: 'none' }} />

@@ -6,11 +6,11 @@ import {
   useServices,
   type Navigation,
   type Scale,
-} from './app-context';
+} from '../ui/app-context';
 import { AppHolders } from '../data/repositories/app-holders';
 import { InterstitialAdController } from '../community/ads/interstitial-ad-controller';
 import { BackStack, browserHistory } from './back-stack';
-import { isPhoneSized, scaleFactors } from './scaling';
+import { isPhoneSized, scaleFactors } from '../ui/scaling';
 import { FirstPage } from './first-page';
 
 /** Dispatched on `window` when the user presses Back on a remote, keyboard or the Android button. */

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { StartupPlatform } from './startup';
-import type { AppSettings } from './settings';
+import type { AppSettings } from '../platform/settings/settings';
 import type { ExternalLinks } from '../platform/links/definitions';
 import type { SystemUi } from '../platform/system-ui/definitions';
 import type { AppFiles } from '../platform/files/definitions';
@@ -10,6 +10,11 @@ import type { PreferencesStore } from '../platform/preferences/definitions';
 import type { AdsSdk } from '../platform/ads/definitions';
 import type { DeviceAuth } from '../platform/auth/definitions';
 import { noAuth } from '../platform/auth/memory';
+import type { NativeHttp } from '../platform/http/definitions';
+import type { WebViewService } from '../platform/web-view/definitions';
+import { capacitorNativeHttp } from '../platform/http/capacitor';
+import { capacitorWebView } from '../platform/web-view/capacitor';
+import { webWebView } from '../platform/web-view/web';
 import { consoleLog, type LogLine } from '../platform/log/definitions';
 import { createAdsSdk } from '../platform/ads/create';
 import { initAds } from '../community/ads/init-ads';
@@ -27,7 +32,7 @@ import { localStorageJournal } from '../platform/store/local-storage-journal';
 import { capacitorJournal } from '../platform/store/capacitor-journal';
 import { openEmbeddedStore, type EmbeddedStore } from '../platform/store/embedded';
 import { loadDemoContent, onDemoContentEdited } from './demo-content';
-import { demoVideoAssetUrl } from './asset-images';
+import { demoVideoAssetUrl } from '../ui/asset-images';
 import { Collections } from '../data/schema/paths';
 
 /** The platform services of this process, picked once for the web or Android. */
@@ -39,6 +44,8 @@ export interface Platform {
   readonly files: AppFiles;
   readonly deviceInfo: DeviceInfo;
   readonly adsSdk: AdsSdk;
+  readonly webView: WebViewService;
+  readonly nativeHttp: NativeHttp | null;
   readonly exitApp: () => void;
   /** Back from the Android system button; the web gets Back from the browser's history. */
   readonly onSystemBack: (listener: () => void) => void;
@@ -53,6 +60,9 @@ export function createPlatform(settings: AppSettings): Platform {
   const files = native ? capacitorFiles() : webFiles();
   const deviceInfo = native ? capacitorDeviceInfo(log) : webDeviceInfo();
   // Android shows AdMob; the demo store serves labelled test creatives; a Firebase build on the web shows none.
+  const webView = native ? capacitorWebView(log) : webWebView();
+  // Only the Android build sends stream requests natively (every header, referer included).
+  const nativeHttp = native ? capacitorNativeHttp() : null;
   const adsSdk = createAdsSdk(native ? 'admob' : settings.firebase ? 'none' : 'demo');
   const openPreferences = (): Promise<PreferencesStore> => (native ? openCapacitorPreferences() : openWebPreferences());
   const journal = (): DocumentJournal =>
@@ -95,6 +105,8 @@ export function createPlatform(settings: AppSettings): Platform {
     files,
     deviceInfo,
     adsSdk,
+    webView,
+    nativeHttp,
     exitApp: () => {
       if (native) void app().then(({ App }) => App.exitApp());
     },

@@ -1,21 +1,22 @@
 import { useEffect, useState } from 'react';
-import { useHolders, useNavigation, useNotifier, useServices } from './app-context';
+import { useHolders, useNavigation, useNotifier, useServices } from '../ui/app-context';
 import { useDrawer } from './drawer-host';
-import { Images } from './asset-images';
-import { LogoTitle } from './logo-title';
-import { launchOrLog } from './external-url';
-import { MenuIcon } from './ui/icons';
-import { Progress } from './ui/spinner';
-import { Colors, dh, dr, dw } from './units';
-import { NewsList } from '../community/news-list';
+import { Images } from '../ui/asset-images';
+import { LogoTitle } from '../ui/logo-title';
+import { launchOrLog } from '../ui/external-url';
+import { MenuIcon } from '../ui/icons';
+import { Progress } from '../ui/spinner';
+import { Colors, dh, dr, dw } from '../ui/units';
+import { iconButton } from '../ui/icon-button';
+import { NewsList } from '../community/news/news-list';
 import { BannerAdView } from '../community/ads/banner-ad-view';
 import { OpenAdScope } from '../community/ads/open-ad-scope';
-import { DemoVideoView } from '../watching/demo-video-view';
+import { DemoVideoView } from '../watching/player-screens/demo-video-view';
 import { MatchesNotifier } from '../data/repositories/matches-notifier';
-import { PrefDefaults, PrefKeys } from './preference-keys';
+import { PrefDefaults, PrefKeys } from '../data/schema/preference-keys';
 import { UnlockGesture } from './unlock-gesture';
 import { UnlockDialog } from './unlock-dialog';
-import { useHomeOffers } from '../community/home-offers';
+import { useHomeOffers } from '../community/house-ads/home-offers';
 
 const INTERACTIVE_MARK = 'korvel:interactive';
 
@@ -116,13 +117,4 @@ const logoBarButton = {
   alignItems: 'center',
   minWidth: 0,
   cursor: 'default',
-} as const;
-
-export const iconButton = {
-  width: dr(44),
-  height: dr(44),
-  display: 'grid',
-  placeItems: 'center',
-  borderRadius: dr(22),
-  color: '#fff',
 } as const;

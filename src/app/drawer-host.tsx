@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { useNavigation } from './app-context';
+import { useNavigation } from '../ui/app-context';
 import { AppDrawer, type DrawerHandle } from './app-drawer';
 
 /**

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useHolders, useNotifier, useServices } from './app-context';
-import { Images } from './asset-images';
-import { launchOrLog } from './external-url';
-import { Progress } from './ui/spinner';
-import { Colors, dh, dr, dw, sp } from './units';
+import { useHolders, useNotifier, useServices } from '../ui/app-context';
+import { Images } from '../ui/asset-images';
+import { launchOrLog } from '../ui/external-url';
+import { Progress } from '../ui/spinner';
+import { Colors, dh, dr, dw, sp } from '../ui/units';
 
 /** The value that hides a link item. */
 const HIDDEN = '0';

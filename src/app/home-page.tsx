@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
-import { useServices } from './app-context';
-import { PrefDefaults, PrefKeys } from './preference-keys';
+import { useServices } from '../ui/app-context';
+import { PrefDefaults, PrefKeys } from '../data/schema/preference-keys';
 import { DemoHome } from './demo-home';
 
 // The full home brings the tabs, players and house ads; the reduced home, the

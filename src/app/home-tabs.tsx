@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useScale } from './app-context';
+import { useScale } from '../ui/app-context';
 import { hasSeparatorAfter, tabLabels } from './home-tabs-rules';
-import { Colors, dh, dr, dw, sp } from './units';
+import { Colors, dh, dr, dw, sp } from '../ui/units';
 
 /**
  * Tab strip over a swipeable page view. The selection lives as long as this

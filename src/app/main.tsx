@@ -1,12 +1,12 @@
 import './app.css';
 import { createRoot } from 'react-dom/client';
-import { ServicesContext, type AppServices } from './app-context';
+import { ServicesContext, type AppServices } from '../ui/app-context';
 import { RestartScope } from './restart-scope';
 import { AppRoot, BACK_EVENT } from './app-root';
 import { preloadFullHome } from './home-page';
 import { StartupScreen } from './startup-screen';
 import { StartupSequence } from './startup';
-import { readSettings } from './settings';
+import { readSettings } from '../platform/settings/settings';
 import { createPlatform } from './composition';
 import { isTvDevice } from '../platform/device/definitions';
 import { refreshAdUnitIds } from '../community/ads/ad-unit-ids';
@@ -46,6 +46,8 @@ function start(): void {
       systemUi: platform.systemUi,
       files: platform.files,
       adsSdk: platform.adsSdk,
+      webView: platform.webView,
+      nativeHttp: platform.nativeHttp,
       log: platform.log,
       reportError: (error) => console.error(error),
       demoVideoAssetUrl: platform.startup.demoVideoAssetUrl,

@@ -2,20 +2,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { useContext, useState } from 'react';
-import { ProvidersContext, ServicesContext, useRestartApp, type AppServices } from './app-context';
+import { ProvidersContext, ServicesContext, useRestartApp } from '../ui/app-context';
+import { testWorld } from '../../tests/support/test-frame';
 import { RestartScope } from './restart-scope';
-import { ProcessRepositories } from '../data/repositories/process-repositories';
 import { getTvChannelsProvider } from '../data/repositories/providers';
-import { createEmbeddedStore } from '../platform/store/embedded';
-import { memoryPreferences } from '../platform/preferences/memory';
 import type { ProviderContainer } from '../data/repositories/provider-container';
 
 afterEach(cleanup);
 
 describe('RestartScope', () => {
   it('restartApp rebuilds everything below it with a fresh provider container, without repeating start-up', async () => {
-    const repositories = new ProcessRepositories(createEmbeddedStore(), memoryPreferences());
-    const services = { values: { repositories } } as unknown as AppServices;
+    const { services, repositories } = testWorld();
     const containers: ProviderContainer<never>[] = [];
     const mounts: number[] = [];
     let restart: () => void = () => {};

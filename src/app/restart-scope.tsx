@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ProvidersContext, RestartContext, useServices } from './app-context';
+import { ProvidersContext, RestartContext, useServices } from '../ui/app-context';
 import { ProviderContainer } from '../data/repositories/provider-container';
 import type { ProviderEnv } from '../data/repositories/providers';
 

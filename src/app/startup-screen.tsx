@@ -1,4 +1,4 @@
-import { Images } from './asset-images';
+import { Images } from '../ui/asset-images';
 
 /** What shows before the app's views: the launch picture, or why start-up stopped and a way to retry. */
 export function StartupScreen({ error, onRetry }: { error?: Error; onRetry?: () => void }) {

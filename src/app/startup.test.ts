@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO_VIDEO_FILE, STATUS_BAR_COLOR, StartupError, StartupSequence, type StartupPlatform } from './startup';
+import { DEMO_VIDEO_FILE } from '../data/schema/local-files';
+import { STATUS_BAR_COLOR, StartupError, StartupSequence, type StartupPlatform } from './startup';
 import { memoryPreferences } from '../platform/preferences/memory';
 import { memoryDeviceInfo } from '../platform/device/memory';
 import { memoryFiles } from '../platform/files/memory';

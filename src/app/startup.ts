@@ -1,14 +1,14 @@
 import type { DocumentStore } from '../platform/store/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
-import type { DeviceInfo, DeviceRecord } from '../platform/device/definitions';
+import type { DeviceInfo } from '../platform/device/definitions';
 import type { AppFiles } from '../platform/files/definitions';
 import type { SystemUi } from '../platform/system-ui/definitions';
 import type { LogLine } from '../platform/log/definitions';
 import { ProcessRepositories } from '../data/repositories/process-repositories';
-import { PrefDefaults, PrefKeys } from './preference-keys';
+import type { ProcessValues } from '../data/repositories/process-values';
+import { PrefDefaults, PrefKeys } from '../data/schema/preference-keys';
+import { DEMO_VIDEO_FILE } from '../data/schema/local-files';
 
-/** The local copy of the demo clip, directly inside the documents directory. */
-export const DEMO_VIDEO_FILE = 'video.mp4';
 export const STATUS_BAR_COLOR = 0xff16181c;
 
 /** What start-up needs from the platform; the composition root supplies it. */
@@ -28,16 +28,6 @@ export interface StartupPlatform {
   /** Address of the bundled clip "images/video.mp4". */
   readonly demoVideoAssetUrl: string;
   readonly log: LogLine;
-}
-
-/** The values start-up establishes once per process. */
-export interface ProcessValues {
-  readonly preferences: PreferencesStore;
-  readonly fullMode: boolean;
-  readonly store: DocumentStore;
-  readonly deviceRecord: DeviceRecord;
-  readonly userId: string;
-  readonly repositories: ProcessRepositories;
 }
 
 export class StartupError extends Error {

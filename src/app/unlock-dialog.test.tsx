@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { RestartContext, ServicesContext, type AppServices } from './app-context';
+import { testWorld } from '../../tests/support/test-frame';
 import { UnlockDialog, UNLOCK_DELAY_MS } from './unlock-dialog';
 import { memoryPreferences, type MemoryPreferences } from '../platform/preferences/memory';
 
@@ -13,9 +13,7 @@ afterEach(() => {
 
 /** The dialog as the app root shows it: closing removes it. */
 function show(accessCode: string, prefs: MemoryPreferences = memoryPreferences()) {
-  const restart = vi.fn();
-  const log = vi.fn();
-  const services = { settings: { firebase: null, chatRoomUrl: '', accessCode }, values: { preferences: prefs }, log } as unknown as AppServices;
+  const world = testWorld({ settings: { accessCode }, preferences: prefs });
   let closeFromOutside = () => {};
   function Host() {
     const [open, setOpen] = useState(true);
@@ -23,21 +21,19 @@ function show(accessCode: string, prefs: MemoryPreferences = memoryPreferences()
     return open ? <UnlockDialog close={() => setOpen(false)} /> : <p>closed</p>;
   }
   render(
-    <ServicesContext.Provider value={services}>
-      <RestartContext.Provider value={restart}>
-        <Host />
-      </RestartContext.Provider>
-    </ServicesContext.Provider>,
+    <world.Frame>
+      <Host />
+    </world.Frame>,
   );
   const field = screen.getByRole('textbox', { name: 'Access code' }) as HTMLInputElement;
   const type = (text: string) => fireEvent.change(field, { target: { value: text } });
-  return { restart, log, prefs, field, type, dismiss: () => act(() => closeFromOutside()) };
+  return { restarts: () => world.record.restarts, log: world.log, prefs, field, type, dismiss: () => act(() => closeFromOutside()) };
 }
 
 describe('UnlockDialog', () => {
   it('the exact code blurs the field, and a second later closes, switches full mode on and restarts', async () => {
     vi.useFakeTimers();
-    const { restart, prefs, field, type } = show('၂၀၂၃');
+    const { restarts, prefs, field, type } = show('၂၀၂၃');
     expect(document.activeElement).toBe(field);
     expect(screen.getByRole('heading').textContent).toBe('၂၀၂၃ ရိုက်ထည့်ပေးပါရှင့်');
     type('၂၀၂၃');
@@ -49,7 +45,7 @@ describe('UnlockDialog', () => {
     expect(screen.getByText('closed')).toBeTruthy();
     expect(prefs.getBool('full')).toBe(true);
     expect(prefs.saves).toEqual([{ key: 'full', value: true }]);
-    expect(restart).toHaveBeenCalledOnce();
+    expect(restarts()).toBe(1);
   });
 
   it.each([
@@ -59,43 +55,43 @@ describe('UnlockDialog', () => {
     ['the code inside other text', 'x၂၀၂၃'],
   ])('typing %s does nothing, however long one waits', (_, text) => {
     vi.useFakeTimers();
-    const { restart, prefs, type } = show('၂၀၂၃');
+    const { restarts, prefs, type } = show('၂၀၂၃');
     type(text);
     act(() => vi.advanceTimersByTime(UNLOCK_DELAY_MS * 5));
     expect(screen.queryByText('closed')).toBeNull();
     expect(prefs.saves).toEqual([]);
-    expect(restart).not.toHaveBeenCalled();
+    expect(restarts()).toBe(0);
   });
 
   it('an empty code setting never unlocks, not even an emptied field', () => {
     vi.useFakeTimers();
-    const { restart, type } = show('');
+    const { restarts, type } = show('');
     expect(screen.getByRole('heading').textContent).toBe('ရိုက်ထည့်ပေးပါရှင့်');
     type('x');
     type('');
     act(() => vi.advanceTimersByTime(UNLOCK_DELAY_MS * 2));
-    expect(restart).not.toHaveBeenCalled();
+    expect(restarts()).toBe(0);
   });
 
   it('closing it during the wait cancels the unlock', () => {
     vi.useFakeTimers();
-    const { restart, prefs, type, dismiss } = show('1234');
+    const { restarts, prefs, type, dismiss } = show('1234');
     type('1234');
     dismiss();
     act(() => vi.advanceTimersByTime(UNLOCK_DELAY_MS * 2));
     expect(prefs.saves).toEqual([]);
-    expect(restart).not.toHaveBeenCalled();
+    expect(restarts()).toBe(0);
   });
 
   it('a failed save still restarts into full mode for this process and reaches the log', async () => {
     vi.useFakeTimers();
     const prefs = memoryPreferences();
     prefs.failSaves(new Error('disk full'));
-    const { restart, log, type } = show('1234', prefs);
+    const { restarts, log, type } = show('1234', prefs);
     type('1234');
     await act(async () => vi.advanceTimersByTime(UNLOCK_DELAY_MS));
     expect(prefs.getBool('full')).toBe(true);
-    expect(restart).toHaveBeenCalledOnce();
-    expect(log).toHaveBeenCalledWith('Could not save full mode: disk full');
+    expect(restarts()).toBe(1);
+    expect(log.lines).toContain('Could not save full mode: disk full');
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRestartApp, useServices } from './app-context';
-import { PrefKeys } from './preference-keys';
-import { argb, dr, sp } from './units';
+import { useRestartApp, useServices } from '../ui/app-context';
+import { PrefKeys } from '../data/schema/preference-keys';
+import { argb, dr, sp } from '../ui/units';
 
 /** After the right code, the dialog stays this long (keyboard closed) before the app restarts. */
 export const UNLOCK_DELAY_MS = 1000;

@@ -4,6 +4,7 @@ import { AppRepository } from '../../data/repositories/app-repository';
 import { createEmbeddedStore } from '../../platform/store/embedded';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { memoryLog } from '../../platform/log/definitions';
+import { malformedDocuments } from '../../data/models/fixtures/malformed-documents';
 
 const FULL = {
   banner_ads: 'b',
@@ -44,6 +45,17 @@ describe('refreshAdUnitIds', () => {
     expect(prefs.getString('banner_id_android')).toBe('old-b');
     expect(prefs.getString('open_id_android')).toBe('old-o');
   });
+
+  it.each(malformedDocuments.admob!.map(({ name, data }) => [name, data] as const))(
+    'a malformed settings document (%s) writes nothing',
+    async (_name, android) => {
+      const store = createEmbeddedStore({ seed: { admob: { android } } });
+      const prefs = memoryPreferences({ banner_id_android: 'old' });
+      await refreshAdUnitIds(new AppRepository(store), prefs, memoryLog());
+      expect(prefs.getString('banner_id_android')).toBe('old');
+      expect(prefs.getString('rewarded_id_android')).toBeUndefined();
+    },
+  );
 
   it('a failed save stops the copy there and reaches only the log', async () => {
     const store = createEmbeddedStore({ seed: { admob: { android: FULL } } });

@@ -2,7 +2,7 @@ import type { PreferencesStore } from '../../platform/preferences/definitions';
 import type { LogLine } from '../../platform/log/definitions';
 import type { AppRepository } from '../../data/repositories/app-repository';
 import type { AdUnitIds } from '../../data/models/remote-documents';
-import { PrefKeys } from '../../app/preference-keys';
+import { PrefKeys } from '../../data/schema/preference-keys';
 
 /** The order the unit ids are written in, each write finished before the next. */
 const COPY_ORDER: readonly [keyof typeof PrefKeys, keyof AdUnitIds][] = [

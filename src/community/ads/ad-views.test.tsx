@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { ServicesContext, type AppServices } from '../../app/app-context';
+import { testWorld } from '../../../tests/support/test-frame';
 import { BannerAdView, loadBannerAd } from './banner-ad-view';
 import { NativeAdView, loadNativeAd, NATIVE_TEMPLATE_STYLE } from './native-ad-view';
 import { initAds } from './init-ads';
@@ -93,14 +93,14 @@ describe('native loads', () => {
 describe('the ad views', () => {
   function mount(node: React.ReactNode) {
     const t = setup();
-    const services = { adsSdk: t.fake.sdk, values: { preferences: t.prefs }, log: t.log } as unknown as AppServices;
-    const view = render(<ServicesContext.Provider value={services}>{node}</ServicesContext.Provider>);
-    return { ...t, view };
+    const { Frame } = testWorld({ adsSdk: t.fake.sdk, preferences: t.prefs, log: t.log });
+    const view = render(<Frame>{node}</Frame>);
+    return { ...t, view, page: view.container.querySelector<HTMLElement>('[data-page="0"]')! };
   }
 
   it('BannerAdView takes no space until loaded, then 320 × 50 unscaled pixels with the ad attached; unmount frees it', () => {
-    const { fake, view } = mount(<BannerAdView />);
-    expect(view.container.innerHTML).toBe('');
+    const { fake, view, page } = mount(<BannerAdView />);
+    expect(page.innerHTML).toBe('');
     const { ad, listener } = fake.banners[0]!;
     act(() => listener.onLoaded(ad));
     const slot = view.container.querySelector<HTMLElement>('[data-ad-slot="banner"]')!;

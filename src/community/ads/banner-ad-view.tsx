@@ -1,4 +1,4 @@
-import { PrefDefaults, PrefKeys } from '../../app/preference-keys';
+import { PrefDefaults, PrefKeys } from '../../data/schema/preference-keys';
 import { BANNER_SIZE, type AdsSdk, type ViewAd } from '../../platform/ads/definitions';
 import type { LogLine } from '../../platform/log/definitions';
 import type { PreferencesStore } from '../../platform/preferences/definitions';

@@ -1,5 +1,5 @@
-import { PrefDefaults, PrefKeys } from '../../app/preference-keys';
-import { dh, dr, dw, sp } from '../../app/units';
+import { PrefDefaults, PrefKeys } from '../../data/schema/preference-keys';
+import { dh, dr, dw, sp } from '../../ui/units';
 import type { AdsSdk, NativeAdOptions, NativeTemplateStyle, ViewAd } from '../../platform/ads/definitions';
 import type { LogLine } from '../../platform/log/definitions';
 import type { PreferencesStore } from '../../platform/preferences/definitions';

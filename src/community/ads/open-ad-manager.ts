@@ -1,7 +1,7 @@
 import type { AdsSdk, FullScreenAd } from '../../platform/ads/definitions';
 import type { LogLine } from '../../platform/log/definitions';
 import type { PreferencesStore } from '../../platform/preferences/definitions';
-import { PrefDefaults, PrefKeys } from '../../app/preference-keys';
+import { PrefDefaults, PrefKeys } from '../../data/schema/preference-keys';
 import { AdsLog } from './ads-log';
 
 /** Milliseconds since 1970; injected so the age rule can be tested. */

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useServices } from '../../app/app-context';
+import { useServices } from '../../ui/app-context';
 import type { AdsSdk, ViewAd } from '../../platform/ads/definitions';
 import type { LogLine } from '../../platform/log/definitions';
 import type { PreferencesStore } from '../../platform/preferences/definitions';

@@ -1,4 +1,3 @@
-import type { InterstitialAdController } from '../../community/ads/interstitial-ad-controller';
 import type { ProcessRepositories } from './process-repositories';
 import { HomeSourceNotifier } from './home-source-notifier';
 import { HighlightsNotifier, MatchesNotifier } from './matches-notifier';
@@ -7,12 +6,21 @@ import type { ErrorReport } from './notifier';
 import { PrivacyNotifier } from './privacy-notifier';
 import { ProfileNotifier } from './profile-notifier';
 
+/**
+ * The interstitial gate as the holders see it: every play action passes
+ * `showThen`. The ads room supplies the controller.
+ */
+export interface InterstitialGate {
+  showThen(next: () => void): void;
+  dispose(): void;
+}
+
 export interface AppHoldersDeps {
   readonly repositories: ProcessRepositories;
   readonly userId: string;
   readonly report: ErrorReport;
   /** Made at once, so an interstitial starts loading with the root. */
-  readonly createInterstitialAdController: () => InterstitialAdController;
+  readonly createInterstitialAdController: () => InterstitialGate;
 }
 
 /**
@@ -20,7 +28,7 @@ export interface AppHoldersDeps {
  * except the interstitial controller; all go with the tree at a restart.
  */
 export class AppHolders {
-  readonly interstitialAdController: InterstitialAdController;
+  readonly interstitialAdController: InterstitialGate;
   private profile?: ProfileNotifier;
   private matches?: MatchesNotifier;
   private homeSource?: HomeSourceNotifier;

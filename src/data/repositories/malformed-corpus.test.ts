@@ -16,8 +16,6 @@ import { PrivacyNotifier } from './privacy-notifier';
 import { ProfileNotifier } from './profile-notifier';
 import type { Notifier } from './notifier';
 import { memoryPreferences } from '../../platform/preferences/memory';
-import { memoryLog } from '../../platform/log/definitions';
-import { refreshAdUnitIds } from '../../community/ads/ad-unit-ids';
 import type { DocData, QuerySpec } from '../../platform/store/definitions';
 import { Queries } from '../schema/queries';
 import { settle, storeWith } from './fixtures/documents';
@@ -130,11 +128,5 @@ describe('the malformed corpus through every consumer', () => {
       admob: () => app.fetchAdUnitIds(),
     }[collection]!;
     await expect(read()).rejects.toThrow();
-    if (collection === 'admob') {
-      const prefs = memoryPreferences({ banner_id_android: 'old' });
-      await refreshAdUnitIds(app, prefs, memoryLog());
-      expect(prefs.getString('banner_id_android')).toBe('old');
-      expect(prefs.getString('rewarded_id_android')).toBeUndefined();
-    }
   });
 });

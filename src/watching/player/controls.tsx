@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { argb, dr, sp } from '../../app/units';
+import { argb, dr, sp } from '../../ui/units';
 import type { PlayerProfile } from './definitions';
 import type { MediaState } from './media-hooks';
 import {

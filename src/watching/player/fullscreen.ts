@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigation, useServices } from '../../app/app-context';
+import { useNavigation, useServices } from '../../ui/app-context';
 
 /**
  * Full screen on the player's own box. Entering turns the device to

@@ -1,10 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { useNavigation, useServices } from '../../app/app-context';
-import { dr, sp } from '../../app/units';
-import { WarningIcon } from '../../app/ui/icons';
-import type { NativeHttp } from '../../platform/http/definitions';
-import { capacitorNativeHttp } from '../../platform/http/capacitor';
+import { useNavigation, useServices } from '../../ui/app-context';
+import { dr, sp } from '../../ui/units';
+import { WarningIcon } from '../../ui/icons';
 import { PlayerTexts, type PlayerHandle, type PlayerProfile, type PlayerSource, type PlaylistConfig } from './definitions';
 import { PlaybackSession } from './engine';
 import type { PlayerError } from './errors';
@@ -33,13 +30,6 @@ export interface VideoPlayerProps {
 /** How long the controls stay after the last tap, mouse move or key. */
 const HIDE_AFTER_MS = 3500;
 
-let nativeHttp: NativeHttp | null | undefined;
-/** Only the Android build sends stream requests natively (every header, referer included). */
-function platformHttp(): NativeHttp | null {
-  nativeHttp ??= Capacitor.isNativePlatform() ? capacitorNativeHttp() : null;
-  return nativeHttp;
-}
-
 function useLatest<T>(value: T) {
   const ref = useRef(value);
   ref.current = value;
@@ -54,7 +44,7 @@ function useLatest<T>(value: T) {
  */
 export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
   const { profile, sources, playlist, aspectLabel, onAspectToggle } = props;
-  const { log } = useServices();
+  const { log, nativeHttp } = useServices();
   const onItemChange = useLatest(props.onItemChange);
   const sourcesRef = useLatest(sources);
 
@@ -98,7 +88,7 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
     setTracks(null);
     setIsLive(false);
     video.loop = profile.loopItem;
-    const session = new PlaybackSession(video, source, { log, nativeHttp: platformHttp() }, {
+    const session = new PlaybackSession(video, source, { log, nativeHttp }, {
       onError: (e) => {
         setError((prev) => prev ?? e);
         onErrorRef.current?.(e);

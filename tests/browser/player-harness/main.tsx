@@ -1,13 +1,14 @@
 import '../../../src/app/app.css';
 import { createRoot } from 'react-dom/client';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { NavigationContext, ServicesContext, type AppServices, type Navigation } from '../../../src/app/app-context';
+import { NavigationContext, ServicesContext, type AppServices, type Navigation } from '../../../src/ui/app-context';
 import { BACK_EVENT } from '../../../src/app/app-root';
 import { BackStack, browserHistory } from '../../../src/app/back-stack';
 import { installSpatialNavigation } from '../../../src/platform/dpad/spatial-navigation';
 import { VideoPlayer } from '../../../src/watching/player/video-player';
 import { homeClipProfile, matchPlaylistProfile, singleChannelProfile } from '../../../src/watching/player/profiles';
 import type { PlayerHandle, PlayerSource } from '../../../src/watching/player/definitions';
+import { testWorld } from '../../support/test-frame';
 
 /**
  * A test page for the player alone: the query says what to play.
@@ -28,17 +29,20 @@ type Probe = { logs: string[]; systemUi: string[]; itemChanges: number[]; aspect
 const probe: Probe = { logs: [], systemUi: [], itemChanges: [], aspectToggles: 0, handle: null, openPage: () => {}, back: () => {} };
 (window as unknown as { probe: Probe }).probe = probe;
 
-const services = {
+const base = testWorld().services;
+const services: AppServices = {
+  ...base,
   log: (line: string) => {
     probe.logs.push(line);
     console.log(line);
   },
   systemUi: {
+    ...base.systemUi,
     setStatusBarColor: async () => {},
-    setOrientations: async (set: string) => void probe.systemUi.push(`orientation:${set}`),
-    setImmersive: async (on: boolean) => void probe.systemUi.push(`immersive:${on}`),
+    setOrientations: async (set) => void probe.systemUi.push(`orientation:${set}`),
+    setImmersive: async (on) => void probe.systemUi.push(`immersive:${on}`),
   },
-} as unknown as AppServices;
+};
 
 function Harness() {
   const [backStack] = useState(() => new BackStack(browserHistory()));

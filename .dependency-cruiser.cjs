@@ -1,0 +1,72 @@
+/**
+ * The import rules of src/: the shell on top, features below it, the UI kit
+ * and the core below them, the platform at the bottom, and no circles.
+ */
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'An import circle makes the modules one unit that cannot be read or tested apart.',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'shell-on-top',
+      severity: 'error',
+      comment: 'src/app is the shell: nothing below it may import it.',
+      from: { path: '^src/', pathNot: '^src/app/' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'core-is-plain',
+      severity: 'error',
+      comment: 'The data core runs in Node without a UI toolkit, an SDK or the player.',
+      from: { path: '^src/data/' },
+      to: { path: 'node_modules/(react|react-dom|firebase|@firebase|@capacitor|@capacitor-community|@capacitor-firebase|shaka-player)/' },
+    },
+    {
+      name: 'core-below-features',
+      severity: 'error',
+      comment: 'The data core knows no screen, UI kit or feature.',
+      from: { path: '^src/data/' },
+      to: { path: '^src/(app|ui|watching|community)/' },
+    },
+    {
+      name: 'kit-below-features',
+      severity: 'error',
+      comment: 'The UI kit sits under the features: it may not reach up into them.',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/(watching|community)/' },
+    },
+    {
+      name: 'community-below-watching',
+      severity: 'error',
+      comment: 'Watching places community pieces (ads, house ads, the web page); never the other way round.',
+      from: { path: '^src/community/' },
+      to: { path: '^src/watching/' },
+    },
+    {
+      name: 'platform-at-the-bottom',
+      severity: 'error',
+      comment: 'Platform adapters serve every room and depend on none of them.',
+      from: { path: '^src/platform/', pathNot: '\\.(test|contract)\\.tsx?$' },
+      to: { path: '^src/(app|ui|watching|community|data)/' },
+    },
+    {
+      name: 'tests-stay-out-of-production',
+      severity: 'error',
+      comment: 'Test kits and fixtures are for tests only.',
+      from: { path: '^src/', pathNot: '(\\.test\\.tsx?|\\.contract\\.ts|/fixtures/.*)$' },
+      to: { path: '(^tests/|/fixtures/|\\.contract\\.ts$)' },
+    },
+  ],
+  options: {
+    tsConfig: { fileName: 'tsconfig.json' },
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.d\\.ts$' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'] },
+  },
+};

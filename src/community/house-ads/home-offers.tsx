@@ -1,0 +1,108 @@
+import { useEffect } from 'react';
+import { useNavigation, useServices } from '../../ui/app-context';
+import type { LogLine } from '../../platform/log/definitions';
+import type { LocalAds } from '../../data/models/local-ads';
+import type { InAppMessage } from '../../data/models/remote-documents';
+import { HouseAdDialog } from './house-ad-dialog';
+import { InAppMessageDialog } from './in-app-message-dialog';
+
+export type HomeVariant = 'demo' | 'full';
+
+export interface HomeOffersDeps {
+  readonly variant: HomeVariant;
+  fetchInAppMessage(dummy: boolean): Promise<InAppMessage>;
+  fetchDialogs(place: 'home'): Promise<readonly LocalAds[]>;
+  /** Resolves once the picture can be drawn; rejects when it cannot be loaded. */
+  loadPicture(src: string): Promise<void>;
+  showInAppMessage(message: InAppMessage): void;
+  showHouseAds(ads: readonly LocalAds[]): void;
+  readonly log: LogLine;
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Offers the in-app message (and, on the full home, the "home" house ads).
+ * The two run independently and are shown in the order they become ready.
+ * Returns what to call when the page leaves the screen: nothing is shown after it.
+ */
+export function startHomeOffers(deps: HomeOffersDeps): () => void {
+  let onScreen = true;
+  const docName = deps.variant === 'demo' ? 'dummy' : 'full';
+
+  deps
+    .fetchInAppMessage(deps.variant === 'demo')
+    .then(async (message) => {
+      await deps.loadPicture(message.imageLink);
+      return message;
+    })
+    .then(
+      (message) => {
+        if (onScreen) deps.showInAppMessage(message);
+      },
+      // A missing document, a failed read or a picture that cannot load: no dialog.
+      (error: unknown) => deps.log(`In-app message "${docName}" not shown: ${reason(error)}`),
+    );
+
+  if (deps.variant === 'full') {
+    deps.fetchDialogs('home').then(
+      (ads) => {
+        if (onScreen && ads.length > 0) deps.showHouseAds(ads);
+      },
+      (error: unknown) => deps.log(`House dialogs "home" not shown: ${reason(error)}`),
+    );
+  }
+
+  return () => {
+    onScreen = false;
+  };
+}
+
+/** Loads and decodes a picture, so a dialog can show it at once. */
+export function loadPicture(src: string): Promise<void> {
+  if (src.trim() === '') return Promise.reject(new Error('No picture address'));
+  const image = new Image();
+  image.src = src;
+  return image.decode();
+}
+
+function afterFirstFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The offers a home page makes after its first frame, once per creation of the
+ * page: the in-app message ("dummy" on the demo home, "full" on the full home)
+ * and, on the full home, the "home" house ads. A page gone before they are
+ * ready shows nothing.
+ */
+export function useHomeOffers(variant: HomeVariant): void {
+  const services = useServices();
+  const navigation = useNavigation();
+  useEffect(() => {
+    const { localAdsRepository, appRepository } = services.values.repositories;
+    let stop: (() => void) | null = null;
+    const cancelFrame = afterFirstFrame(() => {
+      stop = startHomeOffers({
+        variant,
+        fetchInAppMessage: (dummy) => appRepository.fetchInAppMessage(dummy),
+        fetchDialogs: (place) => localAdsRepository.fetchDialogs(place),
+        loadPicture,
+        showInAppMessage: (message) =>
+          navigation.showDialog((close) => <InAppMessageDialog message={message} close={close} />, { dismissible: true }),
+        showHouseAds: (ads) => navigation.showDialog((close) => <HouseAdDialog ads={ads} close={close} />, { dismissible: true }),
+        log: services.log,
+      });
+    });
+    return () => {
+      cancelFrame();
+      stop?.();
+    };
+    // Once per creation of the page; the services and navigation of a view tree do not change.
+  }, []);
+}

@@ -1,0 +1,93 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { ProcessValues } from '../data/repositories/process-values';
+import type { AppSettings } from '../platform/settings/settings';
+import type { ExternalLinks } from '../platform/links/definitions';
+import type { SystemUi } from '../platform/system-ui/definitions';
+import type { AppFiles } from '../platform/files/definitions';
+import type { LogLine } from '../platform/log/definitions';
+import type { AdsSdk } from '../platform/ads/definitions';
+import type { NativeHttp } from '../platform/http/definitions';
+import type { WebViewService } from '../platform/web-view/definitions';
+import type { ErrorReport } from '../data/repositories/notifier';
+import type { AppHolders } from '../data/repositories/app-holders';
+import type { ProviderContainer, ProviderState, StreamProvider, ValueProvider } from '../data/repositories/provider-container';
+import type { ProviderEnv } from '../data/repositories/providers';
+import type { ScaleFactors } from './scaling';
+
+/** Process-wide services: made once by the composition root, kept across restarts. */
+export interface AppServices {
+  readonly values: ProcessValues;
+  readonly settings: AppSettings;
+  readonly links: ExternalLinks;
+  readonly systemUi: SystemUi;
+  readonly files: AppFiles;
+  readonly adsSdk: AdsSdk;
+  /** The embedded web view: the native in-app browser on Android, an iframe elsewhere. */
+  readonly webView: WebViewService;
+  /** Stream requests sent natively (every header, referer included); only the Android build has it. */
+  readonly nativeHttp: NativeHttp | null;
+  readonly log: LogLine;
+  readonly reportError: ErrorReport;
+  readonly demoVideoAssetUrl: string;
+  readonly isTvDevice: boolean;
+  /** Leaves the app (Android); does nothing in a browser. */
+  readonly exitApp: () => void;
+}
+
+export interface Navigation {
+  /** Pushes a full-screen page. */
+  openPage(page: ReactNode): void;
+  /** Replaces every page, the first page included, with this one. */
+  replaceAllWith(page: ReactNode): void;
+  /** Shows a dialog above the current page; `render` gets its close action. */
+  showDialog(render: (close: () => void) => ReactNode, options?: { dismissible?: boolean }): void;
+  /** Registers something Back closes (a drawer); returns the action that closes it from code. */
+  openLayer(onBack: () => void): () => void;
+  /** Same as the system Back. */
+  back(): void;
+}
+
+export interface Scale {
+  readonly factors: ScaleFactors;
+  readonly isPhoneSized: boolean;
+  readonly width: number;
+  readonly height: number;
+}
+
+function required<T>(value: T | null, name: string): T {
+  if (value === null) throw new Error(`${name} used outside its provider`);
+  return value;
+}
+
+export const ServicesContext = createContext<AppServices | null>(null);
+export const RestartContext = createContext<(() => void) | null>(null);
+export const ProvidersContext = createContext<ProviderContainer<ProviderEnv> | null>(null);
+export const HoldersContext = createContext<AppHolders | null>(null);
+export const NavigationContext = createContext<Navigation | null>(null);
+export const ScaleContext = createContext<Scale | null>(null);
+
+export const useServices = () => required(useContext(ServicesContext), 'ServicesContext');
+/** Rebuilds everything below the nearest `RestartScope`. */
+export const useRestartApp = () => required(useContext(RestartContext), 'RestartScope');
+export const useHolders = () => required(useContext(HoldersContext), 'AppRoot');
+export const useNavigation = () => required(useContext(NavigationContext), 'AppRoot');
+export const useScale = () => required(useContext(ScaleContext), 'AppRoot');
+
+/** Reads a state holder and re-renders on every change. */
+export function useNotifier<S>(notifier: { getState(): S; subscribe(listener: () => void): () => void }): S {
+  return useSyncExternalStore(notifier.subscribe, notifier.getState, notifier.getState);
+}
+
+export function useProviderValue<T>(provider: ValueProvider<T, ProviderEnv>): T {
+  return required(useContext(ProvidersContext), 'ProviderScope').read(provider);
+}
+
+/** Watches a stream provider: loading, data or error. */
+export function useProvider<T>(provider: StreamProvider<T, ProviderEnv>): ProviderState<T> {
+  const container = required(useContext(ProvidersContext), 'ProviderScope');
+  return useSyncExternalStore(
+    (listener) => container.listen(provider, listener),
+    () => container.state(provider),
+    () => container.state(provider),
+  );
+}

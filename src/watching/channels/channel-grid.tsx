@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useHolders, useScale } from '../../ui/app-context';
+import { NetworkImage } from '../../ui/network-image';
+import { Spinner } from '../../ui/spinner';
+import { Colors, dh, dr, dw, sp } from '../../ui/units';
+import type { TVChannel } from '../../data/models/tv-channel';
+import { useOpenChannelPlayer } from '../player-screens/play-actions';
+import { warmUpPlayer } from '../player/warm-up';
+import { myanmarClass } from '../player-screens/player-screen-parts';
+
+const COLUMNS = 2;
+const TILE_HEIGHT = 90;
+const ROW_GAP = 8;
+const COLUMN_GAP = 6;
+const SIDE_INSET = 10;
+/** Room for the last row to scroll clear of the banner the home page lays over the bottom. */
+const BOTTOM_INSET = 60;
+
+/** The channels a TV grid shows: every one not meant for the other mobile platform, in delivered order. */
+export function channelsForGrid(channels: readonly TVChannel[]): TVChannel[] {
+  return channels.filter((channel) => channel.isIos !== true);
+}
+
+/** Plays a tile's channel behind the interstitial gate. */
+function useOpenChannel(): (channel: TVChannel) => void {
+  const gate = useHolders().interstitialAdController;
+  const openChannelPlayer = useOpenChannelPlayer();
+  return useCallback(
+    (channel: TVChannel) =>
+      gate.showThen(() =>
+        openChannelPlayer({
+          streamUrl: channel.streamUrl,
+          title: channel.name,
+          resolution: channel.resolution,
+          headers: channel.header ?? undefined,
+        }),
+      ),
+    [gate, openChannelPlayer],
+  );
+}
+
+/**
+ * Two columns of picture tiles. Channel lists can run to hundreds, so only the
+ * rows near the viewport are in the document; D-pad focus moving past the
+ * last rendered row scrolls it into view, which renders the next rows.
+ */
+export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
+  const { factors, height } = useScale();
+  const scroller = useRef<HTMLDivElement>(null);
+  const open = useOpenChannel();
+  const rows = Math.ceil(channels.length / COLUMNS);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => TILE_HEIGHT * factors.height,
+    gap: ROW_GAP * factors.height,
+    paddingEnd: BOTTOM_INSET * factors.height,
+    overscan: 3,
+    // Lay out a screenful before the scroller has been measured, so the first frame shows tiles.
+    initialRect: { width: 0, height },
+  });
+
+  useWarmUpWhenShown(scroller);
+
+  return (
+    <div ref={scroller} className="scroll" data-channel-grid style={{ height: '100%', position: 'relative' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', margin: `0 ${dw(SIDE_INSET)}` }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: row.size,
+              transform: `translateY(${row.start}px)`,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
+              columnGap: dw(COLUMN_GAP),
+            }}
+          >
+            {channels.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((channel, column) => (
+              <ChannelTile key={channel.id ?? `${row.index}-${column}`} channel={channel} onTap={() => open(channel)} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The home mounts every tab's page at once; only when this grid is actually
+ * on screen is a tap near, so the engine is fetched then, keeping it off the
+ * first screen's load.
+ */
+function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      warmUpPlayer();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
+/** One channel: its picture and the resolution badge; the name is the player's title. */
+export function ChannelTile({ channel, onTap }: { channel: TVChannel; onTap: () => void }) {
+  const { isPhoneSized } = useScale();
+  const badge = isPhoneSized ? { width: 54, height: 20, font: 12 } : { width: 50, height: 23, font: 14 };
+  return (
+    <button
+      type="button"
+      className="channel-tile"
+      aria-label={channel.name}
+      onClick={onTap}
+      onPointerDown={warmUpPlayer}
+      onFocus={warmUpPlayer}
+      style={{ position: 'relative', height: '100%', minWidth: 0, display: 'block', borderRadius: `0 ${dr(16)} 0 ${dr(16)}` }}
+    >
+      <style href="korvel-channel-tile" precedence="default">
+        {TILE_CSS}
+      </style>
+      <NetworkImage
+        src={channel.imageUrl}
+        fit="cover"
+        style={{ position: 'absolute', inset: 0, borderRadius: `0 ${dr(16)} 0 ${dr(16)}` }}
+        placeholder={<Spinner radius={dr(12)} color={Colors.nearWhite} />}
+      />
+      <span
+        data-badge
+        className={myanmarClass(channel.resolution)}
+        style={{
+          position: 'absolute',
+          top: dh(4),
+          left: dw(4),
+          width: dw(badge.width),
+          height: dh(badge.height),
+          background: Colors.red,
+          borderRadius: `0 ${dr(10)} 0 ${dr(10)}`,
+          color: Colors.nearWhite,
+          fontWeight: 700,
+          fontSize: sp(badge.font),
+          display: 'grid',
+          placeItems: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
+        {channel.resolution}
+      </span>
+    </button>
+  );
+}
+
+// An outside ring would be clipped by the grid's scroller at its top edge,
+// and an outline inside is painted under the picture: the ring is a layer of
+// its own above it. The press gives the splash feedback of a tap.
+const TILE_CSS = `
+.channel-tile:focus-visible, .dpad-active .channel-tile:focus {
+  outline: none;
+}
+.channel-tile::before {
+  content: '';
+  position: absolute;
+  inset: 0;
+  border-radius: inherit;
+  border: 3px solid transparent;
+  z-index: 2;
+  pointer-events: none;
+}
+.channel-tile:focus-visible::before, .dpad-active .channel-tile:focus::before {
+  border-color: var(--focus);
+}
+.channel-tile::after {
+  content: '';
+  position: absolute;
+  inset: 0;
+  border-radius: inherit;
+  background: #fff;
+  opacity: 0;
+  transition: opacity 0.25s;
+  pointer-events: none;
+  z-index: 1;
+}
+.channel-tile:active::after {
+  opacity: 0.18;
+  transition: none;
+}
+`;

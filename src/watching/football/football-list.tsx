@@ -1,0 +1,178 @@
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useScale } from '../../ui/app-context';
+import { dh, dw } from '../../ui/units';
+import { AccordionCard, type CardParts } from './accordion';
+import { LeagueHeading, LeagueSection } from './league-section';
+
+/** One league of a football tab: its section key, heading and cards. */
+export interface LeagueBlock<M> {
+  /** Identity of the section (the league id; id, name and logo for the Vebo feed). */
+  readonly key: string;
+  readonly name: string;
+  readonly logo: string;
+  readonly matches: readonly M[];
+}
+
+/**
+ * From this many cards on, the list is virtualised: every delivery brings
+ * new records, so a plain list of hundreds of cards would redraw all of them
+ * on each edit, and mount them all at once. Below it every card is in the
+ * document, which keeps a short list simple.
+ */
+export const VIRTUALIZE_FROM_CARDS = 60;
+
+/**
+ * The open card of each league section, by section key. It lives in the
+ * list, not the section, so it survives data updates that keep the match id
+ * and a card leaving the rendered window while scrolling.
+ */
+function useOpenCards() {
+  const [open, setOpen] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const setOpenIn = useCallback((section: string, id: string | null) => {
+    setOpen((prev) => {
+      const next = new Map(prev);
+      if (id === null) next.delete(section);
+      else next.set(section, id);
+      return next;
+    });
+  }, []);
+  return [open, setOpenIn] as const;
+}
+
+/** A stable per-section setter, so memoised cards keep their props. */
+function useSectionSetters(setOpenIn: (section: string, id: string | null) => void) {
+  const cache = useRef(new Map<string, (id: string | null) => void>());
+  return useCallback(
+    (section: string) => {
+      let setter = cache.current.get(section);
+      if (!setter) {
+        setter = (id) => setOpenIn(section, id);
+        cache.current.set(section, setter);
+      }
+      return setter;
+    },
+    [setOpenIn],
+  );
+}
+
+interface FootballListProps<M> extends CardParts<M> {
+  /** Leagues without matches render nothing. `header` and `body` should be stable functions. */
+  readonly leagues: readonly LeagueBlock<M>[];
+}
+
+/**
+ * The scrolling column of league sections, inset 8 left and right, with 50
+ * units of room at the end for the banner laid over the bottom edge.
+ */
+export function FootballList<M>({ leagues, idOf, header, body }: FootballListProps<M>) {
+  const [open, setOpenIn] = useOpenCards();
+  const setterFor = useSectionSetters(setOpenIn);
+  const shown = leagues.filter((league) => league.matches.length > 0);
+  const cards = shown.reduce((n, league) => n + league.matches.length, 0);
+  const parts = { idOf, header, body };
+  const virtual = cards >= VIRTUALIZE_FROM_CARDS;
+  return (
+    // A layout boundary: rows mounting while it scrolls relayout the list only, not the home page around it.
+    <div className="scroll" style={{ height: '100%', padding: `0 ${dw(8)}`, contain: 'strict' }} data-football-list={virtual ? 'virtual' : 'plain'}>
+      {virtual ? (
+        <VirtualLeagues leagues={shown} open={open} setterFor={setterFor} parts={parts} />
+      ) : (
+        shown.map((league) => (
+          <LeagueSection
+            key={league.key}
+            name={league.name}
+            logo={league.logo}
+            items={league.matches}
+            openId={open.get(league.key) ?? null}
+            onOpenChange={setterFor(league.key)}
+            {...parts}
+          />
+        ))
+      )}
+      <div style={{ height: dh(50) }} />
+    </div>
+  );
+}
+
+type Row<M> =
+  | { readonly kind: 'heading'; readonly key: string; readonly league: LeagueBlock<M> }
+  | { readonly kind: 'card'; readonly key: string; readonly section: string; readonly match: M; readonly last: boolean };
+
+interface VirtualLeaguesProps<M> {
+  readonly leagues: readonly LeagueBlock<M>[];
+  readonly open: ReadonlyMap<string, string>;
+  readonly setterFor: (section: string) => (id: string | null) => void;
+  readonly parts: CardParts<M>;
+}
+
+/**
+ * The long list, one virtual row per heading and per card, measured as it
+ * renders (a row grows while its card opens). A frame of scrolling mounts a
+ * row or two rather than a whole league. The overscan keeps the rows just
+ * outside the view in the document, so the D-pad always finds the card below
+ * or above, and focusing it scrolls the window on.
+ */
+function VirtualLeagues<M>({ leagues, open, setterFor, parts }: VirtualLeaguesProps<M>) {
+  const { factors } = useScale();
+  const { idOf } = parts;
+  const rows = useMemo(() => {
+    const list: Row<M>[] = [];
+    for (const league of leagues) {
+      list.push({ kind: 'heading', key: `h\u0000${league.key}`, league });
+      league.matches.forEach((match, i) =>
+        list.push({ kind: 'card', key: `c\u0000${league.key}\u0000${idOf(match)}`, section: league.key, match, last: i === league.matches.length - 1 }),
+      );
+    }
+    return list;
+  }, [leagues, idOf]);
+  const anchor = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => anchor.current?.parentElement ?? null,
+    // Heading 24 + 8; card 48, + 16 after a league's last card.
+    estimateSize: (index) => {
+      const row = rows[index]!;
+      return (row.kind === 'heading' ? 32 : row.last ? 64 : 48) * factors.height;
+    },
+    getItemKey: (index) => rows[index]!.key,
+    overscan: 6,
+  });
+  return (
+    <div ref={anchor} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index]!;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, contain: 'layout style' }}
+          >
+            {row.kind === 'heading' ? (
+              <HeadingRow name={row.league.name} logo={row.league.logo} />
+            ) : (
+              <div style={{ paddingBottom: row.last ? dh(16) : 0 }}>
+                <AccordionCard
+                  item={row.match}
+                  isOpen={open.get(row.section) === idOf(row.match)}
+                  onOpenChange={setterFor(row.section)}
+                  {...parts}
+                />
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const HeadingRow = memo(function HeadingRow({ name, logo }: { name: string; logo: string }): ReactNode {
+  return (
+    <div data-league={name}>
+      <LeagueHeading name={name} logo={logo} />
+      <div style={{ height: dh(8) }} />
+    </div>
+  );
+});

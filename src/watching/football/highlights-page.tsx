@@ -1,0 +1,19 @@
+import { useHolders, useNotifier } from '../../ui/app-context';
+import type { Match } from '../../data/models/match';
+import type { CardParts } from './accordion';
+import { FootballList } from './football-list';
+import { HighlightBody } from './highlight-body';
+import { HighlightHeader } from './highlight-header';
+import { leagueBlock } from './matches-page';
+
+const cards: CardParts<Match> = {
+  idOf: (match) => match.id,
+  header: (match, isOpen) => <HighlightHeader match={match} isOpen={isOpen} />,
+  body: (match) => <HighlightBody match={match} />,
+};
+
+/** The Highlight tab: replays by league, latest first. Empty until the first data; no loading or error view. */
+export function HighlightsPage() {
+  const leagues = useNotifier(useHolders().highlightsNotifier);
+  return <FootballList leagues={leagues.map(leagueBlock)} {...cards} />;
+}

@@ -1,0 +1,23 @@
+import { useCallback } from 'react';
+import { useHolders, useNavigation } from '../../ui/app-context';
+import { webPageWithChat } from '../../community/web-page/chat-button';
+import { linkAction, type LinkEntry } from './link-actions';
+import { useOpenStreamPlayer } from '../player-screens/play-actions';
+
+/** A stream button's tap: the interstitial gate first, then what the tab opens for that link. */
+export function useOpenLink(): (entry: LinkEntry) => void {
+  const { interstitialAdController } = useHolders();
+  const navigation = useNavigation();
+  const openStreamPlayer = useOpenStreamPlayer();
+  return useCallback(
+    (entry: LinkEntry) =>
+      interstitialAdController.showThen(() => {
+        const action = linkAction(entry);
+        if (action.kind === 'player') openStreamPlayer(action.args);
+        else if (action.kind === 'web') {
+          navigation.openPage(webPageWithChat({ address: action.address, homeLogo: action.homeLogo, awayLogo: action.awayLogo }));
+        }
+      }),
+    [interstitialAdController, navigation, openStreamPlayer],
+  );
+}

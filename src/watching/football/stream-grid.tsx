@@ -1,0 +1,34 @@
+import type { MatchChannel } from '../../data/models/match';
+import { dh, dw } from '../../ui/units';
+import { StreamLinkButton } from '../player-screens/stream-link-button';
+
+interface StreamGridProps {
+  readonly links: readonly MatchChannel[];
+  readonly languageLines: 2 | 4;
+  /** Inset above the first row, in design units. */
+  readonly top: number;
+  readonly onTap: (index: number) => void;
+}
+
+/** Stream buttons of a match body: two columns, 38-unit cells; it grows with its rows rather than scrolling. */
+export function StreamGrid({ links, languageLines, top, onTap }: StreamGridProps) {
+  return (
+    <div
+      data-stream-grid
+      style={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gridAutoRows: dh(38),
+        rowGap: dh(10),
+        columnGap: dw(4),
+        padding: `${dh(top)} ${dw(8)} ${dh(12)}`,
+      }}
+    >
+      {links.map((link, index) => (
+        <div key={index} style={{ minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          <StreamLinkButton link={link} showSelection={false} languageLines={languageLines} onTap={() => onTap(index)} />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { useServices } from '../../ui/app-context';
+import { DEMO_VIDEO_FILE } from '../../data/schema/local-files';
+import { dr, dw } from '../../ui/units';
+import { homeClipProfile } from '../player/profiles';
+import type { PlayerSource } from '../player/definitions';
+
+// The player's code comes after the first frame: the reduced home shows its news first.
+const VideoPlayer = lazy(() => import('../player/video-player').then((m) => ({ default: m.VideoPlayer })));
+
+const blackBox = <div style={{ aspectRatio: '16 / 9', background: '#000' }} />;
+
+/**
+ * The looping demo clip on the reduced home: the local copy read whole into
+ * memory, or the bundled clip itself while the first copy is still running.
+ * The clip is a plain file, so the home never loads shaka.
+ */
+export function DemoVideoView() {
+  const { files, demoVideoAssetUrl, log } = useServices();
+  const [clip, setClip] = useState<Uint8Array | 'bundled' | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    files
+      .readDocument(DEMO_VIDEO_FILE)
+      .then((bytes) => {
+        if (cancelled) return;
+        // The first copy may still be on its way: an empty file plays the bundled clip instead.
+        if (bytes.byteLength === 0) throw new Error('the copy is still empty');
+        setClip(bytes);
+      })
+      .catch((error: unknown) => {
+        if (cancelled) return;
+        log(`Demo clip copy not readable, playing the bundled clip: ${error instanceof Error ? error.message : String(error)}`);
+        setClip('bundled');
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [files, log]);
+
+  const sources = useMemo<PlayerSource[] | null>(() => {
+    if (clip === null) return null;
+    if (clip === 'bundled') return [{ kind: 'local', url: demoVideoAssetUrl }];
+    return [{ kind: 'memory', bytes: clip, mimeType: 'video/mp4' }];
+  }, [clip, demoVideoAssetUrl]);
+
+  return (
+    <div
+      style={{
+        margin: dw(16),
+        marginTop: 0,
+        marginLeft: 'auto',
+        marginRight: 'auto',
+        background: '#16181c',
+        borderRadius: `0 0 ${dr(16)} ${dr(16)}`,
+        overflow: 'hidden',
+        flex: 'none',
+        // On a wide screen the clip must leave room for the news below it.
+        width: `min(100% - 2 * ${dw(16)}, 50vh * 16 / 9)`,
+        alignSelf: 'center',
+      }}
+    >
+      {sources ? (
+        <Suspense fallback={blackBox}>
+        <VideoPlayer
+          profile={homeClipProfile}
+          sources={sources}
+          onError={() => {
+            if (clip !== 'bundled') {
+              log('Demo clip copy did not play, playing the bundled clip');
+              setClip('bundled');
+            }
+          }}
+        />
+        </Suspense>
+      ) : (
+        blackBox
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { useRestartApp, useServices } from '../../ui/app-context';
+import { PrefKeys } from '../../data/schema/preference-keys';
+import { BannerAdView } from '../../community/ads/banner-ad-view';
+import { Colors, dh, dw, sp } from '../../ui/units';
+import { PLAYER_BAR_HEIGHT } from './player-bar';
+
+const HAS_MYANMAR = /[\u1000-\u109f\uaa60-\uaa7f]/;
+
+/** The Myanmar font class for texts that need it. */
+export const myanmarClass = (text: string) => (HAS_MYANMAR.test(text) ? 'my' : undefined);
+
+/**
+ * The aspect button's action: flip the mode, store it, rebuild the whole view
+ * tree so every player opens in the new mode. Full screen is left first: the
+ * restart removes the player that would otherwise have left it.
+ */
+export function useAspectToggle(fill: boolean): () => void {
+  const services = useServices();
+  const restartApp = useRestartApp();
+  return useCallback(() => {
+    const next = !fill;
+    // The in-memory value changes at once; only a failed save is left to log.
+    services.values.preferences.setBool(PrefKeys.ratio, next).catch((error: unknown) => {
+      services.log(`Could not save "ratio": ${error instanceof Error ? error.message : String(error)}`);
+    });
+    void leaveFullScreen().finally(restartApp);
+  }, [fill, services, restartApp]);
+}
+
+/**
+ * Leaves full screen and waits for the player to drop the Back layer it holds
+ * while in full screen: that layer's history entry must be gone before the
+ * restart unwinds the others, or the unwinding goes back one entry too far.
+ */
+async function leaveFullScreen(): Promise<void> {
+  if (!document.fullscreenElement) return;
+  const layerDropped = new Promise<void>((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 500);
+    window.addEventListener('popstate', done);
+  });
+  await document.exitFullscreen().catch(() => {});
+  await layerDropped;
+}
+
+/**
+ * The text under the links or the badge. Line height 1.0 would pile the
+ * stacked Myanmar vowel signs of one line onto the next, so Burmese lines get
+ * the room the font needs.
+ */
+export function PlayerTextBox({ text }: { text: string }) {
+  return (
+    <div style={{ margin: `${dh(8)} ${dw(8)} 0`, padding: dw(8), background: Colors.page }}>
+      <p
+        className="my"
+        data-player-text
+        style={{ margin: 0, fontSize: sp(14), fontWeight: 400, lineHeight: HAS_MYANMAR.test(text) ? 1.6 : 1.0, whiteSpace: 'pre-line' }}
+      >
+        {text}
+      </p>
+    </div>
+  );
+}
+
+/** Page frame of both player screens: bar, player, the rest scrolling, the banner over the bottom edge. */
+export function PlayerScreenFrame({ bar, player, children }: { bar: ReactNode; player: ReactNode; children: ReactNode }) {
+  return (
+    <div className="page" style={{ background: Colors.page }}>
+      {bar}
+      <div style={playerSlot}>{player}</div>
+      {children}
+      <div style={bannerSlot}>
+        <BannerAdView />
+      </div>
+    </div>
+  );
+}
+
+// Full width on a phone; on a landscape screen a full-width 16:9 box would
+// fill it whole and hide the links, so the box keeps 40% of the height free.
+const playerSlot: CSSProperties = {
+  flex: 'none',
+  width: `min(100%, (100dvh - ${PLAYER_BAR_HEIGHT}px) * 0.6 * 16 / 9)`,
+  alignSelf: 'center',
+  background: '#000',
+};
+
+const bannerSlot: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' };

@@ -1,0 +1,16 @@
+import type { SeedContent } from '../../src/platform/store/definitions';
+import { testWorld } from './test-frame';
+
+export { PHONE_SCALE } from './test-frame';
+
+/** A house ad document as the operators write it. */
+export const adDoc = (name: string, actionUrl = `https://korvel.example/${name}`) => ({
+  imageUrl: `https://media.example/${name}.png`,
+  actionUrl,
+});
+
+/** Everything the house-ad views read, over an embedded store seeded with `seed`. */
+export function houseAdsWorld(seed: SeedContent) {
+  const world = testWorld({ seed });
+  return { ...world, homeSourceNotifier: world.holders.homeSourceNotifier };
+}
