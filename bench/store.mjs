@@ -8,12 +8,12 @@
 // Run: npm run bench:store
 import { build, preview, runnerImport } from 'vite';
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { doc, setLogLevel, updateDoc } from 'firebase/firestore';
 import { withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
+import { chromiumPath, stats } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
@@ -25,16 +25,6 @@ const MATCH = { docId: 'ccc-redhaven-northbridge', id: 'm-1001' };
 const { module: kit } = await runnerImport(resolve(here, 'store-kit.ts'));
 setLogLevel('error');
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-const stats = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { median: at(0.5), p90: at(0.9), max: sorted.at(-1) };
-};
 const line = (values) => {
   const s = stats(values);
   return `median ${s.median.toFixed(1)} ms, p90 ${s.p90.toFixed(1)} ms, max ${s.max.toFixed(1)} ms`;
