@@ -175,9 +175,3 @@ export async function seedFirestore(db: Firestore, seed: SeedContent): Promise<v
     await batch.commit();
   }
 }
-
-/** Deletes every document of the project through the emulator's own endpoint. */
-export async function clearFirestore(address: string, projectId: string): Promise<void> {
-  const response = await fetch(`http://${address}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
-  if (!response.ok) throw new Error(`Clearing ${projectId} failed: ${response.status} ${await response.text()}`);
-}
