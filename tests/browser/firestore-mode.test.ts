@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { doc, getDoc, setLogLevel, updateDoc } from 'firebase/firestore';
-import { launchBrowser, PHONE, screenshot } from './browser';
+import { deviceId as readDeviceId, launchBrowser, PHONE, screenshot } from './browser';
 import { emulatorClient, seedFirestore, startFirestoreEmulator, type FirestoreEmulator } from '../support/firestore-emulator';
 import { demoSeed, serveFirestoreBuild, type ServedApp } from '../support/firestore-app';
 import { AppRepository } from '../../src/data/repositories/app-repository';
@@ -42,6 +42,7 @@ async function openFullHome(init?: { deviceId: string }): Promise<{ context: Bro
   const context = await browser.newContext({ viewport: PHONE });
   await context.addInitScript((deviceId) => {
     localStorage.setItem('korvel.pref.full', 'true');
+    // Where builds before the IndexedDB id kept it: the app takes it over.
     if (deviceId && !localStorage.getItem('korvel.device.id')) localStorage.setItem('korvel.device.id', deviceId);
   }, init?.deviceId ?? '');
   const page = await context.newPage();
@@ -68,7 +69,7 @@ describe('on Cloud Firestore (the emulator)', () => {
     // The demo content, read from the emulator.
     await expect.poll(() => cardHeader(page, 'm-1001').textContent(), { timeout: 30_000 }).toContain('Redhaven United');
 
-    const deviceId = (await page.evaluate(() => localStorage.getItem('korvel.device.id')))!;
+    const deviceId = await readDeviceId(page);
     const uid = (await page.evaluate(() => localStorage.getItem('korvel.emulator.uid')))!;
     expect(uid).toMatch(/^emulator-/);
     const docId = userDocId(deviceId);
