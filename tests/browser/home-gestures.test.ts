@@ -53,3 +53,61 @@ describe('the full home on a touch screen', () => {
     await context.close();
   });
 });
+
+/** WCAG relative luminance of an sRGB colour (0–255 channels). */
+function luminance(r: number, g: number, b: number): number {
+  const [R, G, B] = [r, g, b].map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * R! + 0.7152 * G! + 0.0722 * B!;
+}
+
+/**
+ * The brightest pixel right behind the menu icon (the icon hidden for the
+ * picture), decoded in a blank page of the same browser.
+ */
+async function brightestBehindIcon(context: BrowserContext, page: Page): Promise<[number, number, number]> {
+  const icon = page.getByRole('button', { name: 'Open menu' }).locator('svg');
+  const box = (await icon.boundingBox())!;
+  await icon.evaluate((el) => ((el as unknown as HTMLElement).style.visibility = 'hidden'));
+  const png = await page.screenshot({ clip: box });
+  await icon.evaluate((el) => ((el as unknown as HTMLElement).style.visibility = ''));
+  const blank = await context.newPage();
+  const brightest = await blank.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const { data } = g.getImageData(0, 0, image.width, image.height);
+    let best: [number, number, number] = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i]! + data[i + 1]! + data[i + 2]! > best[0] + best[1] + best[2]) best = [data[i]!, data[i + 1]!, data[i + 2]!];
+    }
+    return best;
+  }, png.toString('base64'));
+  await blank.close();
+  return brightest;
+}
+
+describe('the full home header', () => {
+  it.each([
+    ['the header picture', ''],
+    // The worst a picture can do: white everywhere.
+    ['an all-white header picture', 'header button[aria-label="House banner"] { background: #fff !important; } header button[aria-label="House banner"] * { visibility: hidden; }'],
+  ])('the white menu icon reads on %s (contrast at least 3:1)', async (name, css) => {
+    const { page, context } = await openApp(browser, { viewport: PHONE, prefs: { full: true } });
+    await expect.poll(() => page.locator('header img[src*="banners"]').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('header img[src*="banners"]').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    if (css) await page.addStyleTag({ content: css });
+    const [r, g, b] = await brightestBehindIcon(context, page);
+    const contrast = (1 + 0.05) / (luminance(r, g, b) + 0.05);
+    expect(contrast).toBeGreaterThanOrEqual(3);
+    if (!css) await screenshot(page, 'full-home-menu-icon-phone');
+    await context.close();
+  });
+});
