@@ -35,7 +35,8 @@ import { webSystemUi } from '../platform/system-ui/web';
 import { capacitorSystemUi } from '../platform/system-ui/capacitor';
 import { webLinks } from '../platform/links/web';
 import { capacitorLinks } from '../platform/links/capacitor';
-import { localStorageJournal } from '../platform/store/local-storage-journal';
+import { readLocalStorageJournal } from '../platform/store/local-storage-journal';
+import { indexedDbJournal } from '../platform/store/indexed-db-journal';
 import { capacitorJournal } from '../platform/store/capacitor-journal';
 import { openEmbeddedStore, type EmbeddedStore } from '../platform/store/embedded';
 import { loadDemoContent, onDemoContentEdited } from './demo-content';
@@ -80,7 +81,9 @@ export function createPlatform(settings: AppSettings): Platform {
   const adsSdk = createAdsSdk(native ? 'admob' : settings.firebase ? 'none' : 'demo');
   const openPreferences = (): Promise<PreferencesStore> => (native ? openCapacitorPreferences() : openWebPreferences());
   const journal = (): DocumentJournal =>
-    native ? capacitorJournal('korvel.embedded.journal', log) : localStorageJournal('korvel.embedded.journal');
+    native
+      ? capacitorJournal('korvel.embedded.journal', log)
+      : indexedDbJournal({ earlier: () => readLocalStorageJournal('korvel.embedded.journal'), log });
 
   const openStore = async (): Promise<DocumentStore> => {
     if (settings.firebase) {

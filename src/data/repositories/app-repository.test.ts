@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppRepository } from './app-repository';
 import { AppService } from './app-service';
 import { memoryPreferences } from '../../platform/preferences/memory';
-import { StoreError } from '../../platform/store/definitions';
+import { StoreError, type DocumentJournal } from '../../platform/store/definitions';
+import { createEmbeddedStore } from '../../platform/store/embedded';
 import { settle, storeWith } from './fixtures/documents';
 
 describe('AppRepository', () => {
@@ -30,6 +31,18 @@ describe('AppRepository', () => {
       ['Zaw', 12],
       ['Aye', 12],
     ]);
+  });
+
+  it('hands a rename that could not be saved back to its caller, and the record keeps the old name', async () => {
+    const refusing: DocumentJournal = { load: () => Promise.resolve([]), save: () => Promise.reject(new Error('QuotaExceededError')) };
+    const store = createEmbeddedStore({ seed: { users: { ab12cd: { user_name: 'Zaw', points: 3, id: 'AB-12-cd' } } }, journal: refusing });
+    const service = new AppService(new AppRepository(store), memoryPreferences());
+    const names: unknown[] = [];
+    service.watchUser('AB-12-cd').subscribe((r) => names.push(r.ok ? r.value.userName : 'error'));
+    await settle();
+    await expect(service.updateUserName('ab12cd', 'Aye')).rejects.toThrow('QuotaExceededError');
+    await settle();
+    expect(names).toEqual(['Zaw']);
   });
 
   it('checks names exactly: the own name counts, another case does not', async () => {
