@@ -31,6 +31,8 @@ describe('the drawer', () => {
     await asked;
     expect(await drawer.count()).toBe(1);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    // Full mode in a browser: push set-up says once why it does nothing.
+    expect(logs.filter((l) => l.includes('topics do not exist for web clients'))).toHaveLength(1);
     await context.close();
   });
 });

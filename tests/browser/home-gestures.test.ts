@@ -96,18 +96,25 @@ async function brightestBehindIcon(context: BrowserContext, page: Page): Promise
 
 describe('the full home header', () => {
   it.each([
-    ['the header picture', ''],
+    ['the header picture', false],
     // The worst a picture can do: white everywhere.
-    ['an all-white header picture', 'header button[aria-label="House banner"] { background: #fff !important; } header button[aria-label="House banner"] * { visibility: hidden; }'],
-  ])('the white menu icon reads on %s (contrast at least 3:1)', async (name, css) => {
+    ['an all-white header picture', true],
+  ])('the white menu icon reads on %s (contrast at least 3:1)', async (_, white) => {
     const { page, context } = await openApp(browser, { viewport: PHONE, prefs: { full: true } });
     await expect.poll(() => page.locator('header img[src*="banners"]').count()).toBeGreaterThan(0);
     await expect.poll(() => page.locator('header img[src*="banners"]').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    if (css) await page.addStyleTag({ content: css });
+    if (white) {
+      await page.locator('header button[aria-label="House banner"]').evaluateAll((banners) => {
+        for (const banner of banners as HTMLElement[]) {
+          banner.style.background = '#fff';
+          for (const child of banner.children) (child as HTMLElement).style.visibility = 'hidden';
+        }
+      });
+    }
     const [r, g, b] = await brightestBehindIcon(context, page);
     const contrast = (1 + 0.05) / (luminance(r, g, b) + 0.05);
     expect(contrast).toBeGreaterThanOrEqual(3);
-    if (!css) await screenshot(page, 'full-home-menu-icon-phone');
+    if (!white) await screenshot(page, 'full-home-menu-icon-phone');
     await context.close();
   });
 });
