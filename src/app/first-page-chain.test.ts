@@ -109,27 +109,21 @@ describe('the first-page chain', () => {
     expect(t.log.lines).toEqual(['{update=>[object UpdateInfo]}']);
   });
 
-  it('a read that hangs leaves the home, and a late newer notice no longer replaces it', async () => {
+  it.each<[string, number, string[], string[]]>([
+    ['within the wait still shows', 4_900, ['home', 'update 9'], ['{update=>[object UpdateInfo]}']],
+    ['after the wait no longer replaces the home', 5_000, ['home'], ['Update check gave up: no answer in time']],
+  ])('a slow read: a newer notice that arrives %s', async (_, after, states, lines) => {
     vi.useFakeTimers();
     let answer: (info: UpdateInfo) => void = () => {};
     const t = chain({ read: () => new Promise((resolve) => (answer = resolve)) });
     await vi.advanceTimersByTimeAsync(0);
+    // The home is there while the notice is read.
     expect(t.states).toEqual(['home']);
-    await vi.advanceTimersByTimeAsync(5_000);
+    await vi.advanceTimersByTimeAsync(after);
     answer(notice({ version_code: 9 }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.states).toEqual(['home']);
-    expect(t.log.lines).toEqual(['Update check gave up: no answer in time']);
-  });
-
-  it('a notice that arrives within the wait still shows', async () => {
-    vi.useFakeTimers();
-    let answer: (info: UpdateInfo) => void = () => {};
-    const t = chain({ read: () => new Promise((resolve) => (answer = resolve)) });
-    await vi.advanceTimersByTimeAsync(4_900);
-    answer(notice({ version_code: 9 }));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.states).toEqual(['home', 'update 9']);
+    expect(t.states).toEqual(states);
+    expect(t.log.lines).toEqual(lines);
   });
 
   it('a chain whose view tree is gone shows nothing more', async () => {
