@@ -12,6 +12,15 @@ import type { DeviceAuth } from '../platform/auth/definitions';
 import { noAuth } from '../platform/auth/memory';
 import type { NativeHttp } from '../platform/http/definitions';
 import type { WebViewService } from '../platform/web-view/definitions';
+import type { Connectivity } from '../platform/connectivity/definitions';
+import type { InAppReview } from '../platform/review/definitions';
+import { webConnectivity } from '../platform/connectivity/web';
+import { capacitorConnectivity } from '../platform/connectivity/capacitor';
+import { webReview } from '../platform/review/web';
+import { capacitorReview } from '../platform/review/capacitor';
+import { webPush } from '../platform/push/web';
+import { capacitorPush } from '../platform/push/capacitor';
+import { NotificationService } from './notification-service';
 import { capacitorNativeHttp } from '../platform/http/capacitor';
 import { capacitorWebView } from '../platform/web-view/capacitor';
 import { webWebView } from '../platform/web-view/web';
@@ -47,6 +56,8 @@ export interface Platform {
   readonly adsSdk: AdsSdk;
   readonly webView: WebViewService;
   readonly nativeHttp: NativeHttp | null;
+  readonly connectivity: Connectivity;
+  readonly review: InAppReview;
   readonly exitApp: () => void;
   /** Back from the Android system button; the web gets Back from the browser's history. */
   readonly onSystemBack: (listener: () => void) => void;
@@ -64,6 +75,11 @@ export function createPlatform(settings: AppSettings): Platform {
   const webView = native ? capacitorWebView(log) : webWebView();
   // Only the Android build sends stream requests natively (every header, referer included).
   const nativeHttp = native ? capacitorNativeHttp() : null;
+  const connectivity = native ? capacitorConnectivity() : webConnectivity();
+  const review = native ? capacitorReview() : webReview();
+  // Made on first use: only a full-mode start sets push up.
+  let notifications: NotificationService | null = null;
+  const startPush = () => (notifications ??= new NotificationService(native ? capacitorPush() : webPush(), links, log)).setUp();
   const adsSdk = createAdsSdk(native ? 'admob' : settings.firebase ? 'none' : 'demo');
   const openPreferences = (): Promise<PreferencesStore> => (native ? openCapacitorPreferences() : openWebPreferences());
   const journal = (): DocumentJournal =>
@@ -110,6 +126,8 @@ export function createPlatform(settings: AppSettings): Platform {
     adsSdk,
     webView,
     nativeHttp,
+    connectivity,
+    review,
     exitApp: () => {
       if (native) void app().then(({ App }) => App.exitApp());
     },
@@ -120,8 +138,7 @@ export function createPlatform(settings: AppSettings): Platform {
       openPreferences,
       openStore,
       signIn: () => auth.signIn(),
-      // Push notifications arrive with their own screen.
-      startPush: async () => {},
+      startPush,
       initAds: () => initAds(adsSdk, log),
       deviceInfo,
       files,
