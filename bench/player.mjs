@@ -9,10 +9,10 @@
 // Run: npm run bench:player   (BENCH_RUNS=n for more rounds)
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium.mjs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
+import { chromiumPath } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');

@@ -1,3 +1,2 @@
-export const INSTALL_COMMAND: string;
 export function findChromium(): string | undefined;
 export function chromiumPath(): string;

@@ -26,10 +26,14 @@ export interface AppPageOptions {
   offers?: boolean;
   /** Let the demo ads load; off by default (every load fails), so no test ad covers the screens under test. */
   ads?: boolean;
+  /** Start with the network off (the browser reports offline; the app's own files still arrive). */
+  offline?: boolean;
+  /** A touch screen, as on a phone. */
+  touch?: boolean;
 }
 
 export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, hasTouch: options.touch ?? false });
   const prefs = options.prefs ?? {};
   await context.addInitScript((entries) => {
     // Only the app itself: framed pages may have no storage at all.
@@ -39,6 +43,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`korvel.pref.${key}`, JSON.stringify(value));
   }, prefs);
   if (!options.offers) await context.addInitScript(withholdHomeOffers);
+  if (options.offline) await goOffline(context);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
@@ -90,6 +95,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
   await settled(page);
   await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/**
+ * Takes the browser offline while the app's own files keep coming from the
+ * test server (fetched from Node, beside the browser's network), so a start
+ * without a network can be tried.
+ */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  const origin = new URL(inject('appUrl')).origin;
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (new URL(url).origin !== origin) return route.abort('internetdisconnected');
+    const response = await fetch(url);
+    await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body: Buffer.from(await response.arrayBuffer()) });
+  });
+  await context.setOffline(true);
 }
 
 /** The device id the app keeps in the page's IndexedDB, once it has made one. */

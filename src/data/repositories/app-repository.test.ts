@@ -19,6 +19,32 @@ describe('AppRepository', () => {
     expect((await store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'Zaw 99', points: 40, id: 'AB-12-cd' });
   });
 
+  it('writes the owner into a new entry beside the three keys, and into nothing that exists', async () => {
+    const store = storeWith({ users: { old: { user_name: 'Zaw', points: 5, id: 'OLD' } } });
+    const service = new AppService(new AppRepository(store), memoryPreferences());
+    expect(await service.createUserIfMissing('AB-12-cd', 'uid-1')).toBe(true);
+    expect((await store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'User Name', points: 0, id: 'AB-12-cd', owner: 'uid-1' });
+    expect(await service.createUserIfMissing('OLD', 'uid-1')).toBe(false);
+    expect((await store.getDoc(['users', 'old'])).data).toEqual({ user_name: 'Zaw', points: 5, id: 'OLD' });
+  });
+
+  it.each([
+    ['an entry without owner is claimed', { user_name: 'Zaw', points: 5, id: 'A' }, 'claimed', 'uid-1'],
+    ['the own entry stays as it is', { user_name: 'Zaw', points: 5, id: 'A', owner: 'uid-1' }, 'own', 'uid-1'],
+    ["another sign-in's entry keeps its owner", { user_name: 'Zaw', points: 5, id: 'A', owner: 'uid-2' }, 'taken', 'uid-2'],
+    ['an owner of null counts as an owner', { user_name: 'Zaw', points: 5, id: 'A', owner: null }, 'taken', null],
+  ])('claimUser: %s', async (_label, entry, outcome, owner) => {
+    const store = storeWith({ users: { a: entry } });
+    expect(await new AppRepository(store).claimUser('a', 'uid-1')).toBe(outcome);
+    expect((await store.getDoc(['users', 'a'])).data).toEqual({ ...entry, owner });
+  });
+
+  it('claimUser reports a missing entry and writes nothing', async () => {
+    const store = storeWith({});
+    expect(await new AppRepository(store).claimUser('a', 'uid-1')).toBe('missing');
+    expect((await store.getDoc(['users', 'a'])).data).toBeUndefined();
+  });
+
   it('follows the user record live through the raw device id', async () => {
     const store = storeWith({ users: { ab12cd: { user_name: 'Zaw', points: 12.9, id: 'AB-12-cd' } } });
     const service = new AppService(new AppRepository(store), memoryPreferences());
