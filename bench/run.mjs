@@ -1,86 +1,192 @@
-// Cold start to an interactive DemoHome, against a bare React + Vite page, in
-// headless chromium with 4× CPU throttling; and the gzipped JavaScript the
-// app's first screen loads. Run: npm run bench
+// Cold start of the demo home against a bare React + Vite page drawing the
+// same first screen, in headless chromium with 4× CPU throttling, the two
+// interleaved in one run; beside them the app with 10× the content. A cold
+// start ends when the first screen's news (pictures and titles in view) has
+// been painted, by Element Timing, and the page has then run its next task,
+// which is when an input made at that moment would be handled. Also the
+// gzipped JavaScript each first screen loads.
+// Run: npm run bench   (BENCH_RUNS=n for more rounds)
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromiumPath } from './common.mjs';
+import { demoContentPath, demoCounts, writeScaledContent } from './content.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
 const out = resolve(here, '.out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLE = 4;
+const TEN_X = { live_tv: 1000, matches: 500, news: 300 };
 
 async function serve(root, outDir, config = {}) {
-  await build({ root, logLevel: 'warn', configFile: config.configFile, plugins: config.plugins, build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    logLevel: 'warn',
+    configFile: config.configFile,
+    plugins: config.plugins,
+    define: config.define,
+    publicDir: config.publicDir,
+    build: { outDir, emptyOutDir: true },
+  });
   const server = await preview({ root, configFile: config.configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   return { server, url: server.resolvedUrls.local[0] };
 }
 
+/** The app, built against a content file (the alias reads it when the config loads). */
+async function serveApp(name, contentPath) {
+  const before = process.env.KORVEL_DEMO_CONTENT;
+  if (contentPath) process.env.KORVEL_DEMO_CONTENT = contentPath;
+  else delete process.env.KORVEL_DEMO_CONTENT;
+  try {
+    return await serve(repo, resolve(out, name));
+  } finally {
+    if (before === undefined) delete process.env.KORVEL_DEMO_CONTENT;
+    else process.env.KORVEL_DEMO_CONTENT = before;
+  }
+}
+
+/** The news the demo home shows, in its order (by id, descending as text), as the bare page gets it. */
+function demoNews() {
+  const { collections } = JSON.parse(readFileSync(demoContentPath, 'utf8'));
+  return Object.values(collections.news)
+    .map((n) => ({ id: String(n.id), title: n.tilte, imageLink: n.image_link.replaceAll('{{media}}', '/demo-media') }))
+    .sort((a, b) => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+}
+
+/**
+ * Runs in the page before its scripts: stamps when every news picture and
+ * title in view has been painted, then when the next task after that ran.
+ */
+function paintProbe() {
+  const painted = new Map();
+  window.__coldStart = null;
+  window.__longTasks = [];
+  const inView = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const check = () => {
+    if (window.__coldStart) return;
+    const wanted = [...document.querySelectorAll('[elementtiming="news-picture"] , [elementtiming="news-title"]')].filter(inView);
+    const titles = wanted.filter((el) => el.getAttribute('elementtiming') === 'news-title');
+    if (titles.length === 0 || !wanted.every((el) => painted.has(el))) return;
+    const at = Math.max(...wanted.map((el) => painted.get(el)));
+    window.__coldStart = { cards: titles.length };
+    const done = (paintedAt) => {
+      window.__coldStart.painted = paintedAt;
+      setTimeout(() => {
+        window.__coldStart.ready = performance.now();
+      });
+    };
+    // The titles are painted in a fallback face first when the Burmese font is still on its way:
+    // then they are done at the first frame after it has arrived.
+    const loadedBefore = fontLoadedAt !== null && fontLoadedAt <= at;
+    document.fonts.load('700 15px "Noto Sans Myanmar"', titles[0].textContent).then(() => {
+      if (loadedBefore || fontLoadedAt === null) done(at);
+      else requestAnimationFrame(() => setTimeout(() => done(Math.max(at, performance.now()))));
+    });
+  };
+  let fontLoadedAt = null;
+  document.fonts.addEventListener('loadingdone', (event) => {
+    if (fontLoadedAt === null && event.fontfaces.some((f) => f.family.includes('Myanmar') && f.weight === '700' && f.unicodeRange.includes('1000'))) {
+      fontLoadedAt = performance.now();
+    }
+  });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.element) painted.set(e.element, e.renderTime || e.loadTime);
+    check();
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(Math.round(e.duration));
+  }).observe({ type: 'longtask', buffered: true });
+}
+
 async function coldStart(browser, url, { collectScripts = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  await context.addInitScript(paintProbe);
   const page = await context.newPage();
   const scripts = [];
   if (collectScripts) {
-    page.on('response', async (response) => {
+    page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => ({ url: response.url(), bytes: b })));
-    });
-  }
-  if (process.env.BENCH_MARKS) {
-    await page.addInitScript(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
-      }).observe({ type: 'longtask', buffered: true });
     });
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('korvel:interactive').length > 0, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => performance.getEntriesByName('korvel:interactive')[0].startTime);
-  const marks = await page.evaluate(() =>
-    Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)])),
-  );
-  if (process.env.BENCH_MARKS) console.log(url, JSON.stringify(marks), 'long tasks', JSON.stringify(await page.evaluate(() => window.__longTasks)));
+  await page.waitForFunction(() => window.__coldStart?.ready, null, { timeout: 60_000 });
+  const result = await page.evaluate(() => ({ ...window.__coldStart, longTasks: window.__longTasks }));
+  if (process.env.BENCH_MARKS) {
+    const marks = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)])));
+    console.log(new URL(url).port, JSON.stringify(marks), JSON.stringify(result));
+  }
   const bodies = await Promise.all(scripts);
   await context.close();
-  return { ms, scripts: bodies };
+  return { ...result, scripts: bodies };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const fmt = (values) => `[${values.map((t) => t.toFixed(0)).join(', ')}]`;
+const gzipKb = (scripts) => scripts.reduce((sum, s) => sum + gzipSync(s.bytes).length, 0) / 1024;
+const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
 
-const app = await serve(repo, resolve(out, 'app'));
-const bare = await serve(resolve(here, 'bare'), resolve(out, 'bare'), { configFile: false, plugins: [react()] });
+const base = demoCounts();
+const tenXPath = writeScaledContent(resolve(out, 'content-10x.json'), TEN_X);
+const app = await serveApp('app');
+const app10 = await serveApp('app-10x', tenXPath);
+const bare = await serve(resolve(here, 'bare'), resolve(out, 'bare'), {
+  configFile: false,
+  plugins: [react()],
+  define: { __BENCH_NEWS__: JSON.stringify(demoNews()) },
+  publicDir: resolve(repo, 'public'),
+});
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
-  const appTimes = [];
-  const bareTimes = [];
-  let firstScreenScripts = [];
+  const loadBefore = load();
+  // One unmeasured round: the first loads come from just-started servers and a cold disk cache.
+  await coldStart(browser, app.url);
+  await coldStart(browser, bare.url);
+  await coldStart(browser, app10.url);
+  const runs = { app: [], bare: [], app10: [] };
+  const scripts = {};
   for (let i = 0; i < RUNS; i++) {
-    const a = await coldStart(browser, app.url, { collectScripts: i === 0 });
-    if (i === 0) firstScreenScripts = a.scripts;
-    appTimes.push(a.ms);
-    bareTimes.push((await coldStart(browser, bare.url)).ms);
+    for (const [name, target] of [['app', app], ['bare', bare], ['app10', app10]]) {
+      const r = await coldStart(browser, target.url, { collectScripts: i === 0 });
+      if (i === 0) scripts[name] = r.scripts;
+      runs[name].push(r);
+    }
   }
-  const appMs = median(appTimes);
-  const bareMs = median(bareTimes);
-  const gzipKb = firstScreenScripts.reduce((sum, s) => sum + gzipSync(s.bytes).length, 0) / 1024;
-  console.log(`cold start to interactive DemoHome (${THROTTLE}x CPU throttle, median of ${RUNS}):`);
-  console.log(`  app:       ${appMs.toFixed(0)} ms   [${appTimes.map((t) => t.toFixed(0)).join(', ')}]`);
-  console.log(`  bare page: ${bareMs.toFixed(0)} ms   [${bareTimes.map((t) => t.toFixed(0)).join(', ')}]`);
-  console.log(`  ratio:     ${(appMs / bareMs).toFixed(2)}x   (goal: within 1.2x)`);
-  console.log(`first screen JavaScript: ${gzipKb.toFixed(1)} KB gzip in ${firstScreenScripts.length} files   (goal: under 200 KB)`);
-  for (const s of firstScreenScripts) console.log(`  ${(gzipSync(s.bytes).length / 1024).toFixed(1).padStart(7)} KB  ${new URL(s.url).pathname}`);
+  const ready = (name) => runs[name].map((r) => r.ready);
+  const painted = (name) => runs[name].map((r) => r.painted);
+  const m = Object.fromEntries(Object.keys(runs).map((name) => [name, median(ready(name))]));
+  console.log(`cold start to the first screen's news painted and the next task run (${THROTTLE}x CPU, median of ${RUNS}, interleaved; load average ${loadBefore} → ${load()}):`);
+  for (const [name, label] of [['app', 'app'], ['bare', 'bare page'], ['app10', 'app, 10x content']]) {
+    console.log(`  ${label.padEnd(17)} ${m[name].toFixed(0).padStart(5)} ms ${fmt(ready(name))}   painted ${median(painted(name)).toFixed(0)} ms ${fmt(painted(name))}`);
+  }
+  console.log(`  cards in view: app ${runs.app[0].cards}, bare ${runs.bare[0].cards}, app 10x ${runs.app10[0].cards}`);
+  console.log(`  ratio app / bare: ${(m.app / m.bare).toFixed(2)}x   (goal: within 1.2x)`);
+  const added = Object.entries(TEN_X).reduce((sum, [name, n]) => sum + n - base[name], 0);
+  const extra = m.app10 - m.app;
+  console.log(
+    `  10x content (${Object.entries(TEN_X).map(([k, n]) => `${k} ${base[k]} → ${n}`).join(', ')}): ` +
+      `${extra >= 0 ? '+' : ''}${extra.toFixed(0)} ms (${((extra / m.app) * 100).toFixed(0)} %), ${((extra / added) * 1000).toFixed(0)} µs per added item   (goal: under 10 %)`,
+  );
+  const longest = (name) => median(runs[name].map((r) => Math.max(0, ...r.longTasks)));
+  console.log(`  longest task during start (median): app ${longest('app')} ms, bare ${longest('bare')} ms, app 10x ${longest('app10')} ms`);
+  for (const [name, label] of [['app', 'app'], ['app10', 'app, 10x content'], ['bare', 'bare page']]) {
+    console.log(`first screen JavaScript, ${label}: ${gzipKb(scripts[name]).toFixed(1)} KB gzip in ${scripts[name].length} files${name === 'app' ? '   (goal: under 200 KB)' : ''}`);
+    for (const s of scripts[name]) console.log(`  ${(gzipSync(s.bytes).length / 1024).toFixed(1).padStart(7)} KB  ${new URL(s.url).pathname}`);
+  }
+  console.log(`  10x content adds ${(gzipKb(scripts.app10) - gzipKb(scripts.app)).toFixed(1)} KB to the first screen's JavaScript   (goal: nothing)`);
 } finally {
   await browser.close();
   await app.server.close();
+  await app10.server.close();
   await bare.server.close();
 }

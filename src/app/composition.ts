@@ -89,6 +89,9 @@ export function createPlatform(settings: AppSettings): Platform {
 
   // Firestore's rules bind the device's writes to a sign-in; the embedded store needs none.
   let auth: DeviceAuth = noAuth;
+  // The demo content is fetched as data from the start; a later opening (a retry) fetches it again.
+  let earlyDemoContent = settings.firebase ? null : loadDemoContent();
+  earlyDemoContent?.catch(() => {}); // reported where the store opens
   const openStore = async (): Promise<DocumentStore> => {
     if (settings.firebase) {
       // Loaded only when configured: the SDK stays out of the demo build's first screen.
@@ -106,7 +109,9 @@ export function createPlatform(settings: AppSettings): Platform {
       auth = local;
       return createFirestoreStore(app, { ...emulator, userId: local.uid });
     }
-    const store = await openEmbeddedStore({ seed: loadDemoContent(), journal: journal() });
+    const demoContent = earlyDemoContent ?? loadDemoContent();
+    earlyDemoContent = null;
+    const store = await openEmbeddedStore({ seed: await demoContent, journal: journal() });
     // The device's own writes stay when the content file is edited.
     onDemoContentEdited((seed) => store.replaceContent(seed, (path) => path === Collections.users), log);
     exposeForDevelopers(store);

@@ -1,6 +1,6 @@
 import type { SeedContent } from '../platform/store/definitions';
 import { decodeSeed } from '../platform/store/json-codec';
-import rawContent from '@demo-content?raw';
+import contentUrl from '@demo-content?url';
 
 /** Media addresses in the demo content start with this, so they work from any origin. */
 const MEDIA_PLACEHOLDER = '{{media}}';
@@ -16,8 +16,21 @@ export function parseDemoContent(raw: string, mediaBase: string, now: number): S
   return decodeSeed(json.collections, now);
 }
 
-export function loadDemoContent(): SeedContent {
-  return parseDemoContent(rawContent, demoMediaBase(), Date.now());
+/**
+ * The demo content, read from its file. A release build fetches it as data, so
+ * neither its size nor its parsing is on the first screen's JavaScript; the dev
+ * server hands it over as a module, which an edit of the file can replace.
+ */
+export async function loadDemoContent(): Promise<SeedContent> {
+  let raw: string;
+  if (import.meta.env.DEV) {
+    raw = (await import('./demo-content-dev')).rawDemoContent;
+  } else {
+    const response = await fetch(contentUrl);
+    if (!response.ok) throw new Error(`Demo content not readable (HTTP ${response.status})`);
+    raw = await response.text();
+  }
+  return parseDemoContent(raw, demoMediaBase(), Date.now());
 }
 
 /**
@@ -25,16 +38,6 @@ export function loadDemoContent(): SeedContent {
  * the way an operator's edit of the database would.
  */
 export function onDemoContentEdited(apply: (seed: SeedContent) => void, log: (line: string) => void): void {
-  if (!import.meta.hot) return;
-  import.meta.hot.accept('@demo-content?raw', (module) => {
-    const raw = (module as { default?: string } | undefined)?.default;
-    if (typeof raw !== 'string') return;
-    try {
-      apply(parseDemoContent(raw, demoMediaBase(), Date.now()));
-      log('Demo content reloaded');
-    } catch (error) {
-      // A half-typed edit must not take the open app down; the last good content stays.
-      log(`Demo content not applied: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  });
+  if (!import.meta.env.DEV) return;
+  void import('./demo-content-dev').then((dev) => dev.followDemoContentEdits(apply, log));
 }

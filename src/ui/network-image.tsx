@@ -10,13 +10,15 @@ interface NetworkImageProps {
   placeholder?: ReactNode;
   /** Shown when it cannot be loaded; the standard error icon by default. */
   error?: ReactNode;
+  /** An Element Timing name, so a measurement can see when the picture is painted. */
+  elementTiming?: string;
 }
 
 /**
  * A picture from the network. The browser's HTTP cache keeps loaded pictures
  * on the device; an empty or broken address shows the error view.
  */
-export function NetworkImage({ src, alt = '', fit = 'cover', style, placeholder, error }: NetworkImageProps) {
+export function NetworkImage({ src, alt = '', fit = 'cover', style, placeholder, error, elementTiming }: NetworkImageProps) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({ src, status: 'loading' });
   const status = state.src === src ? state.status : 'loading';
   if (state.src !== src) setState({ src, status: 'loading' });
@@ -30,6 +32,7 @@ export function NetworkImage({ src, alt = '', fit = 'cover', style, placeholder,
           decoding="async"
           loading="lazy"
           draggable={false}
+          {...(elementTiming ? { elementtiming: elementTiming } : {})}
           onLoad={() => setState({ src, status: 'loaded' })}
           onError={() => setState({ src, status: 'failed' })}
           style={{

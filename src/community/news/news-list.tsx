@@ -27,9 +27,10 @@ export function NewsCard({ article, onOpen }: { article: News; onOpen?: (article
         alt=""
         style={{ width: '100%', height: dh(140), borderRadius: dr(16), background: '#2a2c30' }}
         placeholder={<Progress />}
+        elementTiming="news-picture"
       />
       <span style={{ height: dh(8) }} />
-      <strong className="my" style={{ fontSize: sp(15), lineHeight: 1.5 }}>
+      <strong className="my" style={{ fontSize: sp(15), lineHeight: 1.5 }} {...{ elementtiming: 'news-title' }}>
         {article.title}
       </strong>
     </button>
