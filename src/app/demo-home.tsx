@@ -35,10 +35,21 @@ export function DemoHome() {
   const [gesture] = useState(() =>
     (services.values.preferences.getBool(PrefKeys.full) ?? PrefDefaults.full) ? null : new UnlockGesture(),
   );
-  // This page's own matches holder, alive exactly as long as the page.
+  // This page's own matches holder, alive as long as the page; made after the
+  // first frame, which shows no match.
   useEffect(() => {
-    const matches = new MatchesNotifier(services.values.repositories.leagueRepository, services.reportError);
-    return () => matches.dispose();
+    let matches: MatchesNotifier | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        matches = new MatchesNotifier(services.values.repositories.leagueRepository, services.reportError);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      matches?.dispose();
+    };
   }, [services]);
   const onLogoBarTap = () => {
     if (gesture?.tap()) navigation.showDialog((close) => <UnlockDialog close={close} />, { dismissible: true });

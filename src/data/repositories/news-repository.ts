@@ -8,8 +8,8 @@ import { watchList } from './store-streams';
 export class NewsRepository {
   constructor(private readonly store: DocumentStore) {}
 
-  /** Articles by "id" descending, compared as text. */
+  /** Articles by "id" descending, compared as text; at once where the store holds them (the reduced home's first frame). */
   watchNews(): Observable<LiveResult<News[]>> {
-    return watchList(this.store, Queries.news(), (data) => newsFromMap(data));
+    return watchList(this.store, Queries.news(), (data) => newsFromMap(data), { currentAtOnce: true });
   }
 }

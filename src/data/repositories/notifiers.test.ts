@@ -7,21 +7,35 @@ import { AppRepository } from './app-repository';
 import { LocalAdsRepository } from './local-ads-repository';
 import { AdminVebo } from '../models/admin-vebo';
 import { news, privacy, settle, storeWith } from './fixtures/documents';
+import type { DocumentStore } from '../../platform/store/definitions';
 
 describe('state holders', () => {
-  it('news: loading until the first good list; a bad document keeps the list and is reported', async () => {
+  it('news: the list a local store holds at once, without a repeat; a bad document keeps the list and is reported', async () => {
     const store = storeWith({ news: { a: news('9'), b: news('10') } });
     const report = vi.fn();
     const holder = new NewsNotifier(new NewsRepository(store), report);
-    expect(holder.getState()).toEqual({ news: [], loading: true });
-    await settle();
+    // Made during a render, the holder has the news for that render.
     expect(holder.getState().loading).toBe(false);
     expect(holder.getState().news.map((n) => n.id)).toEqual(['9', '10']);
+    const listener = vi.fn();
+    holder.subscribe(listener);
+    await settle();
+    expect(listener).not.toHaveBeenCalled();
 
     await store.setDoc(['news', 'b'], { id: '10', image_link: 'x', body: 'y' });
     await settle();
     expect(holder.getState().news.map((n) => n.id)).toEqual(['9', '10']);
     expect(report).toHaveBeenCalledOnce();
+  });
+
+  it('news: loading until the first delivery from a store that cannot answer at once', async () => {
+    const local = storeWith({ news: { a: news('9') } });
+    // The same store without the read at once, as a store that asks a server.
+    const remote: DocumentStore = new Proxy(local, { get: (target, key) => (key === 'peekQuery' ? undefined : Reflect.get(target, key)) });
+    const holder = new NewsNotifier(new NewsRepository(remote), () => {});
+    expect(holder.getState()).toEqual({ news: [], loading: true });
+    await settle();
+    expect(holder.getState().news.map((n) => n.id)).toEqual(['9']);
   });
 
   it('news: an error before any list leaves the loading flag set', async () => {
@@ -50,12 +64,13 @@ describe('state holders', () => {
     const holder = new NewsNotifier(new NewsRepository(store), () => {});
     const listener = vi.fn();
     holder.subscribe(listener);
-    await settle();
-    holder.dispose();
     await store.setDoc(['news', 'x'], news('1'));
     await settle();
+    holder.dispose();
+    await store.setDoc(['news', 'y'], news('2'));
+    await settle();
     expect(listener).toHaveBeenCalledOnce();
-    expect(holder.getState().news).toEqual([]);
+    expect(holder.getState().news.map((n) => n.id)).toEqual(['1']);
   });
 
   it('home source: starts at admin, toggles both ways, reads the "noti" list once', async () => {

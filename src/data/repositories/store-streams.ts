@@ -17,21 +17,48 @@ export function convertOne<T>(path: DocPath, doc: DocSnapshot, convert: DocConve
   return convert(doc.data, doc.id);
 }
 
-export function watchList<T>(store: DocumentStore, query: QuerySpec, convert: DocConverter<T>): Observable<LiveResult<T[]>> {
-  return new Observable((subscriber) =>
-    store.watchQuery(query, {
+export interface WatchListOptions {
+  /**
+   * Deliver the current result during the subscription where the store can
+   * read it at once (`peekQuery`), so a holder made in a render starts with
+   * the data; the store's own first delivery is then dropped when it is the same.
+   */
+  readonly currentAtOnce?: boolean;
+}
+
+export function watchList<T>(
+  store: DocumentStore,
+  query: QuerySpec,
+  convert: DocConverter<T>,
+  options: WatchListOptions = {},
+): Observable<LiveResult<T[]>> {
+  return new Observable((subscriber) => {
+    const deliver = (docs: readonly DocSnapshot[]) => {
+      let result: LiveResult<T[]>;
+      try {
+        result = ok(convertAll(docs, convert));
+      } catch (error) {
+        result = fail(error);
+      }
+      subscriber.next(result);
+    };
+    let peeked = options.currentAtOnce ? store.peekQuery?.(query) : undefined;
+    if (peeked) deliver(peeked);
+    return store.watchQuery(query, {
       next: (docs) => {
-        let result: LiveResult<T[]>;
-        try {
-          result = ok(convertAll(docs, convert));
-        } catch (error) {
-          result = fail(error);
-        }
-        subscriber.next(result);
+        const first = peeked;
+        peeked = undefined;
+        if (first && sameDocs(first, docs)) return;
+        deliver(docs);
       },
       error: (error) => subscriber.next(fail(error)),
-    }),
-  );
+    });
+  });
+}
+
+/** The same snapshots in the same order: a store hands out an unchanged document as the same object. */
+function sameDocs(a: readonly DocSnapshot[], b: readonly DocSnapshot[]): boolean {
+  return a.length === b.length && a.every((doc, i) => doc === b[i]);
 }
 
 export function watchOne<T>(store: DocumentStore, path: DocPath, convert: DocConverter<T>): Observable<LiveResult<T>> {

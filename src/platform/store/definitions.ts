@@ -109,6 +109,12 @@ export interface DocumentStore {
   getQuery(query: QuerySpec): Promise<readonly DocSnapshot[]>;
   /** Live query: the full result at once and again after every change of it. */
   watchQuery(query: QuerySpec, observer: StoreObserver<readonly DocSnapshot[]>): Unsubscribe;
+  /**
+   * A query's result at once, during the call, from a store that holds its data
+   * locally; undefined when it cannot answer that way (a store that asks a
+   * server has no such method). A screen's first render can show it.
+   */
+  peekQuery?(query: QuerySpec): readonly DocSnapshot[] | undefined;
   /** Replace a document whole (creates it when missing). */
   setDoc(path: DocPath, data: DocData): Promise<void>;
   /** Change the given fields of an existing document; fails with "not-found" when it is missing. */

@@ -288,6 +288,16 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     }
   }
 
+  peekQuery(query: QuerySpec): readonly DocSnapshot[] | undefined {
+    try {
+      const compiled = compileQuery(query);
+      return runQuery(compiled, this.content.get(compiled.collection));
+    } catch {
+      // A malformed query is reported by the live read it belongs to.
+      return undefined;
+    }
+  }
+
   watchDoc(path: DocPath, observer: StoreObserver<DocSnapshot>): Unsubscribe {
     let docPath: DocPath;
     try {
