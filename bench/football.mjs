@@ -1,8 +1,9 @@
 // The football tabs under load, in headless chromium against the built app:
 // (1) an operator's edit of the open match, from the write into the embedded
 // store to the redrawn card on screen (goal: under 50 ms);
-// (2) scrolling the Live tab through 500 matches in 40 leagues, with a
-// long-task observer (goal: no task over 50 ms).
+// (2) scrolling the Live tab through 500 matches in 40 leagues, and the TV
+// Channel tab through 1,000 channels, with a long-task observer (goal: no
+// task over 50 ms).
 // Run: node bench/football.mjs   (BENCH_THROTTLE=4 for a slow phone's CPU)
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
@@ -18,6 +19,7 @@ const THROTTLES = (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number);
 const EDITS = Number(process.env.BENCH_EDITS ?? 30);
 const LEAGUES = 40;
 const MATCHES = 500;
+const CHANNELS = 1000;
 
 const ms = (n) => `${n.toFixed(1)} ms`;
 
@@ -116,14 +118,14 @@ async function idleFrames(page) {
   });
 }
 
-async function scrollThrough(page) {
-  return page.evaluate(async () => {
+async function scrollThrough(page, scrollerSelector = '[role="tabpanel"]:not([inert]) .scroll', itemSelector = '[data-card]') {
+  return page.evaluate(async ({ scrollerSelector, itemSelector }) => {
     const longTasks = [];
     const observer = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) longTasks.push(e.duration);
     });
     observer.observe({ type: 'longtask' });
-    const scroller = document.querySelector('[role="tabpanel"]:not([inert]) .scroll');
+    const scroller = document.querySelector(scrollerSelector);
     const frames = [];
     let last = performance.now();
     const step = async (dy) => {
@@ -139,7 +141,7 @@ async function scrollThrough(page) {
       await step(120);
       steps++;
     }
-    const cards = document.querySelectorAll('[data-card]').length;
+    const cards = document.querySelectorAll(itemSelector).length;
     while (scroller.scrollTop > 0 && steps < 10000) {
       await step(-120);
       steps++;
@@ -147,7 +149,41 @@ async function scrollThrough(page) {
     await new Promise((r) => setTimeout(r, 200));
     observer.disconnect();
     return { steps, height: scroller.scrollHeight, cardsInDocument: cards, frames, longTasks };
-  });
+  }, { scrollerSelector, itemSelector });
+}
+
+/** The TV Channel tab with the demo channels replaced by `CHANNELS` of them, in one delivery. */
+async function openChannels(browser, throttle) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  await context.addInitScript(() => localStorage.setItem('korvel.pref.full', 'true'));
+  await context.addInitScript(withholdHomeOffers);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('pageerror:', error.message));
+  await page.goto(`${url}?${NO_ADS_QUERY}`);
+  await page.getByRole('tab', { name: 'TV Channel', exact: true }).click();
+  await page.waitForSelector('[data-channel-grid] .channel-tile', { timeout: 60_000 });
+  await page.evaluate(async (count) => {
+    const store = globalThis.korvelDemoStore;
+    const sample = (await store.getQuery({ collection: ['live_tv'] }))[0].data;
+    const channels = {};
+    for (let i = 0; i < count; i++) channels[`c${i}`] = { ...sample, name: `Channel ${i}`, order: count - i };
+    store.replaceContent({ live_tv: channels }, (path) => path !== 'live_tv');
+  }, CHANNELS);
+  await page.getByRole('button', { name: 'Channel 0', exact: true }).waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page };
+}
+
+function printScroll(throttle, what, scroll) {
+  const frames = stats(scroll.frames);
+  const over = scroll.longTasks.filter((d) => d > 50);
+  console.log(
+    `CPU ×${throttle}: scroll ${what}, ${scroll.height}px down and back in ${scroll.steps} frames, ≤${scroll.cardsInDocument} in the document: ` +
+      `frame median ${ms(frames.median)}, p90 ${ms(frames.p90)}, max ${ms(frames.max)}; ` +
+      `long tasks ${scroll.longTasks.length} (over 50 ms: ${over.length}${over.length ? `, longest ${ms(Math.max(...over))}` : ''}) (goal: none over 50 ms)`,
+  );
 }
 
 await build({ root: repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -163,15 +199,11 @@ try {
     );
     const idle = stats(await idleFrames(page));
     console.log(`CPU ×${throttle}: baseline, 120 frames without scrolling: frame median ${ms(idle.median)}, p90 ${ms(idle.p90)}, max ${ms(idle.max)}`);
-    const scroll = await scrollThrough(page);
-    const frames = stats(scroll.frames);
-    const over = scroll.longTasks.filter((d) => d > 50);
-    console.log(
-      `CPU ×${throttle}: scroll ${scroll.height}px down and back in ${scroll.steps} frames, ≤${scroll.cardsInDocument} cards in the document: ` +
-        `frame median ${ms(frames.median)}, p90 ${ms(frames.p90)}, max ${ms(frames.max)}; ` +
-        `long tasks ${scroll.longTasks.length} (over 50 ms: ${over.length}${over.length ? `, longest ${ms(Math.max(...over))}` : ''}) (goal: none over 50 ms)`,
-    );
+    printScroll(throttle, `${MATCHES} matches in ${LEAGUES} leagues`, await scrollThrough(page));
     await context.close();
+    const tv = await openChannels(browser, throttle);
+    printScroll(throttle, `${CHANNELS} channels`, await scrollThrough(tv.page, '[data-channel-grid]', '.channel-tile'));
+    await tv.context.close();
   }
 } finally {
   await browser.close();
