@@ -4,13 +4,17 @@
 //    plays the same HLS stream with shaka-player alone (goal: within 1.1x);
 //  - first frame after an in-place link switch against a fresh open of the
 //    same link (goal: the switch no slower);
-//  - the JS heap after a forced GC after 1, 25 and 50 open/close cycles of
-//    the channel player (goal: flat).
+//  - the same tap before the player library has been fetched (a cold tap),
+//    and with an interstitial ready: the gate's own cost (tap to the ad on
+//    screen) apart from the ad's display (its close to the first frame);
+//  - the JS heap after a forced GC after 1, 25, 50 and 100 open/close cycles
+//    of the channel player (goal: 100 within 1 MB of 25).
 // Run: npm run bench:player   (BENCH_RUNS=n for more rounds)
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { loadavg } from 'node:os';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
 import { chromiumPath } from './common.mjs';
 
@@ -18,7 +22,7 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
 const out = resolve(here, '.out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CYCLES = [1, 25, 50];
+const CYCLES = [1, 25, 50, 100];
 const VIEWPORT = { width: 360, height: 690 };
 const HLS = '/demo-media/hls/master.m3u8';
 
@@ -70,24 +74,87 @@ async function clickToFrame(page, locator, split) {
   return frame;
 }
 
-async function appPage(browser, appUrl) {
+// Ad unit ids as a previous run would have copied them: only the interstitial's.
+const INTERSTITIAL_PREFS = { full: true, interstitial_id_android: 'demo-interstitial' };
+
+async function appPage(browser, appUrl, { ads = false, before } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(() => localStorage.setItem('korvel.pref.full', 'true'));
+  const prefs = ads ? INTERSTITIAL_PREFS : { full: true };
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`korvel.pref.${key}`, JSON.stringify(value));
+  }, prefs);
   await context.addInitScript(frameProbe);
   await context.addInitScript(withholdHomeOffers);
+  await before?.(context);
   const page = await context.newPage();
-  await page.goto(`${appUrl}?${NO_ADS_QUERY}`);
-  return { context, page };
+  const logs = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await page.goto(ads ? appUrl : `${appUrl}?${NO_ADS_QUERY}`);
+  return { context, page, logs };
 }
 
-async function openTvTab(page) {
+async function openTvTab(page, { idle = true } = {}) {
   await page.getByRole('tab', { name: 'TV Channel', exact: true }).click();
   const tile = page.getByRole('button', { name: 'Korvel Sports 1', exact: true });
   await tile.waitFor({ timeout: 30_000 });
   // Let the page view settle and the tile pictures arrive: the measured tap is the only work.
-  await page.waitForLoadState('networkidle');
+  if (idle) await page.waitForLoadState('networkidle');
+  else await page.waitForTimeout(1500);
   await page.waitForTimeout(500);
   return tile;
+}
+
+/** The tap on a tile while the player library's request is held back until the tap. */
+async function coldChannelOpen(browser, appUrl) {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  let requested = false;
+  const { context, page } = await appPage(browser, appUrl, {
+    before: (ctx) =>
+      ctx.route(/shaka-player[^/]*\.js$/, async (route) => {
+        requested = true;
+        await held;
+        await route.continue();
+      }),
+  });
+  // A pending request never lets the network go idle: wait a fixed while instead.
+  const tile = await openTvTab(page, { idle: false });
+  const prefetched = requested;
+  const frames = await page.evaluate(() => window.__frames.length);
+  release();
+  await tile.click();
+  await page.waitForFunction((n) => window.__frames.length > n, frames, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__frames.at(-1) - window.__clicks.at(-1));
+  await context.close();
+  return { ms, prefetched };
+}
+
+/**
+ * A tap on a tile with an interstitial loaded: from the tap to the ad's
+ * first frame on screen (the gate's own cost), and from the tap on its close
+ * button to the video's first frame.
+ */
+async function gatedChannelOpen(browser, appUrl) {
+  const { context, page, logs } = await appPage(browser, appUrl, { ads: true });
+  const tile = await openTvTab(page);
+  for (let i = 0; i < 200 && !logs.some((l) => l.includes('interstitial adx=>ads is loaded')); i++) await page.waitForTimeout(50);
+  if (!logs.some((l) => l.includes('interstitial adx=>ads is loaded'))) throw new Error('no interstitial was loaded');
+  await page.evaluate(() => {
+    window.__adShown = new Promise((resolve) => {
+      const seen = () => document.querySelector('[data-demo-ad="full-screen"]');
+      new MutationObserver((_, observer) => {
+        if (!seen()) return;
+        observer.disconnect();
+        // Painted at the next frame.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  await tile.click();
+  const toAd = await page.evaluate(async () => (await window.__adShown) - window.__clicks.at(-1));
+  const toFrame = await clickToFrame(page, page.getByRole('button', { name: 'Close ad' }));
+  await context.close();
+  return { toAd, toFrame };
 }
 
 async function channelOpen(browser, appUrl, split) {
@@ -186,16 +253,27 @@ try {
   await bareOpen(browser, bare.url);
   await freshOpen(browser, app.url);
   await inPlaceSwitch(browser, app.url);
+  const coldTimes = [];
+  const gateTimes = [];
+  const afterAdTimes = [];
+  let prefetched = false;
+  const loadBefore = loadavg().map((l) => l.toFixed(1)).join(' ');
   for (let i = 0; i < RUNS; i++) {
     appTimes.push(await channelOpen(browser, app.url, screenTimes));
     bareTimes.push(await bareOpen(browser, bare.url));
+    const cold = await coldChannelOpen(browser, app.url);
+    coldTimes.push(cold.ms);
+    prefetched ||= cold.prefetched;
+    const gated = await gatedChannelOpen(browser, app.url);
+    gateTimes.push(gated.toAd);
+    afterAdTimes.push(gated.toFrame);
     bareAppBufferTimes.push(await bareOpen(browser, bare.url, 'app'));
     freshTimes.push(await freshOpen(browser, app.url));
     switchTimes.push(await inPlaceSwitch(browser, app.url));
   }
   const appMs = median(appTimes);
   const bareMs = median(bareTimes);
-  console.log(`tap to first frame, HLS ${HLS} (median of ${RUNS}, fresh browser context each):`);
+  console.log(`tap to first frame, HLS ${HLS} (median of ${RUNS}, fresh browser context each, interleaved; load average ${loadBefore} → ${loadavg().map((l) => l.toFixed(1)).join(' ')}):`);
   console.log(`  app, TV tile:     ${appMs.toFixed(0)} ms   ${fmt(appTimes)}`);
   console.log(`  bare shaka page:  ${bareMs.toFixed(0)} ms   ${fmt(bareTimes)}`);
   console.log(`  ratio:            ${(appMs / bareMs).toFixed(2)}x   (goal: within 1.1x)`);
@@ -203,6 +281,8 @@ try {
   console.log(`  bare shaka page with the app's buffering (2.5 s before playback): ${bareAppMs.toFixed(0)} ms   ${fmt(bareAppBufferTimes)}`);
   console.log(`  ratio to that:    ${(appMs / bareAppMs).toFixed(2)}x`);
   console.log(`  of which tap to the player's video element: ${median(screenTimes).toFixed(0)} ms   ${fmt(screenTimes)}`);
+  console.log(`  cold tap, player library fetched only from the tap on: ${median(coldTimes).toFixed(0)} ms   ${fmt(coldTimes)}${prefetched ? '   (the app had asked for it before the tap; held back until then)' : ''}`);
+  console.log(`  with an interstitial ready: tap to the ad on screen (the gate's cost) ${median(gateTimes).toFixed(0)} ms ${fmt(gateTimes)}; its close to the first frame ${median(afterAdTimes).toFixed(0)} ms ${fmt(afterAdTimes)}`);
   const freshMs = median(freshTimes);
   const switchMs = median(switchTimes);
   console.log(`first frame of the DASH link (median of ${RUNS}):`);
@@ -213,8 +293,9 @@ try {
   console.log(`JS heap after forced GC, channel player open/close cycles:`);
   console.log(`  before:    ${mb(before)}`);
   for (const r of results) console.log(`  ${String(r.cycles).padStart(2)} cycles: ${mb(r.bytes)}`);
-  const growth = results.at(-1).bytes - results[0].bytes;
-  console.log(`  ${CYCLES.at(-1)} vs ${CYCLES[0]}: ${growth >= 0 ? '+' : ''}${mb(growth)}   (goal: flat)`);
+  const at = (cycles) => results.find((r) => r.cycles === cycles).bytes;
+  const growth = at(100) - at(25);
+  console.log(`  100 vs 25: ${growth >= 0 ? '+' : ''}${mb(growth)}   (goal: within 1 MB)`);
 } finally {
   await browser.close();
   await app.server.close();

@@ -1,13 +1,32 @@
+import { useEffect, useState } from 'react';
 import type { News } from '../../data/models/news';
 import { NetworkImage } from '../../ui/network-image';
 import { Progress } from '../../ui/spinner';
 import { dh, dr, dw, sp } from '../../ui/units';
 
-/** The news as picture cards, in the order delivered. */
+/** Cards drawn in the first frame: more than a screenful on a phone or a TV. */
+const FIRST_CARDS = 8;
+/** Cards added per later task, each after a frame, so no task grows with the number of articles. */
+const MORE_CARDS = 8;
+
+/** The news as picture cards, in the order delivered; a long list is drawn in steps after the first frame. */
 export function NewsList({ news }: { news: readonly News[] }) {
+  const [shown, setShown] = useState(FIRST_CARDS);
+  const more = shown < news.length;
+  useEffect(() => {
+    if (!more) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown((n) => n + MORE_CARDS));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [more, shown]);
   return (
     <div style={{ padding: dw(16), paddingBottom: 0, display: 'flex', flexDirection: 'column', gap: dh(16) }}>
-      {news.map((article) => (
+      {(more ? news.slice(0, shown) : news).map((article) => (
         <NewsCard key={article.id} article={article} />
       ))}
       <div style={{ height: dh(32), flex: 'none' }} />
