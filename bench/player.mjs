@@ -15,6 +15,8 @@ import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { loadavg } from 'node:os';
+import { readFileSync } from 'node:fs';
+import { demoContentPath } from './content.mjs';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
 import { chromiumPath } from './common.mjs';
 
@@ -27,7 +29,7 @@ const VIEWPORT = { width: 360, height: 690 };
 const HLS = '/demo-media/hls/master.m3u8';
 
 async function serve(root, outDir, config = {}) {
-  await build({ root, logLevel: 'warn', configFile: config.configFile, publicDir: config.publicDir, build: { outDir, emptyOutDir: true } });
+  await build({ root, logLevel: 'warn', configFile: config.configFile, publicDir: config.publicDir, define: config.define, build: { outDir, emptyOutDir: true } });
   const server = await preview({ root, configFile: config.configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   return { server, url: server.resolvedUrls.local[0] };
 }
@@ -236,7 +238,20 @@ async function heapAfterCycles(browser, appUrl) {
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 const app = await serve(repo, resolve(out, 'app'));
-const bare = await serve(resolve(here, 'player-bare'), resolve(out, 'player-bare'), { configFile: false, publicDir: resolve(repo, 'public') });
+/** The channels the TV tab shows, in its order, as the bare page gets them. */
+function demoChannels() {
+  const { collections } = JSON.parse(readFileSync(demoContentPath, 'utf8'));
+  return Object.values(collections.live_tv)
+    .filter((c) => c.isVisible === true && c.isIos !== true)
+    .sort((a, b) => (b.order ?? -1e9) - (a.order ?? -1e9))
+    .map((c) => ({ name: c.name, imageUrl: c.imageUrl.replaceAll('{{media}}', '/demo-media') }));
+}
+
+const bare = await serve(resolve(here, 'player-bare'), resolve(out, 'player-bare'), {
+  configFile: false,
+  publicDir: resolve(repo, 'public'),
+  define: { __BENCH_CHANNELS__: JSON.stringify(demoChannels()) },
+});
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],

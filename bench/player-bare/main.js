@@ -1,12 +1,35 @@
 // The baseline for the player bench: shaka-player alone, default settings,
-// playing one address when the button is clicked.
+// behind the same picture tiles as the app's TV tab (the first is the one
+// tapped), the player page a box and a title.
+import '@fontsource/noto-sans-myanmar/700.css';
 import shaka from 'shaka-player';
 
+// eslint-disable-next-line no-undef
+const channels = __BENCH_CHANNELS__;
 shaka.polyfill.installAll();
 const params = new URLSearchParams(location.search);
 const url = params.get('src') ?? '/demo-media/hls/master.m3u8';
 
+const tiles = document.getElementById('tiles');
+channels.forEach((channel, i) => {
+  const tile = document.createElement('button');
+  tile.type = 'button';
+  tile.setAttribute('aria-label', channel.name);
+  if (i === 0) tile.id = 'play';
+  tile.style.cssText = 'position: relative; padding: 0; border: 0; border-radius: 0 16px 0 16px; overflow: hidden; background: #2a2c30';
+  const img = document.createElement('img');
+  img.src = channel.imageUrl;
+  img.alt = '';
+  img.decoding = 'async';
+  img.style.cssText = 'position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover';
+  tile.append(img);
+  tiles.append(tile);
+});
+
 document.getElementById('play').addEventListener('click', async () => {
+  tiles.hidden = true;
+  document.getElementById('player').hidden = false;
+  document.getElementById('title').textContent = channels[0].name;
   const video = document.createElement('video');
   video.autoplay = true;
   video.playsInline = true;
