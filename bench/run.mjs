@@ -77,7 +77,7 @@ function paintProbe() {
     const titles = wanted.filter((el) => el.getAttribute('elementtiming') === 'news-title');
     if (titles.length === 0 || !wanted.every((el) => painted.has(el))) return;
     const at = Math.max(...wanted.map((el) => painted.get(el)));
-    window.__coldStart = { cards: titles.length };
+    window.__coldStart = { cards: titles.length, elementsAt: Math.round(at), fontAt: fontLoadedAt && Math.round(fontLoadedAt) };
     const done = (paintedAt) => {
       window.__coldStart.painted = paintedAt;
       setTimeout(() => {
