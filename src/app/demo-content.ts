@@ -1,6 +1,5 @@
 import type { SeedContent } from '../platform/store/definitions';
 import { decodeSeed } from '../platform/store/json-codec';
-import contentUrl from '@demo-content?url';
 
 /** Media addresses in the demo content start with this, so they work from any origin. */
 const MEDIA_PLACEHOLDER = '{{media}}';
@@ -22,14 +21,11 @@ export function parseDemoContent(raw: string, mediaBase: string, now: number): S
  * server hands it over as a module, which an edit of the file can replace.
  */
 export async function loadDemoContent(): Promise<SeedContent> {
-  let raw: string;
-  if (import.meta.env.DEV) {
-    raw = (await import('./demo-content-dev')).rawDemoContent;
-  } else {
-    const response = await fetch(contentUrl);
-    if (!response.ok) throw new Error(`Demo content not readable (HTTP ${response.status})`);
-    raw = await response.text();
-  }
+  // Each side is a module of its own: in dev, the file's address would tie the
+  // content to this module, and an edit would reload the page instead.
+  const raw = import.meta.env.DEV
+    ? (await import('./demo-content-dev')).rawDemoContent
+    : await (await import('./demo-content-file')).fetchDemoContent();
   return parseDemoContent(raw, demoMediaBase(), Date.now());
 }
 
