@@ -13,6 +13,7 @@ import {
   type DocumentJournal,
   type DocumentStore,
   type JournalEntry,
+  type QueryFilter,
   type QuerySpec,
   type SeedContent,
   type StoreObserver,
@@ -31,6 +32,7 @@ import {
   isMapValue,
   isPlainObject,
   sameValue,
+  typeRank,
 } from './values';
 
 export { memoryJournal, type MemoryJournal } from './memory-journal';
@@ -72,7 +74,7 @@ export async function openEmbeddedStore(options: EmbeddedStoreOptions = {}): Pro
 
 interface CompiledQuery {
   readonly collection: string;
-  readonly filters: readonly { readonly field: readonly string[]; readonly value: DocValue }[];
+  readonly filters: readonly { readonly field: readonly string[]; readonly op: QueryFilter['op']; readonly value: DocValue }[];
   readonly orders: readonly { readonly field: readonly string[]; readonly dir: 1 | -1 }[];
   /** Direction of the implicit document-id order: that of the last explicit order. */
   readonly idDir: 1 | -1;
@@ -84,8 +86,10 @@ function compileQuery(spec: QuerySpec): CompiledQuery {
   if (!isPlainObject(spec)) throw new StoreError('invalid-argument', 'A query must be an object');
   const collection = checkCollectionPath(spec.collection).join('/');
   const filters = (spec.where ?? []).map((f, i) => {
-    if (f.op !== '==') throw new StoreError('invalid-argument', `Unsupported filter operator ${JSON.stringify(f.op)}`);
-    return { field: fieldSegments(f.field), value: frozenValue(f.value, `where[${i}].value`) };
+    if (f.op !== '==' && f.op !== '>=') {
+      throw new StoreError('invalid-argument', `Unsupported filter operator ${JSON.stringify(f.op)}`);
+    }
+    return { field: fieldSegments(f.field), op: f.op, value: frozenValue(f.value, `where[${i}].value`) };
   });
   const orders = (spec.orderBy ?? []).map((o) => {
     if (o.direction !== 'asc' && o.direction !== 'desc') {
@@ -122,8 +126,7 @@ function runQuery(q: CompiledQuery, docs: ReadonlyMap<string, DocSnapshot> | und
     const data = snap.data as DocData;
     for (const f of q.filters) {
       const v = getField(data, f.field);
-      // Equality is type-strict by construction: values of different types never compare equal.
-      if (v === undefined || compareValues(v, f.value) !== 0) continue outer;
+      if (v === undefined || !matchesFilter(f.op, v, f.value)) continue outer;
     }
     const keys: DocValue[] = [];
     for (const o of q.orders) {
@@ -152,6 +155,13 @@ function runQuery(q: CompiledQuery, docs: ReadonlyMap<string, DocSnapshot> | und
   }
   const end = q.limit === undefined ? rows.length : Math.min(rows.length, start + q.limit);
   return Object.freeze(rows.slice(start, end).map((r) => r.snap));
+}
+
+function matchesFilter(op: QueryFilter['op'], v: DocValue, value: DocValue): boolean {
+  // Equality is type-strict by construction: values of different types never compare equal.
+  if (op === '==') return compareValues(v, value) === 0;
+  // A range stays within its value's type (NaN sorts below every number, so it never reaches a bound).
+  return typeRank(v) === typeRank(value) && compareValues(v, value) >= 0;
 }
 
 function sameSnapshot(a: DocSnapshot, b: DocSnapshot): boolean {
@@ -286,6 +296,10 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     } catch (e) {
       return Promise.reject(e as Error);
     }
+  }
+
+  count(query: QuerySpec): Promise<number> {
+    return this.getQuery(query).then((docs) => docs.length);
   }
 
   watchDoc(path: DocPath, observer: StoreObserver<DocSnapshot>): Unsubscribe {
