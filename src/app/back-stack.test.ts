@@ -106,4 +106,57 @@ describe('BackStack with pops that arrive later', () => {
     expect(closed).toEqual(['dialog', 'page']);
     expect(history.entries).toBe(0);
   });
+
+  it('a layer opened while a close is on its way keeps its place, and its entry comes after', () => {
+    // The drawer closes, then the ranking opens at once: the drawer's pop must not take the new page.
+    const history = fakeHistory({ later: true });
+    const stack = new BackStack(history);
+    const closed: string[] = [];
+    const drawer = stack.open(() => closed.push('drawer'));
+    stack.close(drawer);
+    stack.open(() => closed.push('page'));
+    expect(history.entries).toBe(1);
+    history.deliver();
+    expect(closed).toEqual(['drawer']);
+    expect(history.entries).toBe(1);
+    stack.back();
+    history.deliver();
+    expect(closed).toEqual(['drawer', 'page']);
+    expect(history.entries).toBe(0);
+  });
+
+  it('a layer opened and closed again before the pops arrive takes nothing from the history', () => {
+    const history = fakeHistory({ later: true });
+    const stack = new BackStack(history);
+    const closed: string[] = [];
+    stack.open(() => closed.push('page'));
+    const editor = stack.open(() => closed.push('editor'));
+    stack.close(editor);
+    const dialog = stack.open(() => closed.push('dialog'));
+    stack.close(dialog);
+    expect(closed).toEqual(['dialog']);
+    history.deliver();
+    expect(closed).toEqual(['dialog', 'editor']);
+    expect(history.entries).toBe(1);
+    stack.reset();
+    history.deliver();
+    expect(history.entries).toBe(0);
+  });
+
+  it('a reset while a close is on its way and a layer waits for its entry unwinds to nothing', () => {
+    const history = fakeHistory({ later: true });
+    const stack = new BackStack(history);
+    stack.open(() => {});
+    const drawer = stack.open(() => {});
+    stack.close(drawer);
+    stack.open(() => {});
+    stack.reset();
+    history.deliver();
+    expect(history.entries).toBe(0);
+    const closed: string[] = [];
+    stack.open(() => closed.push('fresh'));
+    stack.back();
+    history.deliver();
+    expect(closed).toEqual(['fresh']);
+  });
 });

@@ -17,10 +17,21 @@ export interface Layer {
 }
 
 export class BackStack {
+  /** Open layers, oldest first. */
   private readonly layers: Layer[] = [];
+  /**
+   * Layers whose back has been asked of the history, oldest first: each pop
+   * that arrives closes the next of them. Kept apart from `layers`, so a
+   * layer opened meanwhile is not taken for the one being closed.
+   */
+  private readonly closing: Layer[] = [];
+  /**
+   * Layers opened while backs were on their way. Their history entries are
+   * pushed once those pops have arrived: a browser would otherwise take the
+   * pending back from the new entry.
+   */
+  private deferredPushes = 0;
   private nextId = 1;
-  /** Backs asked of the history whose pops have not arrived yet. */
-  private inFlight = 0;
   /** Pops that must close nothing (the unwinding of a reset). */
   private ignorePops = 0;
   private readonly removeListener: () => void;
@@ -41,32 +52,32 @@ export class BackStack {
   open(close: () => void): number {
     const id = this.nextId++;
     this.layers.push({ id, close });
-    this.history.push();
+    if (this.closing.length > 0) this.deferredPushes += 1;
+    else this.history.push();
     return id;
   }
 
   /** The user pressed Back. */
   back(): void {
-    if (this.layers.length - this.inFlight <= 0) {
-      if (this.inFlight === 0) this.atRoot();
-      return;
-    }
-    this.goBack();
+    const top = this.layers.at(-1);
+    if (top) this.goBack(top);
+    else if (this.closing.length === 0) this.atRoot();
   }
 
   /** Closes a layer from code (a dialog's own button); only the top one can go. */
   close(id: number): void {
-    const top = this.layers[this.layers.length - 1 - this.inFlight];
-    if (top?.id === id) this.goBack();
+    const top = this.layers.at(-1);
+    if (top?.id === id) this.goBack(top);
   }
 
   /** Forgets every layer without closing them (the view tree is being rebuilt). */
   reset(): void {
-    // Entries whose back is already on its way unwind by themselves.
-    const unwind = this.layers.length - this.inFlight;
+    // Entries whose back is already on its way unwind by themselves; deferred ones were never pushed.
+    const unwind = this.layers.length - this.deferredPushes;
     this.layers.length = 0;
-    this.ignorePops += this.inFlight + (unwind > 0 ? 1 : 0);
-    this.inFlight = 0;
+    this.ignorePops += this.closing.length + (unwind > 0 ? 1 : 0);
+    this.closing.length = 0;
+    this.deferredPushes = 0;
     if (unwind > 0) this.history.back(unwind);
   }
 
@@ -74,8 +85,15 @@ export class BackStack {
     this.removeListener();
   }
 
-  private goBack(): void {
-    this.inFlight += 1;
+  private goBack(layer: Layer): void {
+    this.layers.pop();
+    if (this.deferredPushes > 0) {
+      // The newest layers are the deferred ones: this one has no entry to take back.
+      this.deferredPushes -= 1;
+      layer.close();
+      return;
+    }
+    this.closing.push(layer);
     this.history.back();
   }
 
@@ -84,8 +102,12 @@ export class BackStack {
       this.ignorePops -= 1;
       return;
     }
-    this.inFlight = Math.max(0, this.inFlight - 1);
-    this.layers.pop()?.close();
+    // A pop nobody asked for is the browser's own Back: it takes the top layer.
+    const layer = this.closing.shift() ?? this.layers.pop();
+    layer?.close();
+    if (this.closing.length === 0) {
+      for (; this.deferredPushes > 0; this.deferredPushes--) this.history.push();
+    }
   }
 }
 
