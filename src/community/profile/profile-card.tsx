@@ -6,7 +6,7 @@ import { Images } from '../../ui/asset-images';
 import { Colors, argb, dh, dr, dw, sp } from '../../ui/units';
 import { RankingButton } from '../ranking/ranking-button';
 import { MessageDialog, NameNotSavedTexts, NameTakenTexts } from './message-dialog';
-import { filterUserNameInput } from './user-name-input';
+import { filterUserName } from '../../data/models/user-name';
 import './profile.css';
 
 /**
@@ -105,7 +105,7 @@ function NameRow({ notifier, user, width }: { notifier: ProfileNotifier; user: A
         spellCheck={false}
         enterKeyHint="done"
         value={text}
-        onChange={(event) => notifier.nameChanged(filterUserNameInput(event.currentTarget.value))}
+        onChange={(event) => notifier.nameChanged(filterUserName(event.currentTarget.value))}
         onKeyDown={onKeyDown}
         className="my name-field"
         style={nameField}
