@@ -17,9 +17,22 @@ const loaded = async (page: Page) => Number(await page.locator('[data-ranking-li
 const shownName = (page: Page) => page.locator('[data-user-name]').textContent();
 const pageErrors = (logs: string[]) => logs.filter((l) => l.startsWith('pageerror'));
 
-/** This device's "users" document id, as the app derives it from the browser's device id. */
+/** This device's "users" document id, as the app derives it from the device id it keeps in IndexedDB. */
 const ownDocId = (page: Page) =>
-  page.evaluate(() => (localStorage.getItem('korvel.device.id') ?? '').replaceAll('-', '').toLowerCase());
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('korvel-device');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('device').objectStore('device').get('id');
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(String(read.result).replaceAll('-', '').toLowerCase());
+          };
+        };
+      }),
+  );
 
 const storedUser = (page: Page, docId: string) =>
   page.evaluate(async (id) => {
@@ -39,8 +52,9 @@ const updateUser = (page: Page, docId: string, fields: Record<string, unknown>) 
 async function openFull(viewport: { width: number; height: number } = PHONE, query?: string) {
   const opened = await openApp(browser, { viewport, prefs: { full: true }, query });
   await expect.poll(() => opened.page.getByRole('tab').count(), { timeout: 10_000 }).toBe(3);
+  // The entry is made at start-up, after the id is kept.
+  await expect.poll(() => ownDocId(opened.page).then((id) => storedUser(opened.page, id))).not.toBeNull();
   const docId = await ownDocId(opened.page);
-  await expect.poll(() => storedUser(opened.page, docId)).not.toBeNull();
   return { ...opened, docId };
 }
 
