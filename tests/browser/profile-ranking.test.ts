@@ -162,6 +162,27 @@ describe('the user name editor', () => {
     await context.close();
   });
 
+  it('"View User Ranking" with the editor open closes the editor and the drawer, then opens the ranking', async () => {
+    const { page, context, docId } = await openFull();
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Edit user name' }).click();
+    await page.getByRole('textbox', { name: 'User name' }).fill('Half typed');
+    await page.getByRole('button', { name: 'View User Ranking' }).click();
+    await expect.poll(() => page.locator('[data-screen="ranking"]').count()).toBe(1);
+    await expect.poll(() => page.getByText('My ID :').count()).toBe(0);
+    await expect.poll(() => dialogs(page).count(), { timeout: 10_000 }).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    await page.locator('[data-screen="ranking"]').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.locator('[data-screen="ranking"]').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await page.getByText('My ID :').count()).toBe(0);
+    await openDrawer(page);
+    expect(await page.getByRole('textbox', { name: 'User name' }).count()).toBe(0);
+    expect((await storedUser(page, docId))?.['user_name']).toBe('User Name');
+    await context.close();
+  });
+
   it('a write the store refuses leaves the old name on screen and in the store, and says so', async () => {
     const { page, context, docId } = await openFull();
     await page.evaluate(() => {
