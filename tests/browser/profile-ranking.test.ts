@@ -243,7 +243,7 @@ describe.each([
 ])('the ranking on a %s screen', (name, viewport) => {
   it('opens from the drawer (closed first), pages by 10, and marks the own row once it is loaded', async () => {
     const { page, context, logs, docId } = await openFull(viewport, name === 'tv' ? 'device=tv' : undefined);
-    // 25 demo users plus this device: its row is on the third page.
+    // 39 demo users plus this device, with no points yet: its row is on the fourth page.
     await recordRankingLimits(page);
     await openRanking(page);
     await expect.poll(() => page.locator('[data-rank-dialog] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -255,14 +255,14 @@ describe.each([
     // Ten rows a page; the tenth is built at once on a screen this tall, so the second page may follow straight away.
     await expect.poll(() => loaded(page)).toBeGreaterThanOrEqual(10);
     expect([10, 20]).toContain(await loaded(page));
-    await expect.poll(() => page.locator('[data-own-rank]').textContent()).toMatch(/^Your rank (24|25|26) of 26$/);
+    await expect.poll(() => page.locator('[data-own-rank]').textContent()).toBe('Your rank 38 of 40');
     expect(await page.locator('[data-own]').count()).toBe(0);
     expect(await page.getByText('Your Ranking').count()).toBe(0);
     const colours = await rankRows(page).evaluateAll((els) => els.slice(0, 4).map((el) => getComputedStyle(el).backgroundColor));
     expect(colours).toEqual(['rgb(0, 79, 172)', 'rgba(0, 79, 172, 0.7)', 'rgba(0, 79, 172, 0.4)', 'rgb(36, 37, 39)']);
     await screenshot(page, `ranking-own-not-loaded-${name}`);
 
-    await scrollRankingTo(page, 26);
+    await scrollRankingTo(page, 40);
     const own = page.locator('[data-own]');
     await expect.poll(() => own.count()).toBe(1);
     expect(await own.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(239, 35, 60)');
@@ -271,7 +271,7 @@ describe.each([
     await screenshot(page, `ranking-own-loaded-${name}`);
     await page.locator('[data-ranking-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);
-    expect(await rankingLimits(page)).toEqual([10, 20, 30]);
+    expect(await rankingLimits(page)).toEqual([10, 20, 30, 40, 50]);
 
     // Back returns to the home without the drawer.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -335,7 +335,7 @@ describe('the ranking, live and with bad input', () => {
     await updateUser(page, docId, { points: 9000 });
     await expect.poll(() => page.locator('[data-rank-row="1"][data-own]').count()).toBe(1);
     expect(await page.locator('[data-rank-row="1"]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(239, 35, 60)');
-    await expect.poll(() => page.locator('[data-own-rank]').textContent()).toBe('Your rank 1 of 26');
+    await expect.poll(() => page.locator('[data-own-rank]').textContent()).toBe('Your rank 1 of 40');
     await context.close();
   });
 
