@@ -8,8 +8,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
-import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
-import { chromiumPath, stats } from './common.mjs';
+import { chromiumPath, openQuietFullHome, stats } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
@@ -23,12 +22,7 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /** The full home with `users` users in the store (this device's own entry kept), the rank pictures held back. */
 async function openFullHome(browser, users) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-  await context.addInitScript(() => localStorage.setItem('korvel.pref.full', 'true'));
-  await context.addInitScript(withholdHomeOffers);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('pageerror:', error.message));
-  await page.goto(`${url}?${NO_ADS_QUERY}`);
+  const { context, page } = await openQuietFullHome(browser, url);
   await page.waitForSelector('[role="tab"]', { timeout: 60_000 });
   // Start-up has made this device's entry once the drawer can show it.
   await page.getByRole('button', { name: 'Open menu' }).click();

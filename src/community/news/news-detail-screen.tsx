@@ -5,7 +5,7 @@ import { useHolders, useNavigation, useNotifier, useServices } from '../../ui/ap
 import { AppBar } from '../../ui/app-bar';
 import { Progress } from '../../ui/spinner';
 import { Colors, dh, dw, sp } from '../../ui/units';
-import { BannerAdView } from '../ads/banner-ad-view';
+import { BottomBanner } from '../ads/banner-ad-view';
 import { NativeAdView } from '../ads/native-ad-view';
 import { NewsCard } from './news-card';
 
@@ -36,7 +36,7 @@ export function NewsDetailScreen({ newsId }: { newsId: string }) {
 
   return (
     <div className="page" data-screen="news-detail" style={{ background: Colors.page }}>
-      <AppBar title={<strong style={{ fontSize: sp(16), overflow: 'hidden', textOverflow: 'ellipsis' }}>Korvel TV 2023 - Dozera</strong>} />
+      <AppBar title={<strong style={{ fontSize: sp(16), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>Korvel TV 2023 - Dozera</strong>} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {loading || !article ? (
           <Progress />
@@ -66,11 +66,7 @@ export function NewsDetailScreen({ newsId }: { newsId: string }) {
             <div style={{ height: `calc(${dh(40)} + 50px)`, flex: 'none' }} />
           </div>
         )}
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-          <div style={{ pointerEvents: 'auto' }}>
-            <BannerAdView />
-          </div>
-        </div>
+        <BottomBanner />
       </div>
     </div>
   );

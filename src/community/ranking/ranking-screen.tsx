@@ -10,7 +10,7 @@ import { iconButton } from '../../ui/icon-button';
 import { afterFirstFrame, loadPicture } from '../../ui/picture-loading';
 import { Progress } from '../../ui/spinner';
 import { Colors, argb, dh, dr, dw, sp } from '../../ui/units';
-import { BannerAdView } from '../ads/banner-ad-view';
+import { BottomBanner } from '../ads/banner-ad-view';
 import { RankDialogHeights, RankImageDialog } from './rank-image-dialog';
 import { isOwnRow, rankingRows, rowColor, type RankingRow as RankingRowData } from './ranking-rows';
 
@@ -58,7 +58,7 @@ export function RankingScreen() {
   return (
     <div className="page" data-screen="ranking" style={{ background: Colors.page }}>
       <AppBar
-        title={<span style={{ fontWeight: 700, fontSize: sp(isPhoneSized ? 16 : 11.5) }}>User Ranking</span>}
+        title={<span style={{ fontWeight: 700, fontSize: sp(isPhoneSized ? 16 : 11.5), whiteSpace: 'nowrap' }}>User Ranking</span>}
         actions={
           <button type="button" aria-label="Prizes" onClick={() => showRankDialog('prize')} style={iconButton}>
             <img src={Images.ranking} alt="" style={{ width: RANKING_ICON_PX / (isPhoneSized ? 7.5 : 6.5), display: 'block' }} />
@@ -87,11 +87,7 @@ export function RankingScreen() {
           })}
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        <div style={{ pointerEvents: 'auto' }}>
-          <BannerAdView />
-        </div>
-      </div>
+      <BottomBanner />
     </div>
   );
 }
