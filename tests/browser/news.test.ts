@@ -128,6 +128,37 @@ describe('news openings', () => {
   });
 });
 
+describe('news with a remote', () => {
+  it('Enter opens an article; Down reads on through the text a screen at a time, then reaches the related cards', async () => {
+    const { page, context, logs } = await openDemoHome(TV, { tv: true });
+    await page.locator('[data-news-card="10"]').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => detail(page).count()).toBe(1);
+    const body = detail(page).locator('[data-news-body]');
+    // A long text, so there is more than one screen to read.
+    await setNews(page, 'article-10', {
+      id: '10',
+      tilte: 'Long read',
+      image_link: 'x',
+      body: Array.from({ length: 60 }, (_, i) => `ပိုဒ် ${i + 1}: ရန်ကုန်စီးတီးအသင်းသည် ယမန်နေ့ညက ကျင်းပခဲ့သော ပွဲစဉ်တွင် အနိုင်ရရှိခဲ့သည်။`).join('\n\n'),
+    });
+    await expect.poll(() => detail(page).locator('h1').textContent()).toBe('Long read');
+    const active = () => page.evaluate(() => document.activeElement?.hasAttribute('data-news-body') ? 'body' : document.activeElement?.getAttribute('data-news-card') ?? document.activeElement?.tagName);
+    for (let i = 0; i < 5 && (await active()) !== 'body'; i++) await page.keyboard.press('ArrowDown');
+    expect(await active()).toBe('body');
+    const scrollTop = () => detail(page).locator('.scroll').evaluate((el) => el.scrollTop);
+    const before = await scrollTop();
+    await page.keyboard.press('ArrowDown');
+    expect(await active()).toBe('body');
+    expect(await scrollTop()).toBeGreaterThan(before);
+    for (let i = 0; i < 40 && (await active()) === 'body'; i++) await page.keyboard.press('ArrowDown');
+    expect(await active()).toBe('9');
+    expect(await body.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
+    expect(pageErrors(logs)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('news with bad input', () => {
   it('a 20,000-character Burmese body wraps inside the screen with room for its stacked signs', async () => {
     const { page, context, logs } = await openDemoHome();

@@ -319,6 +319,30 @@ describe.each([
   });
 });
 
+describe('the ranking with a remote', () => {
+  it('Down walks the rows, loads the next pages on the way, and reaches the own row', async () => {
+    const { page, context, logs } = await openFull(TV, 'device=tv');
+    await openRanking(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    const focusedRow = () => page.evaluate(() => Number(document.activeElement?.getAttribute('data-rank-row') ?? 0));
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focusedRow).toBeGreaterThan(0);
+    for (let i = 0; i < 60 && (await focusedRow()) < 40; i++) await page.keyboard.press('ArrowDown');
+    expect(await focusedRow()).toBe(40);
+    expect(await loaded(page)).toBe(40);
+    expect(await page.locator('[data-own]').count()).toBe(1);
+    await page.waitForTimeout(200);
+    await screenshot(page, 'ranking-dpad-end-tv');
+    // Back leaves the ranking.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[data-screen="ranking"]').count()).toBe(0);
+    expect(pageErrors(logs)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the ranking, live and with bad input', () => {
   it('reorders at once when an operator edits points, and the own row follows to the top in red', async () => {
     const { page, context, docId } = await openFull();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type KeyboardEvent } from 'react';
 import type { News } from '../../data/models/news';
 import { NewsDetailNotifier } from '../../data/repositories/news-detail-notifier';
 import { useHolders, useNavigation, useNotifier, useServices } from '../../ui/app-context';
@@ -26,6 +26,23 @@ export function useOpenArticle(): (article: News) => void {
   );
 }
 
+/**
+ * Up and Down on a text taller than the view scroll it by most of a screen
+ * while more of it lies that way; at its end they move on as usual.
+ */
+function readOnWithArrows(event: KeyboardEvent<HTMLElement>): void {
+  const down = event.key === 'ArrowDown';
+  if (!down && event.key !== 'ArrowUp') return;
+  const scroller = event.currentTarget.closest<HTMLElement>('.scroll');
+  if (!scroller) return;
+  const text = event.currentTarget.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  const more = down ? text.bottom > view.bottom + 1 : text.top < view.top - 1;
+  if (!more) return;
+  event.preventDefault();
+  scroller.scrollBy({ top: (down ? 0.8 : -0.8) * view.height });
+}
+
 /** One article: title, by-line, the native ad, the body, then the other articles as cards. */
 export function NewsDetailScreen({ newsId }: { newsId: string }) {
   const services = useServices();
@@ -51,7 +68,14 @@ export function NewsDetailScreen({ newsId }: { newsId: string }) {
             <NativeAdView />
             <div style={{ height: dh(16), flex: 'none' }} />
             {/* Burmese needs room above and below the line for its stacked signs; long words break rather than run off. */}
-            <p data-news-body="" className="my" style={{ margin: 0, fontSize: sp(14), lineHeight: 2, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            <p
+              data-news-body=""
+              className="my"
+              // A remote reaches the text and reads on through it, a screen at a time, before it moves on.
+              tabIndex={0}
+              onKeyDown={readOnWithArrows}
+              style={{ margin: 0, fontSize: sp(14), lineHeight: 2, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+            >
               {article.body}
             </p>
             <div style={{ height: dh(16), flex: 'none' }} />

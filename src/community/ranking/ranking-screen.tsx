@@ -112,7 +112,8 @@ function OwnRankLine({ ownRank }: { ownRank: OwnRank | null }) {
 /** One rounded bar: rank, name and points in columns 1 : 3 : 2; the own row carries "Your Ranking". */
 export const RankingRow = memo(function RankingRow({ row, own, color }: { row: RankingRowData; own: boolean; color: number }) {
   return (
-    <div data-rank-row={row.rank} data-own={own || undefined} style={{ ...rowBox, background: argb(color) }}>
+    // Focusable, so a remote walks the list row by row (and so builds the rows that load the next page).
+    <div tabIndex={0} data-rank-row={row.rank} data-own={own || undefined} style={{ ...rowBox, background: argb(color) }}>
       <span style={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>{row.rank}</span>
       {/* The Myanmar face sits its Latin letters high in a tall line: the padding centres them with the rank and points. */}
       <span className="my" style={{ flex: 3, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', lineHeight: 1.9, paddingTop: '0.35em' }}>
