@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackStack, type HistoryPort } from './back-stack';
+import { BackStack, browserHistory, type HistoryPort } from './back-stack';
 
 /**
  * A fake browser history. By default a back pops at once; with `later` the
@@ -107,56 +107,123 @@ describe('BackStack with pops that arrive later', () => {
     expect(history.entries).toBe(0);
   });
 
-  it('a layer opened while a close is on its way keeps its place, and its entry comes after', () => {
-    // The drawer closes, then the ranking opens at once: the drawer's pop must not take the new page.
+  it('Back on a layer opened while another closes goes to that layer, then to the root', () => {
     const history = fakeHistory({ later: true });
-    const stack = new BackStack(history);
+    const atRoot = vi.fn();
+    const stack = new BackStack(history, atRoot);
     const closed: string[] = [];
-    const drawer = stack.open(() => closed.push('drawer'));
-    stack.close(drawer);
-    stack.open(() => closed.push('page'));
-    expect(history.entries).toBe(1);
-    history.deliver();
-    expect(closed).toEqual(['drawer']);
-    expect(history.entries).toBe(1);
+    stack.open(() => closed.push('a'));
     stack.back();
+    stack.open(() => closed.push('b'));
+    stack.back();
+    stack.back();
+    expect(atRoot).not.toHaveBeenCalled();
     history.deliver();
-    expect(closed).toEqual(['drawer', 'page']);
-    expect(history.entries).toBe(0);
+    expect(closed).toEqual(['a', 'b']);
+    stack.back();
+    expect(atRoot).toHaveBeenCalledOnce();
   });
+});
 
-  it('a layer opened and closed again before the pops arrive takes nothing from the history', () => {
+/**
+ * A browser window's history as chromium keeps it: `go` counts from the entry
+ * current when it is called and lands on a later task; a push in between is
+ * cut off by that landing. Entry 0 is the app's page; below it the app is left.
+ */
+function fakeWindow() {
+  const entries: string[] = ['app'];
+  let index = 0;
+  const landings: (() => void)[] = [];
+  const listeners: (() => void)[] = [];
+  const go = (delta: number) => {
+    const target = index + delta;
+    landings.push(() => {
+      index = target;
+      if (target >= 0) for (const listener of listeners) listener();
+    });
+  };
+  return {
+    history: {
+      pushState: () => {
+        entries.splice(index + 1, entries.length, 'layer');
+        index += 1;
+      },
+      go,
+    },
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'popstate') listeners.push(listener);
+    },
+    /** The browser's own Back button. */
+    userBack: () => go(-1),
+    /** Lets every traversal on its way land, including those asked for meanwhile. */
+    land: () => {
+      while (landings.length) landings.shift()!();
+    },
+    get index() {
+      return index;
+    },
+  };
+}
+
+const onWindow = (win: ReturnType<typeof fakeWindow>) => browserHistory(win as unknown as Window);
+
+describe.each([
+  ['a history whose pops arrive later', () => {
     const history = fakeHistory({ later: true });
-    const stack = new BackStack(history);
+    return { port: history, land: () => history.deliver(), position: () => history.entries };
+  }],
+  ['the browser history', () => {
+    const win = fakeWindow();
+    return { port: onWindow(win), land: () => win.land(), position: () => win.index };
+  }],
+])('BackStack on %s', (_name, make) => {
+  it('Back closes the layer on top when pressed; one opened before its pop keeps its entry, so later Backs stay in the app', () => {
+    const { port, land, position } = make();
+    const stack = new BackStack(port);
+    const closed: string[] = [];
+    stack.open(() => closed.push('message'));
+    stack.back();
+    stack.open(() => closed.push('house'));
+    land();
+    expect(closed).toEqual(['message']);
+    expect(position()).toBe(1);
+    stack.back();
+    land();
+    expect(closed).toEqual(['message', 'house']);
+    expect(position()).toBe(0);
+  });
+});
+
+describe('BackStack on the browser history', () => {
+
+  it("the browser's own Back closes the top layer", () => {
+    const win = fakeWindow();
+    const stack = new BackStack(onWindow(win));
     const closed: string[] = [];
     stack.open(() => closed.push('page'));
-    const editor = stack.open(() => closed.push('editor'));
-    stack.close(editor);
-    const dialog = stack.open(() => closed.push('dialog'));
-    stack.close(dialog);
+    stack.open(() => closed.push('dialog'));
+    win.userBack();
+    win.land();
     expect(closed).toEqual(['dialog']);
-    history.deliver();
-    expect(closed).toEqual(['dialog', 'editor']);
-    expect(history.entries).toBe(1);
-    stack.reset();
-    history.deliver();
-    expect(history.entries).toBe(0);
+    expect(stack.depth).toBe(1);
   });
 
-  it('a reset while a close is on its way and a layer waits for its entry unwinds to nothing', () => {
-    const history = fakeHistory({ later: true });
-    const stack = new BackStack(history);
-    stack.open(() => {});
-    const drawer = stack.open(() => {});
-    stack.close(drawer);
-    stack.open(() => {});
-    stack.reset();
-    history.deliver();
-    expect(history.entries).toBe(0);
+  it('a rebuilt view tree keeps the layers it opens while the old one unwinds', () => {
+    const win = fakeWindow();
+    const old = new BackStack(onWindow(win));
+    old.open(() => {});
+    old.open(() => {});
+    const fresh = new BackStack(onWindow(win));
+    old.reset();
+    old.dispose();
     const closed: string[] = [];
-    stack.open(() => closed.push('fresh'));
-    stack.back();
-    history.deliver();
-    expect(closed).toEqual(['fresh']);
+    fresh.open(() => closed.push('offer'));
+    win.land();
+    expect(closed).toEqual([]);
+    expect(win.index).toBe(1);
+    fresh.back();
+    win.land();
+    expect(closed).toEqual(['offer']);
+    expect(win.index).toBe(0);
   });
 });
