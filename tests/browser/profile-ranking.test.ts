@@ -263,8 +263,14 @@ describe.each([
     await screenshot(page, `ranking-own-not-loaded-${name}`);
 
     await scrollRankingTo(page, 40);
+    // The last page makes the list taller: keep going to its end until the own row is drawn.
     const own = page.locator('[data-own]');
-    await expect.poll(() => own.count()).toBe(1);
+    await expect
+      .poll(async () => {
+        await page.locator('[data-ranking-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return own.count();
+      })
+      .toBe(1);
     expect(await own.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(239, 35, 60)');
     expect(await own.getByText('Your Ranking').count()).toBe(1);
     await page.waitForTimeout(200);
