@@ -89,14 +89,14 @@ export function pickNearest(to: Box, candidates: readonly Box[]): number {
  * How far to scroll a list up (positive: its content moves up) so that
  * `target` sits clear of the things laid over the list's lower part (the
  * banner, a floating button). Obstacles off to the side, or above the
- * target's top, do not count.
+ * target, do not count.
  */
 export function clearanceBelow(target: Box, obstacles: readonly Box[], margin = 8): number {
   let needed = 0;
   for (const obstacle of obstacles) {
     const sideways = Math.min(target.right, obstacle.right) - Math.max(target.left, obstacle.left);
     if (sideways <= 0 || isEmpty(obstacle)) continue;
-    if (obstacle.top <= target.top || obstacle.top >= target.bottom + margin) continue;
+    if (obstacle.bottom <= target.top || obstacle.top >= target.bottom + margin) continue;
     needed = Math.max(needed, target.bottom + margin - obstacle.top);
   }
   return needed;

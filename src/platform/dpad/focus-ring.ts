@@ -1,5 +1,5 @@
 import { intersect, isEmpty, type Box } from './focus-geometry';
-import { DPAD_CLASS } from './spatial-navigation';
+import { clips, DPAD_CLASS } from './spatial-navigation';
 
 /** Width of the white line and of the dark edge around it, in pixels. */
 const LINE = 3;
@@ -87,7 +87,7 @@ function visiblePart(el: HTMLElement, win: Window): Box {
   let box: Box = el.getBoundingClientRect();
   for (let parent = el.parentElement; parent && parent !== el.ownerDocument.body; parent = parent.parentElement) {
     const style = win.getComputedStyle(parent);
-    if (style.overflowX !== 'visible' || style.overflowY !== 'visible') box = intersect(box, parent.getBoundingClientRect());
+    if (clips(style.overflowX) || clips(style.overflowY)) box = intersect(box, parent.getBoundingClientRect());
   }
   return box;
 }

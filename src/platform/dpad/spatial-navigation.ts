@@ -45,6 +45,8 @@ interface Scope {
   readonly root: HTMLElement;
   /** What had the focus when the scope opened: it gets it back when the scope closes. */
   readonly opener: HTMLElement | null;
+  /** Where the opener was, for when it is gone by then. */
+  readonly openerBox: Box | null;
   /** The element of this scope focused last: the way back into it. */
   last: HTMLElement | null;
   lastBox: Box | null;
@@ -87,6 +89,9 @@ export class FocusEngine {
   private readonly hookedFrames = new WeakSet<Document>();
   private readonly frameLoads = new WeakSet<HTMLIFrameElement>();
   private readonly removers: (() => void)[] = [];
+  /** The element focused last anywhere, and where it was. */
+  private lastFocused: { readonly el: HTMLElement; readonly box: Box } | null = null;
+  private lostCheck = false;
 
   constructor(
     private readonly doc: Document,
@@ -110,7 +115,17 @@ export class FocusEngine {
     };
     listen('keydown', (event) => this.onKeyDown(event));
     listen('focusin', (event) => this.onFocusIn(event));
-    listen('focusout', (event) => this.onFocusOut(event));
+    listen('focusout', (event) => {
+      if (!event.relatedTarget) this.checkLostFocus();
+    });
+    const win = this.doc.defaultView;
+    if (win && typeof win.MutationObserver === 'function') {
+      const observer = new win.MutationObserver(() => {
+        if (this.lastFocused && !this.activeElement()) this.checkLostFocus();
+      });
+      observer.observe(this.doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'inert', 'style', 'class'] });
+      this.removers.push(() => observer.disconnect());
+    }
     listen('pointerdown', () => this.setDpad(false), true);
     return () => this.removers.splice(0).forEach((remove) => remove());
   }
@@ -123,7 +138,7 @@ export class FocusEngine {
     const below = this.topScope();
     const active = this.activeElement();
     const opener = active && below?.root.contains(active) ? active : (below?.last ?? null);
-    const scope: Scope = { root, opener, last: null, lastBox: null, autofocus: options.autofocus ?? true };
+    const scope: Scope = { root, opener, openerBox: opener ? this.measure(opener) : null, last: null, lastBox: null, autofocus: options.autofocus ?? true };
     this.scopes.push(scope);
     if (scope.autofocus) this.takeFocus(scope, 40);
     let open = true;
@@ -259,14 +274,10 @@ export class FocusEngine {
       const top = this.topScope();
       const target =
         [scope.opener, top?.last].find((el): el is HTMLElement => el !== null && el !== undefined && all.includes(el)) ??
-        this.nearest(scope.opener ? this.measureIfConnected(scope.opener) : null, all) ??
+        this.nearest(scope.opener?.isConnected ? this.measure(scope.opener) : scope.openerBox, all) ??
         this.entryOf(top, all);
       if (target) this.focus(target);
     });
-  }
-
-  private measureIfConnected(el: HTMLElement): Box | null {
-    return el.isConnected ? this.measure(el) : (this.scopeOf(el)?.lastBox ?? null);
   }
 
   private nearest(box: Box | null, all: readonly HTMLElement[]): HTMLElement | null {
@@ -279,25 +290,28 @@ export class FocusEngine {
     const target = event.target;
     if (!isElement(target)) return;
     const scope = this.scopeOf(target);
+    this.lastFocused = { el: target, box: this.measure(target) };
     if (scope) {
       scope.last = target;
-      scope.lastBox = this.measure(target);
+      scope.lastBox = this.lastFocused.box;
     }
     if (target instanceof HTMLIFrameElement || target.tagName === 'IFRAME') this.hookFrame(target as HTMLIFrameElement);
   }
 
-  /** The focused element went away (hidden, unmounted): on the remote, the focus goes to what is now nearest. */
-  private onFocusOut(event: FocusEvent): void {
-    if (event.relatedTarget) return;
-    const lost = event.target;
-    if (!isElement(lost)) return;
-    const scope = this.scopeOf(lost);
-    const box = scope?.last === lost ? scope.lastBox : null;
+  /**
+   * The focused element went away (hidden, unmounted, which browsers do not
+   * always report as a blur): on the remote, the focus goes to what is now
+   * nearest to where it was.
+   */
+  private checkLostFocus(): void {
+    if (this.lostCheck) return;
+    this.lostCheck = true;
     this.later(() => {
-      if (!this.dpad || this.activeElement()) return;
-      if (this.doc.hasFocus && !this.doc.hasFocus()) return;
+      this.lostCheck = false;
+      const lost = this.lastFocused;
+      if (!this.dpad || this.activeElement() || !lost) return;
       const all = this.candidates(this.topRoot());
-      const target = (lost.isConnected && all.includes(lost) ? lost : null) ?? this.nearest(box, all) ?? this.entryOf(this.topScope(), all);
+      const target = (all.includes(lost.el) ? lost.el : null) ?? this.nearest(lost.box, all) ?? this.entryOf(this.topScope(), all);
       if (target) this.focus(target);
     });
   }
@@ -340,7 +354,7 @@ export class FocusEngine {
     const win = this.doc.defaultView;
     for (let parent = el.parentElement; parent && parent !== this.doc.body; parent = parent.parentElement) {
       const style = win?.getComputedStyle(parent);
-      if (style && (style.overflowX !== 'visible' || style.overflowY !== 'visible')) box = intersect(box, this.measure(parent));
+      if (style && (clips(style.overflowX) || clips(style.overflowY))) box = intersect(box, this.measure(parent));
     }
     if (win && this.options.measure === undefined) box = intersect(box, { left: 0, top: 0, right: win.innerWidth, bottom: win.innerHeight });
     return box;
@@ -412,6 +426,9 @@ export class FocusEngine {
     });
   }
 }
+
+/** Whether an overflow value cuts off what sticks out (an unset one does not). */
+export const clips = (overflow: string) => overflow !== '' && overflow !== 'visible';
 
 function canScroll(el: Element, direction: Direction): boolean {
   switch (direction) {
