@@ -90,7 +90,7 @@ export class FocusEngine {
   private readonly frameLoads = new WeakSet<HTMLIFrameElement>();
   private readonly removers: (() => void)[] = [];
   /** The element focused last anywhere, and where it was. */
-  private lastFocused: { readonly el: HTMLElement; readonly box: Box } | null = null;
+  private lastFocused: { readonly el: HTMLElement; readonly box: Box; readonly scope: Scope | null } | null = null;
   private lostCheck = false;
 
   constructor(
@@ -186,8 +186,22 @@ export class FocusEngine {
       next = inside[pickNext(this.measure(current), inside.map((el) => this.measure(el)), direction)];
     }
     if (!next) {
-      const outside = others.filter((el) => !(scroller?.contains(el) ?? false) && !isEmpty(visible(el)));
+      // A list is left through its side only to what lies beside it (a
+      // floating button over it), not to something far above it; through its
+      // top or bottom, to what lies above or below it.
+      const list = this.listOf(current, root);
+      const side = list ? this.visibleBox(list) : null;
+      const besideList = (box: Box) =>
+        !side ||
+        (direction === 'left' || direction === 'right'
+          ? Math.min(box.bottom, side.bottom) - Math.max(box.top, side.top) > 0
+          : Math.min(box.right, side.right) - Math.max(box.left, side.left) > 0);
+      const outside = others.filter((el) => !(scroller?.contains(el) ?? false) && !(list?.contains(el) ?? false) && !isEmpty(visible(el)) && besideList(visible(el)));
       next = outside[pickNext(visible(current), outside.map(visible), direction)];
+      if (!next && list) {
+        const inList = others.filter((el) => list.contains(el) && !(scroller?.contains(el) ?? false) && !isEmpty(visible(el)));
+        next = inList[pickNext(visible(current), inList.map(visible), direction)];
+      }
     }
     if (!next) return false;
     const group = next.closest<HTMLElement>(`[${FocusAttr.group}]`);
@@ -267,17 +281,21 @@ export class FocusEngine {
     // whose focus has already gone to a newer layer.
     this.later(() => {
       if (!this.dpad) return;
-      const root = this.topRoot();
-      const all = this.candidates(root);
       const active = this.activeElement();
-      if (active && all.includes(active)) return;
-      const top = this.topScope();
-      const target =
-        [scope.opener, top?.last].find((el): el is HTMLElement => el !== null && el !== undefined && all.includes(el)) ??
-        this.nearest(scope.opener?.isConnected ? this.measure(scope.opener) : scope.openerBox, all) ??
-        this.entryOf(top, all);
-      if (target) this.focus(target);
+      if (active && this.candidates(this.topRoot()).includes(active)) return;
+      this.returnFrom(scope);
     });
+  }
+
+  /** The focus goes back from a closed layer to what opened it, or to what is now nearest to that. */
+  private returnFrom(scope: Scope): void {
+    const all = this.candidates(this.topRoot());
+    const top = this.topScope();
+    const target =
+      [scope.opener, top?.last].find((el): el is HTMLElement => el !== null && el !== undefined && all.includes(el)) ??
+      this.nearest(scope.opener?.isConnected ? this.measure(scope.opener) : scope.openerBox, all) ??
+      this.entryOf(top, all);
+    if (target) this.focus(target);
   }
 
   private nearest(box: Box | null, all: readonly HTMLElement[]): HTMLElement | null {
@@ -290,7 +308,7 @@ export class FocusEngine {
     const target = event.target;
     if (!isElement(target)) return;
     const scope = this.scopeOf(target);
-    this.lastFocused = { el: target, box: this.measure(target) };
+    this.lastFocused = { el: target, box: this.measure(target), scope };
     if (scope) {
       scope.last = target;
       scope.lastBox = this.lastFocused.box;
@@ -310,6 +328,12 @@ export class FocusEngine {
       this.lostCheck = false;
       const lost = this.lastFocused;
       if (!this.dpad || this.activeElement() || !lost) return;
+      // Its layer closed: the focus goes back to the layer's opener.
+      const layer = lost.scope;
+      if (layer && (!this.scopes.includes(layer) || !layer.root.isConnected)) {
+        this.returnFrom(layer);
+        return;
+      }
       const all = this.candidates(this.topRoot());
       const target = (all.includes(lost.el) ? lost.el : null) ?? this.nearest(lost.box, all) ?? this.entryOf(this.topScope(), all);
       if (target) this.focus(target);
@@ -360,6 +384,11 @@ export class FocusEngine {
     return box;
   }
 
+  /** The nearest scrolling list around `el` (either axis), inside `root`. */
+  private listOf(el: HTMLElement, root: HTMLElement): HTMLElement | null {
+    return this.scrollerOf(el, 'down', root);
+  }
+
   /** The nearest box around `el` (inside `root`) that scrolls along the direction's axis. */
   private scrollerOf(el: HTMLElement, direction: Direction, root: HTMLElement): HTMLElement | null {
     const vertical = direction === 'up' || direction === 'down';
@@ -391,6 +420,13 @@ export class FocusEngine {
       frame.addEventListener('load', () => {
         if (this.doc.activeElement === frame) this.hookFrame(frame);
       });
+      // The page's document replaces the first, empty one well before "load":
+      // keys pressed meanwhile must reach the new one too.
+      let checks = 0;
+      const timer = setInterval(() => {
+        if (++checks > 200 || !frame.isConnected) clearInterval(timer);
+        else if (this.doc.activeElement === frame) this.hookFrame(frame);
+      }, 50);
     }
     if (!frameDoc || this.hookedFrames.has(frameDoc)) return;
     this.hookedFrames.add(frameDoc);
