@@ -59,10 +59,10 @@ describe.each([
     expect(names).not.toContain('Cinema One');
     expect(names).not.toContain('Music Box ဂီတ');
     expect((await badges(page)).slice(0, 3)).toEqual(['FHD', 'HD', 'FHD']);
-    // The badge keeps its size class: 54 × 20 units on a phone, 50 × 23 elsewhere.
+    // The badge keeps its size class: 54 × 20 units on a phone, 50 × 23 elsewhere (a TV keeps box proportions).
     const badge = await tiles(page).first().locator('[data-badge]').boundingBox();
     const tile = await tiles(page).first().boundingBox();
-    expect(badge!.width / badge!.height).toBeCloseTo(name === 'phone' ? 54 / 20 : ((50 / 23) * viewport.width) / 360 / (720 / 690), 0);
+    expect(badge!.width / badge!.height).toBeCloseTo(name === 'phone' ? 54 / 20 : 50 / 23, 1);
     expect(tile!.x).toBeGreaterThan(0);
     await picturesLoaded(page);
     await screenshot(page, `tv-channels-${name}`);
