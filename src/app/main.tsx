@@ -49,6 +49,8 @@ function start(): void {
       adsSdk: platform.adsSdk,
       webView: platform.webView,
       nativeHttp: platform.nativeHttp,
+      connectivity: platform.connectivity,
+      review: platform.review,
       log: platform.log,
       reportError: (error) => console.error(error),
       demoVideoAssetUrl: platform.startup.demoVideoAssetUrl,

@@ -8,6 +8,8 @@ import type { LogLine } from '../platform/log/definitions';
 import type { AdsSdk } from '../platform/ads/definitions';
 import type { NativeHttp } from '../platform/http/definitions';
 import type { WebViewService } from '../platform/web-view/definitions';
+import type { Connectivity } from '../platform/connectivity/definitions';
+import type { InAppReview } from '../platform/review/definitions';
 import type { ErrorReport } from '../data/repositories/notifier';
 import type { AppHolders } from '../data/repositories/app-holders';
 import type { ProviderContainer, ProviderState, StreamProvider, ValueProvider } from '../data/repositories/provider-container';
@@ -26,6 +28,10 @@ export interface AppServices {
   readonly webView: WebViewService;
   /** Stream requests sent natively (every header, referer included); only the Android build has it. */
   readonly nativeHttp: NativeHttp | null;
+  /** Asked once per view tree, before the first page. */
+  readonly connectivity: Connectivity;
+  /** The store's in-app review (Android); absent elsewhere. */
+  readonly review: InAppReview;
   readonly log: LogLine;
   readonly reportError: ErrorReport;
   readonly demoVideoAssetUrl: string;

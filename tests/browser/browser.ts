@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
 
 export const PHONE = { width: 360, height: 690 } as const;
@@ -38,17 +38,24 @@ export interface AppPageOptions {
   offers?: boolean;
   /** Let the demo ads load; off by default (every load fails), so no test ad covers the screens under test. */
   ads?: boolean;
+  /** Start with the network off (the browser reports offline; the app's own files still arrive). */
+  offline?: boolean;
+  /** A touch screen, as on a phone. */
+  touch?: boolean;
 }
 
 export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, hasTouch: options.touch ?? false });
   const prefs = options.prefs ?? {};
   await context.addInitScript((entries) => {
+    // Only the app itself: framed pages may have no storage at all.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('korvel.test.seeded')) return;
     sessionStorage.setItem('korvel.test.seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`korvel.pref.${key}`, JSON.stringify(value));
   }, prefs);
   if (!options.offers) await context.addInitScript(withholdHomeOffers);
+  if (options.offline) await goOffline(context);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
@@ -67,4 +74,46 @@ export function appUrl(query?: string): string {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/**
+ * Takes the browser offline while the app's own files keep coming from the
+ * test server (fetched from Node, beside the browser's network), so a start
+ * without a network can be tried.
+ */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  const origin = new URL(inject('appUrl')).origin;
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (new URL(url).origin !== origin) return route.abort('internetdisconnected');
+    const response = await fetch(url);
+    await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body: Buffer.from(await response.arrayBuffer()) });
+  });
+  await context.setOffline(true);
+}
+
+/** The device id the app keeps in the page's IndexedDB, once it has made one. */
+export async function deviceId(page: Page): Promise<string> {
+  let id: string | undefined;
+  await expect
+    .poll(async () =>
+      (id = await page.evaluate(
+        () =>
+          new Promise<string | undefined>((resolve) => {
+            const open = indexedDB.open('korvel-device');
+            // Not made yet: leave the making to the app.
+            open.onupgradeneeded = () => open.transaction?.abort();
+            open.onerror = () => resolve(undefined);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('device')) return resolve((db.close(), undefined));
+              const read = db.transaction('device').objectStore('device').get('id');
+              read.onsuccess = () => resolve((db.close(), read.result as string | undefined));
+              read.onerror = () => resolve((db.close(), undefined));
+            };
+          }),
+      )),
+    )
+    .toBeTruthy();
+  return id!;
 }

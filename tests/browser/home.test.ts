@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+import { deviceId, launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+import { userDocId } from '../../src/data/schema/paths';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -88,9 +89,7 @@ describe('live content', () => {
 
   it('the user entry is made once and a changed name survives a reload', async () => {
     const { page, context } = await openApp(browser, { prefs: { full: true } });
-    const id = await page.evaluate(() => localStorage.getItem('korvel.device.id'));
-    expect(id).toBeTruthy();
-    const docId = id!.replaceAll('-', '').toLowerCase();
+    const docId = userDocId(await deviceId(page));
     await expect
       .poll(() => page.evaluate(async (d) => (await (globalThis as any).korvelDemoStore.getDoc(['users', d])).data?.user_name, docId))
       .toBe('User Name');

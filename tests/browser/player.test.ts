@@ -49,7 +49,7 @@ interface OpenOptions {
 
 async function openPlayer(options: OpenOptions) {
   const query = new URLSearchParams();
-  for (const src of options.src) query.append('src', src.startsWith('http') ? src : `${media.url}${src}`);
+  for (const src of options.src) query.append('src', src.startsWith('/') ? `${media.url}${src}` : src);
   if (options.profile) query.set('profile', options.profile);
   if (options.headers) query.set('headers', JSON.stringify(options.headers));
   if (options.live) query.set('live', '1');
@@ -111,6 +111,15 @@ describe('the player', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => page.getByText('Please Try Again').count()).toBe(0);
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await context.close();
+  });
+
+  it.each(['javascript:alert(1)', 'data:video/mp4;base64,AAAA'])('refuses to play %s, with the error view', async (address) => {
+    const { page, context, errors } = await openPlayer({ src: [address] });
+    await expect.poll(() => page.getByText('Please Try Again').count()).toBe(1);
+    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.getAttribute('src'))).toBeNull();
+    expect(await probe<string[]>(page, 'logs')).toContain(`Player: Refused to play ${address}`);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

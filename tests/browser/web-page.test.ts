@@ -109,6 +109,15 @@ describe('a web stream link', () => {
     // Loading ends at the first finished page.
     await expect.poll(() => screen.getByRole('progressbar').count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => frame.contentFrame().locator('body').textContent()).toContain('Redhaven');
+    // The demo page comes from the app's own origin, but is framed without it: it cannot reach into the app.
+    const reach = await frame.contentFrame().locator('body').evaluate(() => {
+      try {
+        return typeof (parent as unknown as { korvelDemoStore?: unknown }).korvelDemoStore;
+      } catch {
+        return 'blocked';
+      }
+    });
+    expect(reach).toBe('blocked');
     await page.waitForTimeout(400);
     await screenshot(page, 'web-page-phone');
 

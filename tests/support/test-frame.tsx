@@ -27,6 +27,8 @@ import type { SeedContent } from '../../src/platform/store/definitions';
 import { memorySystemUi, type MemorySystemUi } from '../../src/platform/system-ui/memory';
 import { memoryWebView, type MemoryWebView } from '../../src/platform/web-view/memory';
 import type { NativeHttp } from '../../src/platform/http/definitions';
+import { memoryConnectivity, type MemoryConnectivity } from '../../src/platform/connectivity/memory';
+import { memoryReview, type MemoryReview } from '../../src/platform/review/memory';
 
 export const PHONE_SCALE: Scale = { factors: { width: 1, height: 1, radius: 1 }, layout: 'phone', column: 360, isPhoneSized: true, width: 360, height: 690 };
 /** A 1280 × 720 TV: boxes keep their phone proportions, scaled by the smaller factor. */
@@ -87,8 +89,10 @@ export function testWorld(options: TestWorldOptions = {}) {
   const log = options.log ?? memoryLog();
   const systemUi: MemorySystemUi = memorySystemUi();
   const webView: MemoryWebView = memoryWebView(options.inlineWebView ?? true);
+  const connectivity: MemoryConnectivity = memoryConnectivity();
+  const review: MemoryReview = memoryReview(false);
   const errors: Error[] = [];
-  const settings: AppSettings = { firebase: null, chatRoomUrl: '', accessCode: '', ...options.settings };
+  const settings: AppSettings = { firebase: null, firestoreEmulator: null, chatRoomUrl: '', accessCode: '', ...options.settings };
   const services: AppServices = {
     values: {
       preferences,
@@ -105,6 +109,8 @@ export function testWorld(options: TestWorldOptions = {}) {
     adsSdk: options.adsSdk ?? noAdsSdk(),
     webView,
     nativeHttp: options.nativeHttp ?? null,
+    connectivity,
+    review,
     log,
     reportError: (error) => errors.push(error),
     demoVideoAssetUrl: '',
@@ -175,7 +181,7 @@ export function testWorld(options: TestWorldOptions = {}) {
     );
   }
 
-  return { services, store, preferences, repositories, links, log, systemUi, webView, errors, holders, container, gate, record, Frame };
+  return { services, store, preferences, repositories, links, log, systemUi, webView, connectivity, review, errors, holders, container, gate, record, Frame };
 }
 
 export type TestWorld = ReturnType<typeof testWorld>;
