@@ -51,14 +51,34 @@ interface Screen {
   readonly name: string;
   /** Full mode on (the full home) or off (the demo home). */
   readonly full: boolean;
+  /** Start without a network (the no-internet screen). */
+  readonly offline?: boolean;
+  /** Let the home offer its after-start dialogs. */
+  readonly offers?: boolean;
+  /** Layers to close with Back after the walk, the focus checked after each. */
+  readonly backs?: number;
   /** Keys only: from the home's first focus to the screen under test. */
   readonly reach?: (page: Page) => Promise<unknown>;
   /** Controls that open a layer: Back must close it and put the focus back on them. */
   readonly openers?: readonly (string | RegExp)[];
 }
 
+/** From the no-internet screen: an update notice in the store, the network back, and Retry pressed with the remote. */
+const toUpdateScreen = (skippable: boolean) => async (page: Page) => {
+  await page.evaluate(
+    (data) => (globalThis as unknown as { korvelDemoStore: { setDoc(p: string[], d: unknown): Promise<void> } }).korvelDemoStore.setDoc(['divevora_update', 'android'], data),
+    { version_code: 3, skippable, app_link: 'https://play.example/korvel' },
+  );
+  await page.context().setOffline(false);
+  await focusOn(page, 'Retry');
+  await page.keyboard.press('Enter');
+  await waitUntil(() => page.locator('[data-screen="update"]').count(), (n) => n === 1, 'the update screen');
+};
+
 /** Every screen, reached and walked with a remote alone at 1280 × 720. */
 const SCREENS: readonly Screen[] = [
+  { name: 'no internet', full: false, offline: true },
+  { name: 'update screen', full: false, offline: true, reach: toUpdateScreen(true) },
   { name: 'demo home', full: false, openers: ['Open menu'] },
   { name: 'demo home: drawer', full: false, reach: (p) => open(p, 'Open menu') },
   { name: 'demo home: unlock dialog', full: false, reach: async (p) => {
@@ -70,6 +90,13 @@ const SCREENS: readonly Screen[] = [
     await waitUntil(async () => (await focusState(p)).topLayer, (top) => top.includes('dialog'), 'the unlock dialog');
   } },
   { name: 'full home: Live', full: true, openers: ['Open menu', 'Notifications'] },
+  {
+    name: 'full home: the in-app message and the house dialog after start',
+    full: true,
+    offers: true,
+    reach: (p) => waitUntil(() => p.locator('.app-root > [role="dialog"]').count(), (n) => n === 2, 'both dialogs'),
+    backs: 2,
+  },
   { name: 'full home: Live, a card open', full: true, reach: openLiveCard, openers: ['HD English'] },
   { name: 'full home: TV Channel', full: true, reach: (p) => openTab(p, 'TV Channel'), openers: ['Korvel Sports 1'] },
   { name: 'full home: Highlight', full: true, reach: (p) => openTab(p, 'Highlight') },
@@ -100,7 +127,7 @@ describe('with a remote alone (1280 × 720)', () => {
   // A walk presses a few hundred keys.
   it.concurrent.for(SCREENS)('$name: every control is reached, the focus stays visible in the top layer, Back returns it', { timeout: 180_000 }, async (screen, { expect }) => {
     const name = screen.name;
-    const { page, context, logs } = await openApp(browser, { viewport: TV, prefs: screen.full ? { full: true } : {}, query: 'device=tv' });
+    const { page, context, logs } = await openApp(browser, { viewport: TV, prefs: screen.full ? { full: true } : {}, query: 'device=tv', offline: screen.offline, offers: screen.offers });
     try {
       await expectFocusInTopLayer(page, 'start');
       await screen.reach?.(page);
@@ -112,6 +139,7 @@ describe('with a remote alone (1280 × 720)', () => {
       expect(labels, 'controls the walk did not reach').toEqual([]);
       await screenshot(page, `remote-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
 
+      for (let i = 0; i < (screen.backs ?? 0); i++) await press(page, 'Escape');
       for (const opener of screen.openers ?? []) {
         const at = await focusOn(page, opener);
         await enter(page);
