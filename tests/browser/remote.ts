@@ -13,6 +13,8 @@ export interface FocusState {
   readonly visible: boolean;
   readonly inTopLayer: boolean;
   readonly topLayer: string;
+  /** The mark of the top layer's element. */
+  readonly topLayerId: string;
 }
 
 /**
@@ -33,8 +35,10 @@ export function focusState(page: Page): Promise<FocusState> {
     if (top instanceof HTMLElement && !top.dataset.layerId) top.dataset.layerId = String((w.layerIds = (w.layerIds ?? 0) + 1));
     const describe = (el: Element | undefined) =>
       el ? `#${(el as HTMLElement).dataset.layerId ?? ''} ${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[${el.getAttribute('role')}]` : ''}${el.getAttribute('aria-label') ? ` "${el.getAttribute('aria-label')}"` : ''}` : 'none';
-    if (!active || active === document.body) return { id: '', label: 'nothing', visible: false, inTopLayer: false, topLayer: describe(top) };
-    if (!active.dataset.walkId) active.dataset.walkId = String(((window as unknown as { walkIds?: number }).walkIds = ((window as unknown as { walkIds?: number }).walkIds ?? 0) + 1));
+    const topLayerId = (top as HTMLElement | undefined)?.dataset.layerId ?? '';
+    if (!active || active === document.body) return { id: '', label: 'nothing', visible: false, inTopLayer: false, topLayer: describe(top), topLayerId };
+    const ids = window as unknown as { walkIds?: number };
+    if (!active.dataset.walkId) active.dataset.walkId = String((ids.walkIds = (ids.walkIds ?? 0) + 1));
     const rect = active.getBoundingClientRect();
     let drawn = rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.right > 0 && rect.top < innerHeight && rect.left < innerWidth;
     for (let el: Element | null = active; el && drawn; el = el.parentElement) {
@@ -43,7 +47,7 @@ export function focusState(page: Page): Promise<FocusState> {
     }
     const text = (active.getAttribute('aria-label') ?? active.textContent ?? '').trim() || (active.querySelector('img')?.alt ?? '');
     const label = text.replace(/\s+/g, ' ').slice(0, 40);
-    return { id: active.dataset.walkId, label: `${active.tagName.toLowerCase()} "${label}"`, visible: drawn, inTopLayer: !!top?.contains(active), topLayer: describe(top) };
+    return { id: active.dataset.walkId, label: `${active.tagName.toLowerCase()} "${label}"`, visible: drawn, inTopLayer: !!top?.contains(active), topLayer: describe(top), topLayerId };
   });
 }
 
@@ -164,14 +168,10 @@ export async function focusOn(page: Page, text: string | RegExp): Promise<FocusS
 }
 
 /** The controls of the top layer that are on screen now: what a walk has to reach. */
-export function controlsOnScreen(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('.app-root > .page, .app-root > [role="dialog"], nav[aria-label="Menu"], [role="menu"]')].filter(
-      (el) => !el.closest('[inert]') && getComputedStyle(el).visibility !== 'hidden',
-    );
-    let top: Element | undefined = layers.at(-1);
-    const full = document.fullscreenElement;
-    if (full && !(top && full.contains(top))) top = full;
+export async function controlsOnScreen(page: Page): Promise<string[]> {
+  const { topLayerId } = await focusState(page);
+  return page.evaluate((layerId) => {
+    const top = document.querySelector(`[data-layer-id="${layerId}"]`);
     if (!top) return [];
     const selector = 'button:not([disabled]), a[href], input:not([disabled]), textarea, iframe, [tabindex]:not([tabindex="-1"])';
     return [...top.querySelectorAll<HTMLElement>(selector)]
@@ -191,10 +191,11 @@ export function controlsOnScreen(page: Page): Promise<string[]> {
         return true;
       })
       .map((el) => {
-        if (!el.dataset.walkId) el.dataset.walkId = String(((window as unknown as { walkIds?: number }).walkIds = ((window as unknown as { walkIds?: number }).walkIds ?? 0) + 1));
+        const w = window as unknown as { walkIds?: number };
+        if (!el.dataset.walkId) el.dataset.walkId = String((w.walkIds = (w.walkIds ?? 0) + 1));
         return el.dataset.walkId;
       });
-  });
+  }, topLayerId);
 }
 
 /** Polls `read` until `accept` holds (concurrent tests cannot use expect.poll). */
