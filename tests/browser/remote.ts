@@ -15,6 +15,8 @@ export interface FocusState {
   readonly topLayer: string;
   /** The mark of the top layer's element. */
   readonly topLayerId: string;
+  /** What lies over the focused element, if anything. */
+  readonly coveredBy?: string;
 }
 
 /**
@@ -45,9 +47,22 @@ export function focusState(page: Page): Promise<FocusState> {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 0.5) drawn = false;
     }
+    let coveredBy = '';
+    // Nothing lies over it (the banner, a floating button): its middle and the
+    // points halfway to its corners, where they are on screen, are its own.
+    for (const [fx, fy] of [[0.5, 0.5], [0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]] as const) {
+      const x = rect.left + rect.width * fx;
+      const y = rect.top + rect.height * fy;
+      if (!drawn || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && hit !== active && !active.contains(hit)) {
+        drawn = false;
+        coveredBy = `${hit.outerHTML.slice(0, 100)} at ${Math.round(x)},${Math.round(y)}`;
+      }
+    }
     const text = (active.getAttribute('aria-label') ?? active.textContent ?? '').trim() || (active.querySelector('img')?.alt ?? '');
     const label = text.replace(/\s+/g, ' ').slice(0, 40);
-    return { id: active.dataset.walkId, label: `${active.tagName.toLowerCase()} "${label}"`, visible: drawn, inTopLayer: !!top?.contains(active), topLayer: describe(top), topLayerId };
+    return { id: active.dataset.walkId, label: `${active.tagName.toLowerCase()} "${label}"`, visible: drawn, inTopLayer: !!top?.contains(active), topLayer: describe(top), topLayerId, coveredBy };
   });
 }
 
@@ -63,7 +78,7 @@ export async function expectFocusInTopLayer(page: Page, after: string): Promise<
     await page.waitForTimeout(50);
     state = await focusState(page);
   }
-  expect(state, `after ${after}: the focus is on ${state.label}, top layer ${state.topLayer}`).toMatchObject({ visible: true, inTopLayer: true });
+  expect(state, `after ${after}: the focus is on ${state.label}${state.coveredBy ? `, under ${state.coveredBy}` : ''}, top layer ${state.topLayer}`).toMatchObject({ visible: true, inTopLayer: true });
   return state;
 }
 

@@ -365,7 +365,26 @@ export class FocusEngine {
     if (!direction) return;
     // Left and right move the caret inside a text field.
     if (isTextEntry(active) && (direction === 'left' || direction === 'right')) return;
-    if (this.move(direction, active)) event.preventDefault();
+    event.preventDefault();
+    if (!this.move(direction, active)) this.scrollAlong(active, direction, root);
+  }
+
+  /**
+   * Nowhere to go: the list scrolls on instead (to text below the last
+   * control), but never so far that the focused element leaves the view.
+   * The browser's own arrow scrolling would not care about that.
+   */
+  private scrollAlong(el: HTMLElement, direction: Direction, root: HTMLElement): void {
+    if (direction !== 'up' && direction !== 'down') return;
+    const scroller = this.scrollerOf(el, direction, root);
+    if (!scroller) return;
+    const box = this.measure(el);
+    const view = this.measure(scroller);
+    const margin = 12;
+    const step = (view.bottom - view.top) * 0.4;
+    const room = direction === 'down' ? Math.max(0, box.top - view.top - margin) : Math.max(0, view.bottom - box.bottom - margin);
+    const by = Math.min(step, room);
+    if (by > 0) scroller.scrollTop += direction === 'down' ? by : -by;
   }
 
   private setDpad(on: boolean): void {
