@@ -1,11 +1,7 @@
 // Small pieces the benches share.
-import { execFileSync } from 'node:child_process';
 
-/** Debian's chromium, or the one named by CHROMIUM_PATH. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
+/** The chromium the browser tests drive too. */
+export { chromiumPath } from '../scripts/chromium.mjs';
 
 /** Median, 90th percentile and maximum of a list of times. */
 export function stats(values) {

@@ -1,25 +1,13 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { expect, inject } from 'vitest';
 import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
+import { chromiumPath } from '../../scripts/chromium.mjs';
+
+export { chromiumPath };
 
 export const PHONE = { width: 360, height: 690 } as const;
 export const TV = { width: 1280, height: 720 } as const;
-
-/** Debian's chromium, or the one named by CHROMIUM_PATH; Playwright's own browser download is not used. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -70,9 +58,42 @@ export function appUrl(query?: string): string {
   return query ? `${base}?${query}` : base;
 }
 
-/** Screenshots go to test-results/ so a person can look at them. */
+/**
+ * Waits until the screen holds still: fonts loaded, the pictures in view
+ * loaded (or failed), and no open/close animation or transition running.
+ * Endless ones (spinners) do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const inView = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      };
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      return document.fonts.status === 'loaded' && !moving && [...document.images].filter(inView).every((img) => img.complete);
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/**
+ * Taps a home tab and waits until the page view has come to rest on its page:
+ * it scrolls there smoothly, and a tap on a tile still moving can land on the
+ * page it is leaving.
+ */
+export async function openTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true });
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await expect.poll(async () => Math.round((await page.getByRole('tabpanel', { name, exact: true }).boundingBox())?.x ?? -1)).toBe(0);
+}
+
+/** Screenshots, once the screen has settled, go to test-results/ so a person can look at them. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
+  await settled(page);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 

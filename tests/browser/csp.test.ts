@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { createServer as createNetServer } from 'node:net';
-import { appUrl, launchBrowser, openApp, PHONE } from './browser';
+import { appUrl, launchBrowser, openApp, openTab, PHONE } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,12 +44,12 @@ describe('Content-Security-Policy', () => {
 
     await page.evaluate(() => localStorage.setItem('korvel.pref.full', 'true'));
     await page.reload();
-    await page.getByRole('tab', { name: 'TV Channel' }).click();
+    await openTab(page, 'TV Channel');
     await page.getByRole('button', { name: 'Korvel Sports 1' }).first().click();
     await expect.poll(() => playing(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
 
-    await page.getByRole('tab', { name: 'Live' }).click();
+    await openTab(page, 'Live');
     const card = page.locator('[data-card="m-1001"]');
     await card.locator(':scope > button').click();
     await card.getByRole('button', { name: 'Stats Match Centre' }).click();

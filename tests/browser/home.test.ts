@@ -31,7 +31,6 @@ describe.each([
     await expect.poll(() => page.locator('main button img').count(), { timeout: 10_000 }).toBeGreaterThan(2);
     await expect.poll(() => page.locator('video').count()).toBe(1);
     await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
     await screenshot(page, `demo-home-${name}`);
 
     // The drawer: menu without the full-mode items; Back closes it.
@@ -50,7 +49,6 @@ describe.each([
     const { page, context } = await openApp(browser, { viewport, prefs: { full: true } });
     await expect.poll(() => tabs(page)).toEqual(['Live*', 'TV Channel', 'Highlight']);
     expect(await separators(page)).toBe(1);
-    await page.waitForTimeout(300);
     await screenshot(page, `full-home-${name}`);
 
     await page.getByRole('tab', { name: 'Highlight' }).click();

@@ -6,8 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE, screenshot, TV } from './browser';
-import { ensureTestStreams } from './media/streams';
-import { startMediaServer, type MediaServer } from './media/server';
+import { LIVE_SEGMENT_MS, startMediaServer, type MediaServer } from './media/server';
 
 let browser: Browser;
 let media: MediaServer;
@@ -15,9 +14,11 @@ let harness: PreviewServer;
 let harnessUrl: string;
 let outDir: string;
 
+/** Committed test streams (made by `node scripts/make-media.mjs --test-streams`). */
+const STREAMS = join(process.cwd(), 'tests', 'browser', 'media', 'streams');
+
 beforeAll(async () => {
-  const root = ensureTestStreams();
-  media = await startMediaServer(root);
+  media = await startMediaServer(STREAMS);
   outDir = mkdtempSync(join(tmpdir(), 'korvel-player-harness-'));
   await build({
     configFile: false,
@@ -45,6 +46,8 @@ interface OpenOptions {
   live?: boolean;
   start?: number;
   viewport?: { width: number; height: number };
+  /** The player on a page of its own over a start page, as the app's player screens are. */
+  page?: boolean;
 }
 
 async function openPlayer(options: OpenOptions) {
@@ -54,6 +57,7 @@ async function openPlayer(options: OpenOptions) {
   if (options.headers) query.set('headers', JSON.stringify(options.headers));
   if (options.live) query.set('live', '1');
   if (options.start !== undefined) query.set('start', String(options.start));
+  if (options.page) query.set('page', '1');
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -192,18 +196,46 @@ describe('the player', () => {
     await context.close();
   });
 
-  it('a live HLS window shows LIVE, no progress bar, and closing while loading leaves no requests behind', async () => {
+  it('a live HLS window shows LIVE and no progress bar', async () => {
     const { page, context } = await openPlayer({ src: ['/live.m3u8'], live: true });
     await expect.poll(() => page.getByText('LIVE', { exact: true }).count(), { timeout: 15_000 }).toBe(1);
     expect(await page.getByRole('slider').count()).toBe(0);
     await context.close();
+  });
 
-    const slow = await openPlayer({ src: ['/hls/master.m3u8'] });
-    await expect.poll(() => media.requests.some((r) => r.path === '/hls/master.m3u8')).toBe(true);
-    await slow.page.goto('about:blank');
-    const count = media.requests.length;
-    await new Promise((r) => setTimeout(r, 1500));
-    expect(media.requests.length).toBe(count);
-    await slow.context.close();
+  describe('closed with Back, as a user closes its screen', () => {
+    const requestsSince = (from: number, path: string) => media.requests.slice(from).filter((r) => r.path === path);
+    /** No request may come after the player has gone; a live one still running would ask again within `ms`. */
+    const expectNoRequestsFor = async (ms: number) => {
+      const count = media.requests.length;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      expect(media.requests.slice(count).map((r) => r.path)).toEqual([]);
+    };
+    const closeWithBack = async (page: Page) => {
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('video').count()).toBe(0);
+      expect(await page.getByText('Start page').isVisible()).toBe(true);
+    };
+
+    it('while it loads, it asks for nothing more once the first answer comes', async () => {
+      const from = media.requests.length;
+      const answer = media.holdNext('/hls/master.m3u8');
+      const { page, context } = await openPlayer({ src: ['/hls/master.m3u8'], page: true });
+      await expect.poll(() => requestsSince(from, '/hls/master.m3u8').length).toBe(1);
+      await closeWithBack(page);
+      await answer();
+      // A player still loading would now ask for the renditions' playlists at once.
+      await expectNoRequestsFor(1000);
+      await context.close();
+    });
+
+    it('while it plays live, it stops refreshing the playlist', async () => {
+      const from = media.requests.length;
+      const { page, context } = await openPlayer({ src: ['/live.m3u8'], live: true, page: true });
+      await expect.poll(() => requestsSince(from, '/live.m3u8').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+      await closeWithBack(page);
+      await expectNoRequestsFor(LIVE_SEGMENT_MS * 1.5);
+      await context.close();
+    });
   });
 });

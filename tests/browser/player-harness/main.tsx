@@ -1,6 +1,6 @@
 import '../../../src/app/app.css';
 import { createRoot } from 'react-dom/client';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { NavigationContext, ServicesContext, type AppServices, type Navigation } from '../../../src/ui/app-context';
 import { BACK_EVENT } from '../../../src/app/app-root';
 import { BackStack, browserHistory } from '../../../src/app/back-stack';
@@ -12,12 +12,13 @@ import { testWorld } from '../../support/test-frame';
 
 /**
  * A test page for the player alone: the query says what to play.
- * ?src=URL[&src=URL…] &profile=match|single|home &live=1 &headers={json} &start=N &page=1 (a page to open on top)
+ * ?src=URL[&src=URL…] &profile=match|single|home &live=1 &headers={json} &start=N &page=1 (the player on a page of its own)
  */
 const query = new URLSearchParams(location.search);
 const headers = query.get('headers') ? (JSON.parse(query.get('headers')!) as Record<string, string>) : null;
 const sources: PlayerSource[] = query.getAll('src').map((url) => ({ kind: 'network', url, headers }));
 const profileName = query.get('profile') ?? 'match';
+const asPage = query.get('page') === '1';
 const profile =
   profileName === 'home'
     ? homeClipProfile
@@ -70,23 +71,32 @@ function Harness() {
     window.addEventListener(BACK_EVENT, onBack);
     return () => window.removeEventListener(BACK_EVENT, onBack);
   }, [navigation]);
-  const handle = useRef<PlayerHandle>(null);
+  const player = (
+    <>
+      <VideoPlayer
+        ref={(h) => {
+          probe.handle = h;
+        }}
+        profile={profile}
+        sources={sources}
+        playlist={sources.length > 1 || query.has('start') ? { startIndex: Number(query.get('start') ?? 0), nextDelayMs: 3000, loop: true } : undefined}
+        onItemChange={(i) => probe.itemChanges.push(i)}
+        aspectLabel="16:9"
+        onAspectToggle={() => probe.aspectToggles++}
+      />
+      <p style={{ padding: 8 }}>Below the player</p>
+    </>
+  );
+  // As the app's player screens: a page over a start page, closed by Back.
+  useEffect(() => {
+    if (asPage) navigation.openPage(player);
+    // Once, with the player of the first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <NavigationContext.Provider value={navigation}>
       <div className="page" style={pages.length > 0 ? { visibility: 'hidden' } : undefined}>
-        <VideoPlayer
-          ref={(h) => {
-            handle.current = h;
-            probe.handle = h;
-          }}
-          profile={profile}
-          sources={sources}
-          playlist={sources.length > 1 || query.has('start') ? { startIndex: Number(query.get('start') ?? 0), nextDelayMs: 3000, loop: true } : undefined}
-          onItemChange={(i) => probe.itemChanges.push(i)}
-          aspectLabel="16:9"
-          onAspectToggle={() => probe.aspectToggles++}
-        />
-        <p style={{ padding: 8 }}>Below the player</p>
+        {asPage ? <p style={{ padding: 20 }}>Start page</p> : player}
       </div>
       {pages.map((node, i) => (
         <div key={i} className="page">
