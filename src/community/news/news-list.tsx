@@ -1,5 +1,5 @@
 import type { News } from '../../data/models/news';
-import { dh, dw } from '../../ui/units';
+import { columnBox, dh, dw } from '../../ui/units';
 import { NewsCard } from './news-card';
 import { useOpenArticle } from './news-detail-screen';
 
@@ -7,7 +7,7 @@ import { useOpenArticle } from './news-detail-screen';
 export function NewsList({ news }: { news: readonly News[] }) {
   const open = useOpenArticle();
   return (
-    <div style={{ padding: dw(16), paddingBottom: 0, display: 'flex', flexDirection: 'column', gap: dh(16) }}>
+    <div style={{ ...columnBox, padding: dw(16), paddingBottom: 0, display: 'flex', flexDirection: 'column', gap: dh(16) }}>
       {news.map((article) => (
         <NewsCard key={article.id} article={article} onOpen={open} />
       ))}
