@@ -4,7 +4,7 @@ import { NewsDetailNotifier } from '../../data/repositories/news-detail-notifier
 import { useHolders, useNavigation, useNotifier, useServices } from '../../ui/app-context';
 import { AppBar } from '../../ui/app-bar';
 import { Progress } from '../../ui/spinner';
-import { Colors, dh, dw, sp } from '../../ui/units';
+import { Colors, columnBox, dh, dw, sp } from '../../ui/units';
 import { BottomBanner } from '../ads/banner-ad-view';
 import { NativeAdView } from '../ads/native-ad-view';
 import { NewsCard } from './news-card';
@@ -58,36 +58,39 @@ export function NewsDetailScreen({ newsId }: { newsId: string }) {
         {loading || !article ? (
           <Progress />
         ) : (
-          <div className="scroll" style={{ flex: 1, minHeight: 0, padding: `${dh(10)} ${dw(16)} 0`, display: 'flex', flexDirection: 'column' }}>
-            <h1 className="my" style={{ margin: 0, fontWeight: 700, fontSize: sp(20), lineHeight: 1.8, overflowWrap: 'anywhere' }}>
-              {article.title}
-            </h1>
-            <div style={{ height: dh(8), flex: 'none' }} />
-            <div style={{ fontWeight: 500, color: 'rgb(255 255 255 / 0.7)', fontSize: sp(13) }}>By Korvel TV 2023</div>
-            <div style={{ height: dh(16), flex: 'none' }} />
-            <NativeAdView />
-            <div style={{ height: dh(16), flex: 'none' }} />
-            {/* Burmese needs room above and below the line for its stacked signs; long words break rather than run off. */}
-            <p
-              data-news-body=""
-              className="my"
-              // A remote reaches the text and reads on through it, a screen at a time, before it moves on.
-              tabIndex={0}
-              onKeyDown={readOnWithArrows}
-              style={{ margin: 0, fontSize: sp(14), lineHeight: 2, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-            >
-              {article.body}
-            </p>
-            <div style={{ height: dh(16), flex: 'none' }} />
-            <strong style={{ fontSize: sp(16) }}>Releated News</strong>
-            <div style={{ height: dh(16), flex: 'none' }} />
-            <div style={{ display: 'flex', flexDirection: 'column', gap: dh(16) }}>
-              {related.map((item) => (
-                <NewsCard key={item.id} article={item} onOpen={open} />
-              ))}
+          <div className="scroll" style={{ flex: 1, minHeight: 0 }}>
+            {/* On a wide screen the article keeps the design column, as the lists do. */}
+            <div style={{ ...columnBox, padding: `${dh(10)} ${dw(16)} 0`, display: 'flex', flexDirection: 'column' }}>
+              <h1 className="my" style={{ margin: 0, fontWeight: 700, fontSize: sp(20), lineHeight: 1.8, overflowWrap: 'anywhere' }}>
+                {article.title}
+              </h1>
+              <div style={{ height: dh(8), flex: 'none' }} />
+              <div style={{ fontWeight: 500, color: 'rgb(255 255 255 / 0.7)', fontSize: sp(13) }}>By Korvel TV 2023</div>
+              <div style={{ height: dh(16), flex: 'none' }} />
+              <NativeAdView />
+              <div style={{ height: dh(16), flex: 'none' }} />
+              {/* Burmese needs room above and below the line for its stacked signs; long words break rather than run off. */}
+              <p
+                data-news-body=""
+                className="my"
+                // A remote reaches the text and reads on through it, a screen at a time, before it moves on.
+                tabIndex={0}
+                onKeyDown={readOnWithArrows}
+                style={{ margin: 0, fontSize: sp(14), lineHeight: 2, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+              >
+                {article.body}
+              </p>
+              <div style={{ height: dh(16), flex: 'none' }} />
+              <strong style={{ fontSize: sp(16) }}>Releated News</strong>
+              <div style={{ height: dh(16), flex: 'none' }} />
+              <div style={{ display: 'flex', flexDirection: 'column', gap: dh(16) }}>
+                {related.map((item) => (
+                  <NewsCard key={item.id} article={item} onOpen={open} />
+                ))}
+              </div>
+              {/* The end stays clear of the banner laid over the bottom edge. */}
+              <div style={{ height: `calc(${dh(40)} + 50px)`, flex: 'none' }} />
             </div>
-            {/* The end stays clear of the banner laid over the bottom edge. */}
-            <div style={{ height: `calc(${dh(40)} + 50px)`, flex: 'none' }} />
           </div>
         )}
         <BottomBanner />

@@ -1,5 +1,3 @@
-import { useRef } from 'react';
-import { useDialogFocus } from '../house-ads/house-ad-dialog';
 import { Colors, argb, dr, sp } from '../../ui/units';
 
 export const NameTakenTexts = {
@@ -15,11 +13,8 @@ export const NameNotSavedTexts = {
 
 /** A small dialog with a bold centred title, a centred text and one "OK" that closes it. */
 export function MessageDialog({ title, text, close }: { title: string; text: string; close: () => void }) {
-  const root = useRef<HTMLDivElement>(null);
-  useDialogFocus(root);
   return (
     <div
-      ref={root}
       data-message-dialog=""
       style={{
         width: `min(${dr(300)}, calc(100vw - 48px))`,

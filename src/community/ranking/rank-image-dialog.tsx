@@ -1,8 +1,6 @@
-import { useRef } from 'react';
 import { useScale } from '../../ui/app-context';
 import { Colors, dr, dh } from '../../ui/units';
 import { DismissButton } from '../house-ads/dismiss-button';
-import { useDialogFocus, useHousePictureFit } from '../house-ads/house-ad-dialog';
 
 /** Heights of the two rank pictures, as fractions of the screen height. */
 export const RankDialogHeights = {
@@ -16,14 +14,11 @@ export const RankDialogHeights = {
  * the picture has loaded. Tapping the picture does nothing.
  */
 export function RankImageDialog({ src, heightFraction, close }: { src: string; heightFraction: number; close: () => void }) {
-  const { width, height } = useScale();
-  const fit = useHousePictureFit();
-  const root = useRef<HTMLDivElement>(null);
-  useDialogFocus(root);
+  const { width, height, isPhoneSized } = useScale();
   // The dismiss button and its gap stay on screen even for the tall prize picture.
   const pictureHeight = `min(${heightFraction * height}px, calc(100vh - ${dh(8)} - 72px))`;
   return (
-    <div ref={root} data-rank-dialog="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-rank-dialog="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div
         style={{
           width: 0.8 * width,
@@ -33,7 +28,8 @@ export function RankImageDialog({ src, heightFraction, close }: { src: string; h
           overflow: 'hidden',
         }}
       >
-        <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: fit === 'cover' ? 'fill' : 'contain', display: 'block' }} />
+        {/* Stretched over the box on a phone; a TV's box is far wider than the picture, which is shown whole there. */}
+        <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: isPhoneSized ? 'fill' : 'contain', display: 'block' }} />
       </div>
       <DismissButton onDismiss={close} />
     </div>

@@ -9,7 +9,7 @@ import { Images } from '../../ui/asset-images';
 import { iconButton } from '../../ui/icon-button';
 import { afterFirstFrame, loadPicture } from '../../ui/picture-loading';
 import { Progress } from '../../ui/spinner';
-import { Colors, argb, dh, dr, dw, sp } from '../../ui/units';
+import { Colors, argb, columnBox, dh, dr, dw, sp } from '../../ui/units';
 import { BottomBanner } from '../ads/banner-ad-view';
 import { RankDialogHeights, RankImageDialog } from './rank-image-dialog';
 import { isOwnRow, rankingRows, rowColor, type RankingRow as RankingRowData } from './ranking-rows';
@@ -67,7 +67,8 @@ export function RankingScreen() {
       />
       <OwnRankLine ownRank={state.ownRank} />
       <div ref={scroller} className="scroll" data-ranking-list="" data-loaded={rows.length} style={{ flex: 1, minHeight: 0, contain: 'strict' }}>
-        <div style={{ position: 'relative', height: virtualizer.getTotalSize() + 70 * factors.height }}>
+        {/* On a wide screen the rows keep the design column, as the other lists do. */}
+        <div style={{ ...columnBox, position: 'relative', height: virtualizer.getTotalSize() + 70 * factors.height }}>
           {items.map((item) => {
             const row = rows[item.index];
             return (
