@@ -44,7 +44,7 @@ function Bare() {
               <button key={article.id} type="button" style={{ display: 'flex', flexDirection: 'column', textAlign: 'left', width: '100%' }}>
                 <Picture src={article.imageLink} />
                 <span style={{ height: 8 }} />
-                <strong className="my" style={{ fontSize: 15, lineHeight: 1.5 }} {...{ elementtiming: 'news-title' }}>
+                <strong className="my" style={{ fontSize: 15, lineHeight: 1.8, overflowWrap: 'anywhere' }} {...{ elementtiming: 'news-title' }}>
                   {article.title}
                 </strong>
               </button>

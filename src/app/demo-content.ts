@@ -35,5 +35,7 @@ export async function loadDemoContent(): Promise<SeedContent> {
  */
 export function onDemoContentEdited(apply: (seed: SeedContent) => void, log: (line: string) => void): void {
   if (!import.meta.env.DEV) return;
-  void import('./demo-content-dev').then((dev) => dev.followDemoContentEdits(apply, log));
+  void import('./demo-content-dev').then((dev) =>
+    dev.followDemoContentEdits((raw) => parseDemoContent(raw, demoMediaBase(), Date.now()), apply, log),
+  );
 }

@@ -53,9 +53,13 @@ export interface DocSnapshot {
   readonly data: DocData | undefined;
 }
 
+/**
+ * A field condition. "==" is type-strict; ">=" matches only values of the
+ * same type as `value` (numbers with numbers), as Firestore's range filters do.
+ */
 export interface QueryFilter {
   readonly field: string;
-  readonly op: '==';
+  readonly op: '==' | '>=';
   readonly value: DocValue;
 }
 
@@ -115,6 +119,8 @@ export interface DocumentStore {
    * server has no such method). A screen's first render can show it.
    */
   peekQuery?(query: QuerySpec): readonly DocSnapshot[] | undefined;
+  /** How many documents one run of the query would return, counted by the store without reading them. */
+  count(query: QuerySpec): Promise<number>;
   /** Replace a document whole (creates it when missing). */
   setDoc(path: DocPath, data: DocData): Promise<void>;
   /** Change the given fields of an existing document; fails with "not-found" when it is missing. */
