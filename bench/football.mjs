@@ -148,12 +148,7 @@ async function scrollThrough(page, scrollerSelector = '[role="tabpanel"]:not([in
 
 /** The TV Channel tab with the demo channels replaced by `CHANNELS` of them, in one delivery. */
 async function openChannels(browser, throttle) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-  await context.addInitScript(() => localStorage.setItem('korvel.pref.full', 'true'));
-  await context.addInitScript(withholdHomeOffers);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('pageerror:', error.message));
-  await page.goto(`${url}?${NO_ADS_QUERY}`);
+  const { context, page } = await openQuietFullHome(browser, url);
   await page.getByRole('tab', { name: 'TV Channel', exact: true }).click();
   await page.waitForSelector('[data-channel-grid] .channel-tile', { timeout: 60_000 });
   await page.evaluate(async (count) => {
