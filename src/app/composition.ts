@@ -10,6 +10,9 @@ import type { PreferencesStore } from '../platform/preferences/definitions';
 import type { AdsSdk } from '../platform/ads/definitions';
 import type { NativeHttp } from '../platform/http/definitions';
 import type { WebViewService } from '../platform/web-view/definitions';
+import type { NetworkCost } from '../platform/network-cost/definitions';
+import { webNetworkCost } from '../platform/network-cost/web';
+import { capacitorNetworkCost } from '../platform/network-cost/capacitor';
 import { capacitorNativeHttp } from '../platform/http/capacitor';
 import { capacitorWebView } from '../platform/web-view/capacitor';
 import { webWebView } from '../platform/web-view/web';
@@ -44,6 +47,7 @@ export interface Platform {
   readonly adsSdk: AdsSdk;
   readonly webView: WebViewService;
   readonly nativeHttp: NativeHttp | null;
+  readonly networkCost: NetworkCost;
   readonly exitApp: () => void;
   /** Back from the Android system button; the web gets Back from the browser's history. */
   readonly onSystemBack: (listener: () => void) => void;
@@ -61,6 +65,8 @@ export function createPlatform(settings: AppSettings): Platform {
   const webView = native ? capacitorWebView(log) : webWebView();
   // Only the Android build sends stream requests natively (every header, referer included).
   const nativeHttp = native ? capacitorNativeHttp() : null;
+  // Android knows cellular from the plugin; a browser from the Network Information API, where it has one.
+  const networkCost = native ? capacitorNetworkCost(log) : webNetworkCost();
   const adsSdk = createAdsSdk(native ? 'admob' : settings.firebase ? 'none' : 'demo');
   const openPreferences = (): Promise<PreferencesStore> => (native ? openCapacitorPreferences() : openWebPreferences());
   const journal = (): DocumentJournal =>
@@ -92,6 +98,7 @@ export function createPlatform(settings: AppSettings): Platform {
     adsSdk,
     webView,
     nativeHttp,
+    networkCost,
     exitApp: () => {
       if (native) void app().then(({ App }) => App.exitApp());
     },

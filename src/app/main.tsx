@@ -48,6 +48,7 @@ function start(): void {
       adsSdk: platform.adsSdk,
       webView: platform.webView,
       nativeHttp: platform.nativeHttp,
+      networkCost: platform.networkCost,
       log: platform.log,
       reportError: (error) => console.error(error),
       demoVideoAssetUrl: platform.startup.demoVideoAssetUrl,

@@ -8,6 +8,7 @@ import type { LogLine } from '../platform/log/definitions';
 import type { AdsSdk } from '../platform/ads/definitions';
 import type { NativeHttp } from '../platform/http/definitions';
 import type { WebViewService } from '../platform/web-view/definitions';
+import type { NetworkCost } from '../platform/network-cost/definitions';
 import type { ErrorReport } from '../data/repositories/notifier';
 import type { AppHolders } from '../data/repositories/app-holders';
 import type { ProviderContainer, ProviderState, StreamProvider, ValueProvider } from '../data/repositories/provider-container';
@@ -26,6 +27,8 @@ export interface AppServices {
   readonly webView: WebViewService;
   /** Stream requests sent natively (every header, referer included); only the Android build has it. */
   readonly nativeHttp: NativeHttp | null;
+  /** Whether the connection is there and whether it is paid by the amount (the player's data saver). */
+  readonly networkCost: NetworkCost;
   readonly log: LogLine;
   readonly reportError: ErrorReport;
   readonly demoVideoAssetUrl: string;

@@ -27,6 +27,8 @@ import type { SeedContent } from '../../src/platform/store/definitions';
 import { memorySystemUi, type MemorySystemUi } from '../../src/platform/system-ui/memory';
 import { memoryWebView, type MemoryWebView } from '../../src/platform/web-view/memory';
 import type { NativeHttp } from '../../src/platform/http/definitions';
+import type { NetworkCost } from '../../src/platform/network-cost/definitions';
+import { memoryNetworkCost } from '../../src/platform/network-cost/memory';
 
 export const PHONE_SCALE: Scale = { factors: { width: 1, height: 1, radius: 1 }, isPhoneSized: true, width: 360, height: 690 };
 export const TV_SCALE: Scale = { factors: { width: 1280 / 360, height: 720 / 690, radius: 720 / 690 }, isPhoneSized: false, width: 1280, height: 720 };
@@ -44,6 +46,7 @@ export interface TestWorldOptions {
   readonly isTvDevice?: boolean;
   readonly adsSdk?: AdsSdk;
   readonly nativeHttp?: NativeHttp | null;
+  readonly networkCost?: NetworkCost;
   /** Whether the web view draws pages inline (the web) or on top (Android). */
   readonly inlineWebView?: boolean;
   /** The interstitial gate; by default every action passes at once. */
@@ -97,6 +100,7 @@ export function testWorld(options: TestWorldOptions = {}) {
     adsSdk: options.adsSdk ?? noAdsSdk(),
     webView,
     nativeHttp: options.nativeHttp ?? null,
+    networkCost: options.networkCost ?? memoryNetworkCost(),
     log,
     reportError: (error) => errors.push(error),
     demoVideoAssetUrl: '',
