@@ -54,6 +54,17 @@ export const ShakaCodes = {
   LOAD_INTERRUPTED: 7000,
 } as const;
 
+/**
+ * The request got no answer (no connection, refused, reset, timed out): the
+ * link may well work again by itself. Anything else (an HTTP error status, a
+ * manifest that is no manifest, media that cannot be decoded) is the link's own.
+ */
+export function isTransient(error: PlayerError): boolean {
+  if (error.kind !== 'network') return false;
+  // The media element's MEDIA_ERR_NETWORK, or shaka's request that failed or timed out.
+  return error.code === 2 || error.code === ShakaCodes.HTTP_ERROR || error.code === ShakaCodes.TIMEOUT;
+}
+
 /** A load that was cut short by a newer load or a release: not a failure worth showing. */
 export function isInterruption(error: unknown): boolean {
   return isShakaError(error) && (error.code === ShakaCodes.LOAD_INTERRUPTED || error.code === ShakaCodes.OPERATION_ABORTED);

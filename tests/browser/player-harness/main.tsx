@@ -9,6 +9,7 @@ import { VideoPlayer } from '../../../src/watching/player/video-player';
 import { homeClipProfile, matchPlaylistProfile, singleChannelProfile } from '../../../src/watching/player/profiles';
 import type { PlayerHandle, PlayerSource } from '../../../src/watching/player/definitions';
 import { testWorld } from '../../support/test-frame';
+import { webNetworkCost } from '../../../src/platform/network-cost/web';
 
 /**
  * A test page for the player alone: the query says what to play.
@@ -32,6 +33,8 @@ const probe: Probe = { logs: [], systemUi: [], itemChanges: [], aspectToggles: 0
 const base = testWorld().services;
 const services: AppServices = {
   ...base,
+  // The browser's own view of the connection, so a test can take it offline or make it cellular.
+  networkCost: webNetworkCost(),
   log: (line: string) => {
     probe.logs.push(line);
     console.log(line);
@@ -81,7 +84,7 @@ function Harness() {
           }}
           profile={profile}
           sources={sources}
-          playlist={sources.length > 1 || query.has('start') ? { startIndex: Number(query.get('start') ?? 0), nextDelayMs: 3000, loop: true } : undefined}
+          playlist={sources.length > 1 || query.has('start') ? { startIndex: Number(query.get('start') ?? 0), nextDelayMs: 3000, loop: true, failover: query.get('failover') !== '0' } : undefined}
           onItemChange={(i) => probe.itemChanges.push(i)}
           aspectLabel="16:9"
           onAspectToggle={() => probe.aspectToggles++}
