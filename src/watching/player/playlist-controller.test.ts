@@ -32,10 +32,13 @@ function fakeClock() {
   return clock;
 }
 
-const http404: PlayerError = { kind: 'network', fatal: true, code: 1001, message: '404' };
+/** The playlist answers 404: the link is gone. */
+const http404: PlayerError = { kind: 'network', fatal: true, code: 1001, message: '404', manifestRequest: true };
 const noAnswer: PlayerError = { kind: 'network', fatal: true, code: 1002, message: 'no answer' };
 const recoverable404: PlayerError = { ...http404, fatal: false };
 const recoverableNoAnswer: PlayerError = { ...noAnswer, fatal: false };
+/** A live segment that is not there (yet): it may pass. */
+const segment404: PlayerError = { kind: 'network', fatal: false, code: 1001, message: '404' };
 const notAManifest: PlayerError = { kind: 'format', fatal: true, code: 4000, message: 'html' };
 
 interface SetupOptions {
@@ -277,7 +280,7 @@ describe('PlaylistController: errors while the buffer plays on', () => {
     expect(state().failed).toBe(true);
   });
 
-  it('recoverable errors show nothing while the video plays; a stall with an HTTP error fails over at once', () => {
+  it('recoverable errors show nothing while the video plays; a stall after its playlist answered 404 fails over at once', () => {
     const { engine, state } = setup({ count: 2 });
     engine.play(3);
     for (let i = 0; i < 5; i++) {
@@ -288,6 +291,17 @@ describe('PlaylistController: errors while the buffer plays on', () => {
     engine.stall();
     expect(engine.indexes()).toEqual([0, 1]);
     expect(state().notice).toBe(1);
+  });
+
+  it('a stall after missing segments reloads the same link first, and it plays on', () => {
+    const { clock, engine, state } = setup({ count: 1, failover: false, loop: false });
+    engine.play(3);
+    engine.fail(segment404, false);
+    engine.stall();
+    clock.advance(Recovery.backoffMs[0]!);
+    expect(engine.indexes()).toEqual([0, 0]);
+    engine.play(2);
+    expect(state().failed).toBe(false);
   });
 
   it('an error long before a stall is no reason: the watchdog decides', () => {
@@ -372,7 +386,7 @@ describe('PlaylistController: reconnect', () => {
     expect(engine.indexes()).toEqual([0]);
   });
 
-  it('a reload answered with an HTTP error fails over without waiting out the ladder', () => {
+  it('a reload whose playlist answers 404 fails over without waiting out the ladder', () => {
     const { clock, engine } = setup({ count: 2 });
     engine.play(2);
     engine.fail(noAnswer, true);

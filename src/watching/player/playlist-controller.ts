@@ -1,5 +1,5 @@
 import type { PlaylistConfig } from './definitions';
-import { isTransient, type PlayerError } from './errors';
+import { isGone, type PlayerError } from './errors';
 
 export interface Clock {
   now(): number;
@@ -76,9 +76,11 @@ type TimerName = 'countdown' | 'watchdog' | 'backoff' | 'notice';
  * this answers with loads (a new `loadToken`) and overlays.
  *
  * A stuck or broken stream is handled in this order: while the player is
- * still playing from its buffer nothing is shown; a link that answers with an
- * error, or never played, has failed at once; a link that played and then
- * got no answer is reloaded after 1 s, 3 s and 10 s. A failed link moves the
+ * still playing from its buffer nothing is shown; a link that says it is gone
+ * (its playlist answers with an error status, it is no stream) or never
+ * played has failed at once; a link that played and then stalled (no answer,
+ * missing segments, no progress for 10 s) is reloaded after 1 s, 3 s and
+ * 10 s. A failed link moves the
  * playlist (with `failover`) to the next playable link not yet failed since
  * the last one that played; when none is left, or without failover, the
  * error view shows. While the device is offline nothing counts against a
@@ -115,7 +117,7 @@ export class PlaylistController {
   private waiting = false;
   private fatal = false;
   private lastTime: number | null = null;
-  private lastError: { readonly transient: boolean; readonly at: number } | null = null;
+  private lastError: { readonly gone: boolean; readonly at: number } | null = null;
 
   constructor(private readonly options: PlaylistOptions) {
     const { count, config } = options;
@@ -214,7 +216,7 @@ export class PlaylistController {
    */
   error(error: PlayerError, stuck: boolean): void {
     if (this.released || this.state.failed) return;
-    this.lastError = { transient: isTransient(error), at: this.clock.now() };
+    this.lastError = { gone: isGone(error), at: this.clock.now() };
     if (error.fatal) this.fatal = true;
     if (this.started ? stuck : error.fatal) this.decide();
   }
@@ -260,7 +262,7 @@ export class PlaylistController {
     this.cancel('watchdog');
     if (!this.online) {
       this.reloadLater('offline');
-    } else if ((this.recentError() && !this.lastError!.transient) || (!this.played && !this.reconnecting)) {
+    } else if ((this.recentError() && this.lastError!.gone) || (!this.played && !this.reconnecting)) {
       this.itemFailed();
     } else {
       this.reloadLater('source');
