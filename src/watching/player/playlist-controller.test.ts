@@ -64,7 +64,7 @@ function setup({ count, start = 0, loop = true, failover = true, playable }: Set
     onAdvance: (i) => advanced.push(i),
     clock,
   });
-  const loads: { index: number; resumeAt: number | null; at: number }[] = [{ index: controller.getState().index, resumeAt: null, at: 0 }];
+  const loads: { index: number; resumeAt: number | null; at: number; cause: string }[] = [{ index: controller.getState().index, resumeAt: null, at: 0, cause: 'start' }];
   const countdowns: (number | null)[] = [];
   let token = 0;
   let time = 0;
@@ -73,7 +73,7 @@ function setup({ count, start = 0, loop = true, failover = true, playable }: Set
     if (state.loadToken !== token) {
       token = state.loadToken;
       time = state.resumeAt ?? 0;
-      loads.push({ index: state.index, resumeAt: state.resumeAt, at: clock.now() });
+      loads.push({ index: state.index, resumeAt: state.resumeAt, at: clock.now(), cause: `${state.cause}${state.attempt ? ` ${state.attempt}` : ''}` });
     }
     countdowns.push(state.countdown);
   });
@@ -304,6 +304,16 @@ describe('PlaylistController: errors while the buffer plays on', () => {
     expect(state().failed).toBe(false);
   });
 
+  it('a stop the video never announces counts as a stall 2 s after the last progress, when an error came with it', () => {
+    const { clock, engine } = setup({ count: 2 });
+    engine.play(3);
+    engine.fail(recoverable404, false);
+    clock.advance(Recovery.quietMs - 1);
+    expect(engine.indexes()).toEqual([0]);
+    clock.advance(1);
+    expect(engine.indexes()).toEqual([0, 1]);
+  });
+
   it('an error long before a stall is no reason: the watchdog decides', () => {
     const { clock, engine } = setup({ count: 2 });
     engine.play(1);
@@ -350,6 +360,7 @@ describe('PlaylistController: reconnect', () => {
     expect(engine.indexes()).toEqual([0, 0, 0, 0, 1]);
     // 2 s of play, 10 s without progress, then 1 s, 3 s and 10 s before each reload.
     expect(loads.map((l) => l.at)).toEqual([0, 13_000, 16_000, 26_000, 26_000]);
+    expect(loads.map((l) => l.cause)).toEqual(['start', 'reload 1', 'reload 2', 'reload 3', 'failover']);
   });
 
   it.each<[string, boolean, number | null]>([
@@ -362,6 +373,14 @@ describe('PlaylistController: reconnect', () => {
     engine.fail(recoverableNoAnswer, true);
     clock.advance(Recovery.backoffMs[0]!);
     expect(loads.at(-1)).toMatchObject({ index: 0, resumeAt });
+  });
+
+  it('more errors while a reload waits its turn do not climb the ladder', () => {
+    const { clock, engine, loads } = setup({ count: 2 });
+    engine.play(2);
+    for (let i = 0; i < 5; i++) engine.fail(recoverableNoAnswer, true);
+    clock.advance(Recovery.backoffMs[0]!);
+    expect(loads.map((l) => l.cause)).toEqual(['start', 'reload 1']);
   });
 
   it('a reload that plays again resets the ladder', () => {
@@ -378,11 +397,10 @@ describe('PlaylistController: reconnect', () => {
   });
 
   it('a stream that recovers by itself during the wait is not reloaded', () => {
-    const { clock, engine } = setup({ count: 2 });
+    const { engine } = setup({ count: 2 });
     engine.play(2);
     engine.fail(recoverableNoAnswer, true);
-    engine.play(0.5);
-    clock.advance(5000);
+    engine.play(5);
     expect(engine.indexes()).toEqual([0]);
   });
 

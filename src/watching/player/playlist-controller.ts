@@ -17,6 +17,8 @@ export const realClock: Clock = {
 export const Recovery = {
   /** No progress for this long while the player should be playing: the stream is stuck. */
   stallMs: 10_000,
+  /** No progress for this long after an error: the video has stopped, even if the element does not say it waits. */
+  quietMs: 2000,
   /** The waits before each reload of the same link; after the last one the link has failed. */
   backoffMs: [1000, 3000, 10_000] as readonly number[],
   /** How long the "switched to" notice stays. */
@@ -41,6 +43,9 @@ export function nextPlayableIndex(playable: readonly boolean[], from: number, lo
   return null;
 }
 
+/** What started a load: the opening, the viewer's tap, the countdown, a failed link, a reload, the network's return, "Retry". */
+export type LoadCause = 'start' | 'switch' | 'next' | 'failover' | 'reload' | 'online' | 'retry';
+
 export interface PlaylistState {
   /** The item being played (or counted down from). */
   readonly index: number;
@@ -50,6 +55,10 @@ export interface PlaylistState {
   readonly loadToken: number;
   /** Where this load starts, in seconds (a recorded stream reloaded where it stopped); null: from the start or the live edge. */
   readonly resumeAt: number | null;
+  /** Why this load happened. */
+  readonly cause: LoadCause;
+  /** The try of a reload of the same link (1 to 3); 0 for other loads. */
+  readonly attempt: number;
   /** Playback has stopped for good: the error view shows, with "Retry". */
   readonly failed: boolean;
   /** The item the player switched to by itself after the one before failed, while that notice shows. */
@@ -67,7 +76,7 @@ export interface PlaylistOptions {
 }
 
 type StopCause = 'links' | 'offline' | 'source';
-type TimerName = 'countdown' | 'watchdog' | 'backoff' | 'notice';
+type TimerName = 'countdown' | 'watchdog' | 'quiet' | 'backoff' | 'notice';
 
 /**
  * What the player should be loading and what it shows over the video, without
@@ -94,7 +103,7 @@ export class PlaylistController {
   private readonly clock: Clock;
   private released = false;
 
-  private readonly timers: Record<TimerName, unknown> = { countdown: null, watchdog: null, backoff: null, notice: null };
+  private readonly timers: Record<TimerName, unknown> = { countdown: null, watchdog: null, quiet: null, backoff: null, notice: null };
   private remainingMs = 0;
 
   /** The item the viewer chose (the start item or the last tap): "Retry" after every link failed starts there. */
@@ -126,7 +135,7 @@ export class PlaylistController {
     this.clock = options.clock ?? realClock;
     const start = config.startIndex >= 0 && config.startIndex < count ? config.startIndex : 0;
     this.chosen = start;
-    this.state = { index: start, countdown: null, loadToken: 0, resumeAt: null, failed: false, notice: null };
+    this.state = { index: start, countdown: null, loadToken: 0, resumeAt: null, cause: 'start', attempt: 0, failed: false, notice: null };
     this.armWatchdog();
   }
 
@@ -144,7 +153,7 @@ export class PlaylistController {
     if (this.released || !Number.isInteger(index) || index < 0 || index >= this.options.count) return;
     this.chosen = index;
     this.failedItems.clear();
-    this.load(index, { fresh: true });
+    this.load(index, { cause: 'switch', fresh: true });
   }
 
   /**
@@ -158,10 +167,10 @@ export class PlaylistController {
     this.failedItems.clear();
     this.reloads = 0;
     if (afterAllFailed && this.chosen !== this.state.index) {
-      this.load(this.chosen, { fresh: true });
+      this.load(this.chosen, { cause: 'retry', fresh: true });
       this.onAdvance(this.chosen);
     } else {
-      this.load(this.state.index, { resume: true });
+      this.load(this.state.index, { cause: 'retry', resume: true });
     }
   }
 
@@ -171,6 +180,7 @@ export class PlaylistController {
   ended(): void {
     if (this.released || this.state.countdown !== null || this.state.failed) return;
     this.cancel('watchdog');
+    this.cancel('quiet');
     if (this.nextIndex() === null) return;
     this.remainingMs = Math.max(0, this.options.config.nextDelayMs);
     this.set({ countdown: Math.ceil(this.remainingMs / 1000) });
@@ -182,6 +192,7 @@ export class PlaylistController {
     if (this.released || this.started) return;
     this.started = true;
     this.armWatchdog();
+    this.armQuiet();
   }
 
   /** The playhead is at `time` seconds (the video's time updates). */
@@ -199,6 +210,7 @@ export class PlaylistController {
     this.failedItems.clear();
     this.cancel('backoff');
     this.armWatchdog();
+    this.armQuiet();
   }
 
   /** The video ran out of data while it should be playing. */
@@ -219,6 +231,7 @@ export class PlaylistController {
     this.lastError = { gone: isGone(error), at: this.clock.now() };
     if (error.fatal) this.fatal = true;
     if (this.started ? stuck : error.fatal) this.decide();
+    else if (this.started && this.timers.quiet === null) this.armQuiet();
   }
 
   /** The video was paused (by the viewer, or because it is out of sight) or plays again. */
@@ -241,12 +254,12 @@ export class PlaylistController {
     if (this.state.failed) {
       if (this.stopCause === 'offline') {
         this.reloads = 0;
-        this.load(this.state.index, { resume: true, reconnect: true });
+        this.load(this.state.index, { cause: 'online', resume: true, reconnect: true });
       }
       return;
     }
     // Back online: a stream that is stuck or waiting for its next try reloads now.
-    if (this.timers.backoff !== null || this.waiting || this.fatal) this.load(this.state.index, { resume: true, reconnect: true });
+    if (this.timers.backoff !== null || this.waiting || this.fatal) this.load(this.state.index, { cause: 'online', resume: true, reconnect: true });
   }
 
   release(): void {
@@ -258,7 +271,8 @@ export class PlaylistController {
   // ---- Deciding
 
   private decide(): void {
-    if (this.released || this.state.failed) return;
+    // A reload already waits for its turn: later errors of the same stall decide nothing new.
+    if (this.released || this.state.failed || this.timers.backoff !== null) return;
     this.cancel('watchdog');
     if (!this.online) {
       this.reloadLater('offline');
@@ -278,7 +292,7 @@ export class PlaylistController {
       return;
     }
     this.reloads += 1;
-    this.after('backoff', delay, () => this.load(this.state.index, { resume: true, reconnect: true }));
+    this.after('backoff', delay, () => this.load(this.state.index, { cause: 'reload', resume: true, reconnect: true }));
   }
 
   private itemFailed(): void {
@@ -297,7 +311,7 @@ export class PlaylistController {
       this.stop('links');
       return;
     }
-    this.load(next, { fresh: true });
+    this.load(next, { cause: 'failover', fresh: true });
     this.showNotice(next);
     this.onAdvance(next);
   }
@@ -305,6 +319,7 @@ export class PlaylistController {
   private stop(cause: StopCause): void {
     this.stopCause = cause;
     this.cancel('watchdog');
+    this.cancel('quiet');
     this.cancel('backoff');
     this.cancel('notice');
     this.set({ failed: true, notice: null });
@@ -321,9 +336,10 @@ export class PlaylistController {
 
   // ---- Loading
 
-  private load(index: number, how: { fresh?: boolean; resume?: boolean; reconnect?: boolean }): void {
+  private load(index: number, how: { cause: LoadCause; fresh?: boolean; resume?: boolean; reconnect?: boolean }): void {
     this.cancel('countdown');
     this.cancel('backoff');
+    this.cancel('quiet');
     const sameItem = index === this.state.index;
     if (how.fresh || !sameItem) {
       this.played = false;
@@ -345,10 +361,25 @@ export class PlaylistController {
       countdown: null,
       loadToken: this.state.loadToken + 1,
       resumeAt,
+      cause: how.cause,
+      attempt: how.cause === 'reload' ? this.reloads : 0,
       failed: false,
       notice: how.fresh ? null : this.state.notice,
     });
     this.armWatchdog();
+  }
+
+  /**
+   * Some stops are never announced as waiting (the element keeps "enough
+   * data" a few frames before the end of its buffer): a short quiet after an
+   * error counts as a stall.
+   */
+  private armQuiet(): void {
+    this.after('quiet', Recovery.quietMs, () => {
+      if (this.paused || this.state.failed || !(this.fatal || this.recentError())) return;
+      this.waiting = true;
+      this.decide();
+    });
   }
 
   /** Counts the time without progress while the video should be playing. */
@@ -370,7 +401,7 @@ export class PlaylistController {
     if (this.remainingMs <= 0) {
       const next = this.nextIndex();
       if (next === null) return;
-      this.load(next, { fresh: true });
+      this.load(next, { cause: 'next', fresh: true });
       this.onAdvance(next);
       return;
     }

@@ -172,8 +172,11 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
     onErrorRef.current?.(lastError.current);
   }, [item.failed, video, log, onErrorRef]);
   useEffect(() => {
-    if (item.notice !== null) log(`Player: item ${item.notice} plays in place of the one that failed`);
-  }, [item.notice, log]);
+    const { cause, attempt, index } = itemRef.current;
+    if (cause === 'reload') log(`Player: reloading the stream (try ${attempt})`);
+    else if (cause === 'online') log('Player: the network is back, reloading the stream');
+    else if (cause === 'failover') log(`Player: item ${index} plays in place of the one that failed`);
+  }, [item.loadToken, itemRef, log]);
 
   // Controls: shown at start and on any activity, hidden after a while of none while playing.
   const [controlsShown, setControlsShown] = useState(true);

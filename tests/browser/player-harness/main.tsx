@@ -7,13 +7,13 @@ import { BackStack, browserHistory } from '../../../src/app/back-stack';
 import { installSpatialNavigation } from '../../../src/platform/dpad/spatial-navigation';
 import { VideoPlayer } from '../../../src/watching/player/video-player';
 import { homeClipProfile, matchPlaylistProfile, singleChannelProfile } from '../../../src/watching/player/profiles';
-import type { PlayerHandle, PlayerSource } from '../../../src/watching/player/definitions';
+import type { PlayerHandle, PlayerSource, PlaylistConfig } from '../../../src/watching/player/definitions';
 import { testWorld } from '../../support/test-frame';
 import { webNetworkCost } from '../../../src/platform/network-cost/web';
 
 /**
  * A test page for the player alone: the query says what to play.
- * ?src=URL[&src=URL…] &profile=match|single|home &live=1 &headers={json} &start=N &page=1 (a page to open on top)
+ * ?src=URL[&src=URL…] &profile=match|single|home &live=1 &headers={json} &start=N &failover=0
  */
 const query = new URLSearchParams(location.search);
 const headers = query.get('headers') ? (JSON.parse(query.get('headers')!) as Record<string, string>) : null;
@@ -26,8 +26,23 @@ const profile =
       ? singleChannelProfile({ streamUrl: sources[0]?.kind === 'network' ? sources[0].url : '', fill: true })
       : matchPlaylistProfile({ isLive: query.get('live') === '1', fill: query.get('fill') !== '0' });
 
-type Probe = { logs: string[]; systemUi: string[]; itemChanges: number[]; aspectToggles: number; handle: PlayerHandle | null; openPage(): void; back(): void };
-const probe: Probe = { logs: [], systemUi: [], itemChanges: [], aspectToggles: 0, handle: null, openPage: () => {}, back: () => {} };
+const playlist: PlaylistConfig | undefined =
+  sources.length > 1 || query.has('start')
+    ? { startIndex: Number(query.get('start') ?? 0), nextDelayMs: 3000, loop: true, failover: query.get('failover') !== '0' }
+    : undefined;
+
+type Probe = {
+  logs: string[];
+  systemUi: string[];
+  itemChanges: number[];
+  aspectToggles: number;
+  handle: PlayerHandle | null;
+  openPage(): void;
+  back(): void;
+  /** Removes the player, as closing its screen does. */
+  close(): void;
+};
+const probe: Probe = { logs: [], systemUi: [], itemChanges: [], aspectToggles: 0, handle: null, openPage: () => {}, back: () => {}, close: () => {} };
 (window as unknown as { probe: Probe }).probe = probe;
 
 const base = testWorld().services;
@@ -74,21 +89,25 @@ function Harness() {
     return () => window.removeEventListener(BACK_EVENT, onBack);
   }, [navigation]);
   const handle = useRef<PlayerHandle>(null);
+  const [open, setOpen] = useState(true);
+  probe.close = () => setOpen(false);
   return (
     <NavigationContext.Provider value={navigation}>
       <div className="page" style={pages.length > 0 ? { visibility: 'hidden' } : undefined}>
-        <VideoPlayer
-          ref={(h) => {
-            handle.current = h;
-            probe.handle = h;
-          }}
-          profile={profile}
-          sources={sources}
-          playlist={sources.length > 1 || query.has('start') ? { startIndex: Number(query.get('start') ?? 0), nextDelayMs: 3000, loop: true, failover: query.get('failover') !== '0' } : undefined}
-          onItemChange={(i) => probe.itemChanges.push(i)}
-          aspectLabel="16:9"
-          onAspectToggle={() => probe.aspectToggles++}
-        />
+        {open && (
+          <VideoPlayer
+            ref={(h) => {
+              handle.current = h;
+              probe.handle = h;
+            }}
+            profile={profile}
+            sources={sources}
+            playlist={playlist}
+            onItemChange={(i) => probe.itemChanges.push(i)}
+            aspectLabel="16:9"
+            onAspectToggle={() => probe.aspectToggles++}
+          />
+        )}
         <p style={{ padding: 8 }}>Below the player</p>
       </div>
       {pages.map((node, i) => (
