@@ -316,30 +316,26 @@ function startPlaying(video: HTMLVideoElement): void {
 /** A short note over the video (the link that took over from a failed one), English and Burmese. */
 function PlayerNotice({ lines }: { lines: readonly string[] }) {
   return (
-    <div
-      role="status"
-      data-player-notice
-      style={{
-        position: 'absolute',
-        top: dr(12),
-        left: '50%',
-        transform: 'translateX(-50%)',
-        maxWidth: `calc(100% - 2 * ${dr(12)})`,
-        padding: `${dr(8)} ${dr(14)}`,
-        borderRadius: dr(10),
-        background: ControlColors.bar,
-        textAlign: 'center',
-        pointerEvents: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: dr(2),
-      }}
-    >
-      {lines.map((line, i) => (
-        <span key={i} className={myanmarClass(line)} style={{ fontSize: sp(13), fontWeight: 600, lineHeight: 1.5 }}>
-          {line}
-        </span>
-      ))}
+    <div style={{ position: 'absolute', top: dr(12), left: dr(12), right: dr(12), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        role="status"
+        data-player-notice
+        style={{
+          padding: `${dr(8)} ${dr(12)}`,
+          borderRadius: dr(10),
+          background: ControlColors.bar,
+          textAlign: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: dr(2),
+        }}
+      >
+        {lines.map((line, i) => (
+          <span key={i} className={myanmarClass(line)} style={{ fontSize: sp(12), fontWeight: 600, lineHeight: 1.5 }}>
+            {line}
+          </span>
+        ))}
+      </div>
     </div>
   );
 }
