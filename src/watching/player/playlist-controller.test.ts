@@ -304,7 +304,7 @@ describe('PlaylistController: errors while the buffer plays on', () => {
     expect(state().failed).toBe(false);
   });
 
-  it('a stop the video never announces counts as a stall 2 s after the last progress, when an error came with it', () => {
+  it('a stop the video never announces counts as a stall a second after the last progress, when an error came with it', () => {
     const { clock, engine } = setup({ count: 2 });
     engine.play(3);
     engine.fail(recoverable404, false);

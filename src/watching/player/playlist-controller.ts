@@ -18,7 +18,7 @@ export const Recovery = {
   /** No progress for this long while the player should be playing: the stream is stuck. */
   stallMs: 10_000,
   /** No progress for this long after an error: the video has stopped, even if the element does not say it waits. */
-  quietMs: 2000,
+  quietMs: 1000,
   /** The waits before each reload of the same link; after the last one the link has failed. */
   backoffMs: [1000, 3000, 10_000] as readonly number[],
   /** How long the "switched to" notice stays. */
