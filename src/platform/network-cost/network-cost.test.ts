@@ -1,11 +1,24 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
 import { webNetworkCost, type ConnectionInfoLike } from './web';
-import { fromNetworkStatus } from './capacitor';
+import { capacitorNetworkCost, fromNetworkStatus } from './capacitor';
 import { memoryNetworkCost } from './memory';
 import type { NetworkCostState } from './definitions';
 
-vi.mock('@capacitor/network', () => ({ Network: {} }));
+const plugin = vi.hoisted(() => ({
+  status: Promise.resolve({ connected: true, connectionType: 'cellular' }) as Promise<unknown>,
+  listener: null as ((status: unknown) => void) | null,
+}));
+
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    getStatus: () => plugin.status,
+    addListener: async (_event: string, listener: (status: unknown) => void) => {
+      plugin.listener = listener;
+      return { remove: async () => {} };
+    },
+  },
+}));
 
 function fakeBrowser(onLine: boolean, connection?: { type?: string; saveData?: boolean }) {
   const win = new EventTarget();
@@ -70,4 +83,29 @@ it('the memory fake tells its listeners', () => {
   cost.subscribe((state) => seen.push(state));
   cost.set({ online: false });
   expect(seen).toEqual([{ online: false, metered: true }]);
+});
+
+describe('capacitorNetworkCost', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("answers from the web view until the plugin's first answer, then follows the plugin", async () => {
+    vi.stubGlobal('navigator', { onLine: true, connection: { type: 'wifi', saveData: false } });
+    plugin.status = Promise.resolve({ connected: true, connectionType: 'cellular' });
+    const cost = capacitorNetworkCost(() => {});
+    expect(cost.current()).toEqual({ online: true, metered: false });
+    await expect.poll(() => cost.current()).toEqual({ online: true, metered: true });
+    plugin.listener!({ connected: false, connectionType: 'none' });
+    expect(cost.current()).toEqual({ online: false, metered: false });
+  });
+
+  it('a plugin that fails is logged and leaves the web view’s answer', async () => {
+    vi.stubGlobal('navigator', { onLine: true });
+    plugin.status = Promise.reject(new Error('not implemented'));
+    const lines: string[] = [];
+    const cost = capacitorNetworkCost((line) => lines.push(line));
+    await expect.poll(() => lines).toEqual(['Network status not available: not implemented']);
+    expect(cost.current()).toEqual({ online: true, metered: false });
+  });
 });
