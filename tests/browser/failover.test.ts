@@ -34,7 +34,7 @@ const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) =
 const requested = (path: string) => media.requests.some((r) => r.path === path);
 
 /** Opens the app on the live match with these links (in this order) and taps the one labelled `tap`. */
-async function playMatch(links: readonly Link[], tap: string, viewport = PHONE) {
+async function playMatch(links: readonly Link[], tap: string, viewport: { width: number; height: number } = PHONE) {
   const opened = await openApp(browser, { viewport, prefs: { full: true }, query: viewport === TV ? 'device=tv' : undefined });
   const { page } = opened;
   await expect.poll(() => page.evaluate(() => 'korvelDemoStore' in globalThis), { timeout: 10_000 }).toBe(true);
