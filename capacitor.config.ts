@@ -9,6 +9,10 @@ const config: CapacitorConfig = {
     // cookies, storage and the Firebase SDK behave as on a secure origin.
     androidScheme: 'https',
   },
+  plugins: {
+    // Foreground push messages are shown as local notifications with this icon.
+    LocalNotifications: { smallIcon: 'noti_icon' },
+  },
   android: {
     // Page resources stay on https; plain-http video streams are fetched by
     // the player's network stack, which the manifest allows separately.

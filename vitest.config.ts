@@ -10,7 +10,21 @@ export default defineConfig({
           name: 'core',
           sequence: { groupOrder: 0 },
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.emulator.test.ts'],
           environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // Against the Cloud Firestore emulator, which the set-up starts on a free port.
+          name: 'emulator',
+          sequence: { groupOrder: 0 },
+          include: ['src/**/*.emulator.test.ts', 'tests/emulator/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['tests/support/emulator-setup.ts'],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {

@@ -10,12 +10,11 @@
 // Run: npm run bench:failover   (BENCH_RUNS=n for more rounds)
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
 import { startMediaServer } from '../tests/browser/media/server.ts';
-import { ensureTestStreams } from '../tests/browser/media/streams.ts';
+import { chromiumPath, stats } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
@@ -23,12 +22,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VIEWPORT = { width: 360, height: 690 };
 const MATCH_DOC = ['matches', 'ccc-redhaven-northbridge'];
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => stats(values).median;
 const fmt = (values) => `[${values.map((v) => v.toFixed(0)).join(', ')}]`;
 
 /**
@@ -177,7 +171,7 @@ async function networkReturnRound(browser, appUrl, media, run) {
   return first - backAt;
 }
 
-const media = await startMediaServer(ensureTestStreams());
+const media = await startMediaServer(resolve(repo, 'tests', 'browser', 'media', 'streams'));
 await build({ root: repo, logLevel: 'warn', build: { outDir: resolve(here, '.out', 'app'), emptyOutDir: true } });
 const app = await preview({ root: repo, logLevel: 'warn', build: { outDir: resolve(here, '.out', 'app') }, preview: { host: '127.0.0.1', port: 0 } });
 const appUrl = app.resolvedUrls.local[0];

@@ -6,10 +6,10 @@
 // Run: node bench/football.mjs   (BENCH_THROTTLE=4 for a slow phone's CPU)
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
+import { chromiumPath, stats } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
@@ -19,16 +19,6 @@ const EDITS = Number(process.env.BENCH_EDITS ?? 30);
 const LEAGUES = 40;
 const MATCHES = 500;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-const stats = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { median: at(0.5), p90: at(0.9), max: sorted.at(-1) };
-};
 const ms = (n) => `${n.toFixed(1)} ms`;
 
 async function openLive(browser, throttle) {

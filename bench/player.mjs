@@ -9,10 +9,10 @@
 // Run: npm run bench:player   (BENCH_RUNS=n for more rounds)
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
+import { chromiumPath } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
@@ -21,11 +21,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CYCLES = [1, 25, 50];
 const VIEWPORT = { width: 360, height: 690 };
 const HLS = '/demo-media/hls/master.m3u8';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
 async function serve(root, outDir, config = {}) {
   await build({ root, logLevel: 'warn', configFile: config.configFile, publicDir: config.publicDir, build: { outDir, emptyOutDir: true } });

@@ -1,13 +1,15 @@
 #!/usr/bin/env node
-// Regenerates the offline demo media under public/demo-media/ and the clip
-// src/assets/images/video.mp4 that DemoHome plays.
+// Regenerates the offline demo media under public/demo-media/, the clip
+// src/assets/images/video.mp4 that DemoHome plays, and the browser tests'
+// streams under tests/browser/media/streams/.
 //
-//   node scripts/make-media.mjs            streams, clip and pictures
-//   node scripts/make-media.mjs --streams  only what needs ffmpeg
-//   node scripts/make-media.mjs --images   only the SVG pictures (no ffmpeg needed)
+//   node scripts/make-media.mjs                 streams, clip and pictures
+//   node scripts/make-media.mjs --streams       only what needs ffmpeg
+//   node scripts/make-media.mjs --images        only the SVG pictures (no ffmpeg needed)
+//   node scripts/make-media.mjs --test-streams  only the browser tests' streams
 //
-// The outputs are committed, so a fresh checkout runs `npm start` without
-// ffmpeg; this script is only for changing them. Everything is synthetic
+// The outputs are committed, so a fresh checkout runs `npm start` and
+// `npm test` without ffmpeg; this script is only for changing them. Everything is synthetic
 // (test patterns, drawn boxes, sine tones) and encoded single-threaded with
 // bit-exact flags so that a rerun on the same ffmpeg gives the same bytes.
 
@@ -18,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const mediaDir = join(root, 'public', 'demo-media');
+const testStreamsDir = join(root, 'tests', 'browser', 'media', 'streams');
 const clipPath = join(root, 'src', 'assets', 'images', 'video.mp4');
 
 const DURATION = 10;
@@ -34,8 +37,9 @@ const FONT_CANDIDATES = [
 ];
 
 const args = new Set(process.argv.slice(2));
-const wantStreams = !args.has('--images');
-const wantImages = !args.has('--streams');
+const wantTestStreams = args.has('--test-streams');
+const wantStreams = !wantTestStreams && !args.has('--images');
+const wantImages = !wantTestStreams && !args.has('--streams');
 
 function fail(message) {
   console.error(`make-media: ${message}`);
@@ -201,6 +205,50 @@ function makeHomeClip(font) {
     '-af', 'tremolo=f=0.5:d=0.6,volume=0.4',
     ...X264(200), ...AAC, ...BITEXACT, '-movflags', '+faststart',
     clipPath,
+  ]);
+}
+
+// The browser tests' streams: ~12 s of test picture and tone as an HLS master
+// with two renditions in TS segments, DASH with two renditions, a plain MP4
+// and a 2-second MP4 for playlist ends. The tests' media server makes a live
+// playlist out of the HLS segments. Low bitrates keep them small to commit.
+function makeTestStreams() {
+  const dir = testStreamsDir;
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(join(dir, 'hls'), { recursive: true });
+  mkdirSync(join(dir, 'dash'), { recursive: true });
+  const source = (seconds) => ['-f', 'lavfi', '-i', `testsrc2=size=640x360:rate=${FPS}:duration=${seconds}`, '-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100:duration=${seconds}`];
+  const key = ['-g', String(FPS * SEGMENT), '-keyint_min', String(FPS * SEGMENT), '-sc_threshold', '0'];
+  const h264 = (kbps) => ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-threads', '1', ...key, '-b:v', `${kbps}k`, '-maxrate', `${kbps}k`, '-bufsize', `${kbps * 2}k`];
+  const aac = ['-c:a', 'aac', '-b:a', '32k', '-ac', '2'];
+  const clip = join(dir, 'clip.mp4');
+  ffmpeg('the test clip', [...source(12), ...h264(150), ...aac, ...BITEXACT, '-movflags', '+faststart', clip]);
+  ffmpeg('the short test clip', [...source(2), ...h264(150), ...aac, ...BITEXACT, '-movflags', '+faststart', join(dir, 'short.mp4')]);
+  for (const [name, scale, kbps] of [['360', '640:360', 200], ['180', '320:180', 70]]) {
+    ffmpeg(`the ${name} test rendition`, [
+      '-i', clip, '-vf', `scale=${scale}`, ...h264(kbps), ...aac, ...BITEXACT,
+      '-f', 'hls', '-hls_time', String(SEGMENT), '-hls_playlist_type', 'vod', '-hls_segment_filename', join(dir, 'hls', `${name}_%03d.ts`),
+      join(dir, 'hls', `${name}.m3u8`),
+    ]);
+  }
+  writeFileSync(
+    join(dir, 'hls', 'master.m3u8'),
+    [
+      '#EXTM3U',
+      '#EXT-X-STREAM-INF:BANDWIDTH=900000,RESOLUTION=640x360,CODECS="avc1.64001e,mp4a.40.2"',
+      '360.m3u8',
+      '#EXT-X-STREAM-INF:BANDWIDTH=320000,RESOLUTION=320x180,CODECS="avc1.64000d,mp4a.40.2"',
+      '180.m3u8',
+      '',
+    ].join('\n'),
+  );
+  ffmpeg('the DASH test stream', [
+    '-i', clip, '-map', '0:v', '-map', '0:v', '-map', '0:a',
+    '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-threads', '1', ...key,
+    '-filter:v:0', 'scale=640:360', '-b:v:0', '200k', '-filter:v:1', 'scale=320:180', '-b:v:1', '70k',
+    ...aac, ...BITEXACT,
+    '-f', 'dash', '-seg_duration', String(SEGMENT), '-use_template', '1', '-use_timeline', '0', '-adaptation_sets', 'id=0,streams=v id=1,streams=a',
+    join(dir, 'dash', 'manifest.mpd'),
   ]);
 }
 
@@ -713,6 +761,11 @@ function main() {
     written.push(...listFiles(join(mediaDir, 'hls')), ...listFiles(join(mediaDir, 'dash')));
     written.push(join(mediaDir, 'video', 'clip.mp4'), clipPath);
   }
+  if (wantTestStreams) {
+    console.log(findFfmpeg());
+    makeTestStreams();
+    written.push(...listFiles(testStreamsDir));
+  }
   if (wantImages) {
     for (const [path, content] of drawImages()) {
       const target = join(mediaDir, path);
@@ -724,8 +777,9 @@ function main() {
 
   console.log('make-media wrote:');
   report(written);
-  const folder = listFiles(mediaDir).reduce((sum, path) => sum + statSync(path).size, 0);
-  console.log(`public/demo-media now holds ${(folder / 1024 / 1024).toFixed(2)} MB`);
+  const dir = wantTestStreams ? testStreamsDir : mediaDir;
+  const folder = listFiles(dir).reduce((sum, path) => sum + statSync(path).size, 0);
+  console.log(`${relative(root, dir)} now holds ${(folder / 1024 / 1024).toFixed(2)} MB`);
 }
 
 main();

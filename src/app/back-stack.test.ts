@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackStack, type HistoryPort } from './back-stack';
+import { BackStack, browserHistory, type HistoryPort } from './back-stack';
 
 /**
  * A fake browser history. By default a back pops at once; with `later` the
@@ -105,5 +105,125 @@ describe('BackStack with pops that arrive later', () => {
     history.deliver();
     expect(closed).toEqual(['dialog', 'page']);
     expect(history.entries).toBe(0);
+  });
+
+  it('Back on a layer opened while another closes goes to that layer, then to the root', () => {
+    const history = fakeHistory({ later: true });
+    const atRoot = vi.fn();
+    const stack = new BackStack(history, atRoot);
+    const closed: string[] = [];
+    stack.open(() => closed.push('a'));
+    stack.back();
+    stack.open(() => closed.push('b'));
+    stack.back();
+    stack.back();
+    expect(atRoot).not.toHaveBeenCalled();
+    history.deliver();
+    expect(closed).toEqual(['a', 'b']);
+    stack.back();
+    expect(atRoot).toHaveBeenCalledOnce();
+  });
+});
+
+/**
+ * A browser window's history as chromium keeps it: `go` counts from the entry
+ * current when it is called and lands on a later task; a push in between is
+ * cut off by that landing. Entry 0 is the app's page; below it the app is left.
+ */
+function fakeWindow() {
+  const entries: string[] = ['app'];
+  let index = 0;
+  const landings: (() => void)[] = [];
+  const listeners: (() => void)[] = [];
+  const go = (delta: number) => {
+    const target = index + delta;
+    landings.push(() => {
+      index = target;
+      if (target >= 0) for (const listener of listeners) listener();
+    });
+  };
+  return {
+    history: {
+      pushState: () => {
+        entries.splice(index + 1, entries.length, 'layer');
+        index += 1;
+      },
+      go,
+    },
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'popstate') listeners.push(listener);
+    },
+    /** The browser's own Back button. */
+    userBack: () => go(-1),
+    /** Lets every traversal on its way land, including those asked for meanwhile. */
+    land: () => {
+      while (landings.length) landings.shift()!();
+    },
+    get index() {
+      return index;
+    },
+  };
+}
+
+const onWindow = (win: ReturnType<typeof fakeWindow>) => browserHistory(win as unknown as Window);
+
+describe.each([
+  ['a history whose pops arrive later', () => {
+    const history = fakeHistory({ later: true });
+    return { port: history, land: () => history.deliver(), position: () => history.entries };
+  }],
+  ['the browser history', () => {
+    const win = fakeWindow();
+    return { port: onWindow(win), land: () => win.land(), position: () => win.index };
+  }],
+])('BackStack on %s', (_name, make) => {
+  it('Back closes the layer on top when pressed; one opened before its pop keeps its entry, so later Backs stay in the app', () => {
+    const { port, land, position } = make();
+    const stack = new BackStack(port);
+    const closed: string[] = [];
+    stack.open(() => closed.push('message'));
+    stack.back();
+    stack.open(() => closed.push('house'));
+    land();
+    expect(closed).toEqual(['message']);
+    expect(position()).toBe(1);
+    stack.back();
+    land();
+    expect(closed).toEqual(['message', 'house']);
+    expect(position()).toBe(0);
+  });
+});
+
+describe('BackStack on the browser history', () => {
+
+  it("the browser's own Back closes the top layer", () => {
+    const win = fakeWindow();
+    const stack = new BackStack(onWindow(win));
+    const closed: string[] = [];
+    stack.open(() => closed.push('page'));
+    stack.open(() => closed.push('dialog'));
+    win.userBack();
+    win.land();
+    expect(closed).toEqual(['dialog']);
+    expect(stack.depth).toBe(1);
+  });
+
+  it('a rebuilt view tree keeps the layers it opens while the old one unwinds', () => {
+    const win = fakeWindow();
+    const old = new BackStack(onWindow(win));
+    old.open(() => {});
+    old.open(() => {});
+    const fresh = new BackStack(onWindow(win));
+    old.reset();
+    old.dispose();
+    const closed: string[] = [];
+    fresh.open(() => closed.push('offer'));
+    win.land();
+    expect(closed).toEqual([]);
+    expect(win.index).toBe(1);
+    fresh.back();
+    win.land();
+    expect(closed).toEqual(['offer']);
+    expect(win.index).toBe(0);
   });
 });

@@ -8,11 +8,22 @@ import type { DeviceInfo } from '../platform/device/definitions';
 import type { DocumentStore, DocumentJournal } from '../platform/store/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import type { AdsSdk } from '../platform/ads/definitions';
+import type { DeviceAuth } from '../platform/auth/definitions';
+import { noAuth } from '../platform/auth/memory';
 import type { NativeHttp } from '../platform/http/definitions';
 import type { WebViewService } from '../platform/web-view/definitions';
 import type { NetworkCost } from '../platform/network-cost/definitions';
 import { webNetworkCost } from '../platform/network-cost/web';
 import { capacitorNetworkCost } from '../platform/network-cost/capacitor';
+import type { Connectivity } from '../platform/connectivity/definitions';
+import type { InAppReview } from '../platform/review/definitions';
+import { webConnectivity } from '../platform/connectivity/web';
+import { capacitorConnectivity } from '../platform/connectivity/capacitor';
+import { webReview } from '../platform/review/web';
+import { capacitorReview } from '../platform/review/capacitor';
+import { webPush } from '../platform/push/web';
+import { capacitorPush } from '../platform/push/capacitor';
+import { NotificationService } from './notification-service';
 import { capacitorNativeHttp } from '../platform/http/capacitor';
 import { capacitorWebView } from '../platform/web-view/capacitor';
 import { webWebView } from '../platform/web-view/web';
@@ -29,7 +40,8 @@ import { webSystemUi } from '../platform/system-ui/web';
 import { capacitorSystemUi } from '../platform/system-ui/capacitor';
 import { webLinks } from '../platform/links/web';
 import { capacitorLinks } from '../platform/links/capacitor';
-import { localStorageJournal } from '../platform/store/local-storage-journal';
+import { readLocalStorageJournal } from '../platform/store/local-storage-journal';
+import { indexedDbJournal } from '../platform/store/indexed-db-journal';
 import { capacitorJournal } from '../platform/store/capacitor-journal';
 import { openEmbeddedStore, type EmbeddedStore } from '../platform/store/embedded';
 import { loadDemoContent, onDemoContentEdited } from './demo-content';
@@ -48,6 +60,8 @@ export interface Platform {
   readonly webView: WebViewService;
   readonly nativeHttp: NativeHttp | null;
   readonly networkCost: NetworkCost;
+  readonly connectivity: Connectivity;
+  readonly review: InAppReview;
   readonly exitApp: () => void;
   /** Back from the Android system button; the web gets Back from the browser's history. */
   readonly onSystemBack: (listener: () => void) => void;
@@ -67,16 +81,36 @@ export function createPlatform(settings: AppSettings): Platform {
   const nativeHttp = native ? capacitorNativeHttp() : null;
   // Android knows cellular from the plugin; a browser from the Network Information API, where it has one.
   const networkCost = native ? capacitorNetworkCost(log) : webNetworkCost();
+  const connectivity = native ? capacitorConnectivity() : webConnectivity();
+  const review = native ? capacitorReview() : webReview();
+  // Made on first use: only a full-mode start sets push up.
+  let notifications: NotificationService | null = null;
+  const startPush = () => (notifications ??= new NotificationService(native ? capacitorPush() : webPush(), links, log)).setUp();
   const adsSdk = createAdsSdk(native ? 'admob' : settings.firebase ? 'none' : 'demo');
   const openPreferences = (): Promise<PreferencesStore> => (native ? openCapacitorPreferences() : openWebPreferences());
   const journal = (): DocumentJournal =>
-    native ? capacitorJournal('korvel.embedded.journal', log) : localStorageJournal('korvel.embedded.journal');
+    native
+      ? capacitorJournal('korvel.embedded.journal', log)
+      : indexedDbJournal({ earlier: () => readLocalStorageJournal('korvel.embedded.journal'), log });
 
+  // Firestore's rules bind the device's writes to a sign-in; the embedded store needs none.
+  let auth: DeviceAuth = noAuth;
   const openStore = async (): Promise<DocumentStore> => {
     if (settings.firebase) {
       // Loaded only when configured: the SDK stays out of the demo build's first screen.
-      const { createFirestoreStoreFromOptions } = await import('../platform/store/firestore');
-      return createFirestoreStoreFromOptions({ ...settings.firebase });
+      const [{ initFirebaseApp, createFirestoreStore }, { firebaseAuth, emulatorAuth }] = await Promise.all([
+        import('../platform/store/firestore'),
+        import('../platform/auth/web'),
+      ]);
+      const app = initFirebaseApp({ ...settings.firebase });
+      const emulator = settings.firestoreEmulator;
+      if (!emulator) {
+        auth = firebaseAuth(app);
+        return createFirestoreStore(app);
+      }
+      const local = emulatorAuth();
+      auth = local;
+      return createFirestoreStore(app, { ...emulator, userId: local.uid });
     }
     const store = await openEmbeddedStore({ seed: loadDemoContent(), journal: journal() });
     // The device's own writes stay when the content file is edited.
@@ -99,6 +133,8 @@ export function createPlatform(settings: AppSettings): Platform {
     webView,
     nativeHttp,
     networkCost,
+    connectivity,
+    review,
     exitApp: () => {
       if (native) void app().then(({ App }) => App.exitApp());
     },
@@ -108,8 +144,8 @@ export function createPlatform(settings: AppSettings): Platform {
     startup: {
       openPreferences,
       openStore,
-      // Push notifications arrive with their own screen.
-      startPush: async () => {},
+      signIn: () => auth.signIn(),
+      startPush,
       initAds: () => initAds(adsSdk, log),
       deviceInfo,
       files,

@@ -4,14 +4,11 @@ import { Images } from '../ui/asset-images';
 import { launchOrLog } from '../ui/external-url';
 import { Progress } from '../ui/spinner';
 import { Colors, dh, dr, dw, sp } from '../ui/units';
+import { installedVersion } from './first-page-chain';
+import { rateApp } from './rate-us';
 
 /** The value that hides a link item. */
 const HIDDEN = '0';
-
-/** "1.0" on Android TV devices, "2.0" elsewhere: the number the update notice is compared with. */
-export function installedVersion(isTvDevice: boolean): number {
-  return isTvDevice ? 1.0 : 2.0;
-}
 
 export function versionText(version: number): string {
   return Number.isInteger(version) ? version.toFixed(1) : String(version);
@@ -35,8 +32,12 @@ export function DrawerMenu({ full }: { full: boolean }) {
       {links.privacyUrl !== HIDDEN && (
         <DrawerMenuItem icon={Images.privacy} title="Privacy Policy" subtitle="App Terms & Policies" onTap={open(links.privacyUrl)} />
       )}
-      {/* The in-app review service is not wired in yet: the item does nothing. */}
-      <DrawerMenuItem icon={Images.review} title="Rate Us" subtitle="Leave a review on Store" onTap={() => {}} />
+      <DrawerMenuItem
+        icon={Images.review}
+        title="Rate Us"
+        subtitle="Leave a review on Store"
+        onTap={() => void rateApp(services.review, services.links, services.log)}
+      />
       <DrawerMenuItem
         icon={Images.about}
         title="Version"

@@ -17,6 +17,9 @@ import { VeboLivePage } from '../watching/football/vebo-live-page';
 import { VeboHighlightsPage } from '../watching/channels/vebo-highlights-page';
 import { useHomeOffers } from '../community/house-ads/home-offers';
 
+/** Dark enough that the white icon reads even on a white header picture. */
+const MENU_SCRIM = 'rgb(0 0 0 / 0.5)';
+
 const ADMIN_PAGES = [<MatchesPage key="live" />, <TvChannelsPage key="tv" />, <HighlightsPage key="highlight" />];
 const VEBO_PAGES = [<VeboLivePage key="vlive" />, <VeboHighlightsPage key="vhighlight" />];
 
@@ -37,9 +40,9 @@ export function FullHome() {
             type="button"
             aria-label="Open menu"
             onClick={openDrawer}
-            style={{ ...iconButton, position: 'absolute', top: dh(38), left: dw(8), background: 'rgb(0 0 0 / 0.25)' }}
+            style={{ ...iconButton, position: 'absolute', top: dh(38), left: dw(8), background: MENU_SCRIM }}
           >
-            <MenuIcon size={dr(24)} />
+            <MenuIcon size={dr(24)} style={{ filter: 'drop-shadow(0 0 2px rgb(0 0 0 / 0.8))' }} />
           </button>
           <div style={{ position: 'absolute', top: dh(38), right: dw(8) }}>
             <NotificationBell />

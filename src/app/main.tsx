@@ -49,6 +49,8 @@ function start(): void {
       webView: platform.webView,
       nativeHttp: platform.nativeHttp,
       networkCost: platform.networkCost,
+      connectivity: platform.connectivity,
+      review: platform.review,
       log: platform.log,
       reportError: (error) => console.error(error),
       demoVideoAssetUrl: platform.startup.demoVideoAssetUrl,

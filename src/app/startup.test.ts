@@ -7,12 +7,13 @@ import { memoryFiles } from '../platform/files/memory';
 import { memorySystemUi } from '../platform/system-ui/memory';
 import { memoryLog } from '../platform/log/definitions';
 import { createEmbeddedStore } from '../platform/store/embedded';
-import type { DocumentStore } from '../platform/store/definitions';
+import { StoreError, type DocumentStore } from '../platform/store/definitions';
+import { memoryAuth, type MemoryAuth } from '../platform/auth/memory';
 
 const ASSET = '/assets/video.mp4';
 const CLIP = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
 
-function platform(options: { full?: boolean; id?: string | null; store?: DocumentStore } = {}) {
+function platform(options: { full?: boolean; id?: string | null; store?: DocumentStore; auth?: MemoryAuth } = {}) {
   const prefs = memoryPreferences(options.full === undefined ? {} : { full: options.full });
   const device = memoryDeviceInfo({ id: options.id === undefined ? 'AB-12-cd' : options.id, systemFeatures: [] });
   const files = memoryFiles({ [ASSET]: CLIP });
@@ -22,9 +23,11 @@ function platform(options: { full?: boolean; id?: string | null; store?: Documen
   const startPush = vi.fn(async () => {});
   const initAds = vi.fn(async () => {});
   const openStore = vi.fn(async () => store);
+  const auth = options.auth ?? memoryAuth('uid-1');
   const p: StartupPlatform = {
     openPreferences: async () => prefs,
     openStore,
+    signIn: () => auth.signIn(),
     startPush,
     initAds,
     deviceInfo: device,
@@ -33,7 +36,7 @@ function platform(options: { full?: boolean; id?: string | null; store?: Documen
     demoVideoAssetUrl: ASSET,
     log,
   };
-  return { p, prefs, device, files, systemUi, log, store, startPush, initAds, openStore };
+  return { p, prefs, device, files, systemUi, log, store, auth, startPush, initAds, openStore };
 }
 
 describe('start-up', () => {
@@ -45,7 +48,8 @@ describe('start-up', () => {
     expect(values.userId).toBe('AB-12-cd');
     expect(t.startPush).not.toHaveBeenCalled();
     expect(t.initAds).toHaveBeenCalledOnce();
-    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'User Name', points: 0, id: 'AB-12-cd' });
+    // Signed in first, so the new entry names its owner.
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'User Name', points: 0, id: 'AB-12-cd', owner: 'uid-1' });
     expect(t.files.documents.get(DEMO_VIDEO_FILE)).toEqual(CLIP);
     expect(t.systemUi.calls).toEqual([
       { op: 'statusBarColor', argb: STATUS_BAR_COLOR },
@@ -57,13 +61,14 @@ describe('start-up', () => {
 
   it('second launch: the user entry and the clip are left alone; full mode starts push', async () => {
     const t = platform({ full: true });
-    await t.store.setDoc(['users', 'ab12cd'], { user_name: 'Zaw', points: 40, id: 'AB-12-cd' });
+    await t.store.setDoc(['users', 'ab12cd'], { user_name: 'Zaw', points: 40, id: 'AB-12-cd', owner: 'uid-1' });
     t.files.documents.set(DEMO_VIDEO_FILE, CLIP);
     const values = await new StartupSequence(t.p).run();
     expect(values.fullMode).toBe(true);
     expect(t.startPush).toHaveBeenCalledOnce();
     expect(t.files.writes).toEqual([]);
-    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'Zaw', points: 40, id: 'AB-12-cd' });
+    await vi.waitFor(() => expect(t.auth.attempts).toBe(1));
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'Zaw', points: 40, id: 'AB-12-cd', owner: 'uid-1' });
   });
 
   it('a failing background task reaches only the log', async () => {
@@ -96,5 +101,55 @@ describe('start-up', () => {
     vi.spyOn(store, 'setDoc').mockRejectedValue(new Error('unavailable'));
     const t = platform({ store });
     await expect(new StartupSequence(t.p).run()).rejects.toThrow('Create the user entry: unavailable');
+  });
+});
+
+/** A store with the database rules' view of a new entry: only a signed-in device may create one. */
+function storeRefusingUnsignedCreates(): DocumentStore {
+  const store = createEmbeddedStore();
+  const setDoc = store.setDoc.bind(store);
+  store.setDoc = (path, data) =>
+    'owner' in data ? setDoc(path, data) : Promise.reject(new StoreError('permission-denied', 'Missing or insufficient permissions.'));
+  return store;
+}
+
+describe('start-up: signing in', () => {
+  it('a failed sign-in stops start-up at the entry write, and Retry signs in again', async () => {
+    const t = platform({ store: storeRefusingUnsignedCreates(), auth: memoryAuth('uid-7', 1) });
+    const sequence = new StartupSequence(t.p);
+    const failure = (await sequence.run().catch((e: unknown) => e)) as StartupError;
+    expect(failure).toBeInstanceOf(StartupError);
+    expect(failure.step).toBe('Create the user entry');
+    expect(failure.message).toBe(
+      'Create the user entry: Missing or insufficient permissions. (signing in failed: network unavailable)',
+    );
+    expect(t.log.lines).toContain('Sign-in failed: network unavailable');
+
+    await sequence.run();
+    expect(t.auth.attempts).toBe(2);
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toMatchObject({ user_name: 'User Name', owner: 'uid-7' });
+  });
+
+  it('without a sign-in the app still starts when its entry exists', async () => {
+    const t = platform({ auth: memoryAuth('uid-7', 1) });
+    await t.store.setDoc(['users', 'ab12cd'], { user_name: 'Zaw', points: 40, id: 'AB-12-cd' });
+    const values = await new StartupSequence(t.p).run();
+    expect(values.userId).toBe('AB-12-cd');
+    expect(t.log.lines).toContain('Sign-in failed: network unavailable');
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'Zaw', points: 40, id: 'AB-12-cd' });
+  });
+
+  it.each([
+    ['an entry from before owners is claimed', { user_name: 'Zaw', points: 40, id: 'AB-12-cd' }, 'uid-1', []],
+    ['an entry of another sign-in keeps its owner', { user_name: 'Zaw', points: 40, id: 'AB-12-cd', owner: 'uid-9' }, 'uid-9', [
+      'The user entry belongs to another sign-in; its name cannot be changed from here',
+    ]],
+  ])('%s', async (_label, entry, owner, lines) => {
+    const t = platform();
+    await t.store.setDoc(['users', 'ab12cd'], entry);
+    await new StartupSequence(t.p).run();
+    await vi.waitFor(async () => expect((await t.store.getDoc(['users', 'ab12cd'])).data?.['owner']).toBe(owner));
+    await vi.waitFor(() => expect(t.log.lines).toEqual(lines));
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toMatchObject({ user_name: 'Zaw', points: 40 });
   });
 });

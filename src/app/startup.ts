@@ -16,6 +16,8 @@ export interface StartupPlatform {
   openPreferences(): Promise<PreferencesStore>;
   /** Initialises Firebase (or the embedded store) and hands back the document store. */
   openStore(): Promise<DocumentStore>;
+  /** The device's sign-in for the store's rules, once the store is open; null when it needs none. */
+  signIn(): Promise<string | null>;
   /** Push set-up; started only in full mode, never awaited. */
   startPush(): Promise<void>;
   /** Ads SDK start; never awaited. */
@@ -62,6 +64,8 @@ export class StartupSequence {
       run: async () => {
         this.values.store = await this.platform.openStore();
         this.values.repositories = new ProcessRepositories(this.values.store, this.values.preferences!);
+        // Started now, awaited only where the entry is written, so it overlaps the steps between.
+        this.signingIn = this.startSignIn();
       },
     },
     {
@@ -96,13 +100,30 @@ export class StartupSequence {
     },
     {
       name: 'Create the user entry',
-      run: () => this.values.repositories!.appService.createUserIfMissing(this.values.userId!),
+      run: async () => {
+        const service = this.values.repositories!.appService;
+        const userId = this.values.userId!;
+        const signIn = await (this.signingIn ??= this.startSignIn());
+        // A failed sign-in is tried again when the step runs again (Retry).
+        if (signIn.failure) this.signingIn = undefined;
+        let created: boolean;
+        try {
+          created = await service.createUserIfMissing(userId, signIn.owner);
+        } catch (error) {
+          if (!signIn.failure) throw error;
+          throw new Error(`${describe(error)} (signing in failed: ${signIn.failure.message})`, { cause: error });
+        }
+        // An entry from before entries had owners: this device claims it, once. Start-up does not wait.
+        if (!created && signIn.owner !== null) this.background('Could not claim the user entry', this.claim(userId, signIn.owner));
+      },
     },
     {
       name: 'Lock the screen to portrait',
       run: () => this.platform.systemUi.setOrientations('portrait'),
     },
   ];
+
+  private signingIn: Promise<SignInOutcome> | undefined;
 
   constructor(private readonly platform: StartupPlatform) {}
 
@@ -129,7 +150,32 @@ export class StartupSequence {
     await this.platform.files.writeDocument(DEMO_VIDEO_FILE, bytes);
   }
 
-  private background(what: string, task: Promise<void>): void {
-    task.catch((error: unknown) => this.platform.log(`${what}: ${error instanceof Error ? error.message : String(error)}`));
+  /** Without a sign-in the app still starts and reads; only writes need it. */
+  private startSignIn(): Promise<SignInOutcome> {
+    return this.platform.signIn().then(
+      (owner) => ({ owner, failure: null }),
+      (error: unknown) => {
+        this.platform.log(`Sign-in failed: ${describe(error)}`);
+        return { owner: null, failure: error instanceof Error ? error : new Error(String(error)) };
+      },
+    );
   }
+
+  private async claim(userId: string, owner: string): Promise<void> {
+    const outcome = await this.values.repositories!.appService.claimUser(userId, owner);
+    if (outcome === 'taken') this.platform.log('The user entry belongs to another sign-in; its name cannot be changed from here');
+  }
+
+  private background(what: string, task: Promise<void>): void {
+    task.catch((error: unknown) => this.platform.log(`${what}: ${describe(error)}`));
+  }
+}
+
+interface SignInOutcome {
+  readonly owner: string | null;
+  readonly failure: Error | null;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

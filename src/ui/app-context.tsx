@@ -9,6 +9,8 @@ import type { AdsSdk } from '../platform/ads/definitions';
 import type { NativeHttp } from '../platform/http/definitions';
 import type { WebViewService } from '../platform/web-view/definitions';
 import type { NetworkCost } from '../platform/network-cost/definitions';
+import type { Connectivity } from '../platform/connectivity/definitions';
+import type { InAppReview } from '../platform/review/definitions';
 import type { ErrorReport } from '../data/repositories/notifier';
 import type { AppHolders } from '../data/repositories/app-holders';
 import type { ProviderContainer, ProviderState, StreamProvider, ValueProvider } from '../data/repositories/provider-container';
@@ -29,6 +31,10 @@ export interface AppServices {
   readonly nativeHttp: NativeHttp | null;
   /** Whether the connection is there and whether it is paid by the amount (the player's data saver). */
   readonly networkCost: NetworkCost;
+  /** Asked once per view tree, before the first page. */
+  readonly connectivity: Connectivity;
+  /** The store's in-app review (Android); absent elsewhere. */
+  readonly review: InAppReview;
   readonly log: LogLine;
   readonly reportError: ErrorReport;
   readonly demoVideoAssetUrl: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+import { launchBrowser, openApp, openTab, PHONE, screenshot, TV } from './browser';
 
 // The demo ads SDK serves the embedded store: test creatives drawn in the page.
 let browser: Browser;
@@ -26,18 +26,7 @@ const count = (logs: string[], text: string) => logs.filter((line) => line.inclu
 
 /** The "TV Channel" tab with its tiles on screen. */
 async function selectTvTab(page: Page) {
-  // The tabs start over on the first one when the home source arrives; click until the choice holds.
-  const tab = page.getByRole('tab', { name: 'TV Channel' });
-  await expect
-    .poll(
-      async () => {
-        if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
-        await page.waitForTimeout(400);
-        return tab.getAttribute('aria-selected');
-      },
-      { timeout: 10_000 },
-    )
-    .toBe('true');
+  await openTab(page, 'TV Channel');
   await expect.poll(() => page.getByRole('button', { name: 'Korvel Sports 1' }).count(), { timeout: 10_000 }).toBe(1);
 }
 
@@ -130,6 +119,7 @@ describe('ads: failures and app-open', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => overlay(page).count()).toBe(0);
     await expect.poll(() => openPages(page)).toBe(before + 1);
+    // Nothing follows: a Back that had also reached the page below would close it when its pop lands.
     await page.waitForTimeout(300);
     expect(await openPages(page)).toBe(before + 1);
     await context.close();
@@ -171,16 +161,16 @@ describe('ads: failures and app-open', () => {
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
     await expect.poll(() => count(logs, 'onAdShowedFullScreenContent')).toBe(1);
-    await page.waitForTimeout(300);
-    expect(await overlay(page).count()).toBe(1);
+    await expect.poll(() => overlay(page).count()).toBe(1);
+    await screenshot(page, 'ads-app-open-phone');
+    // One ad, from the one scope of the current tree: the trees before it left no listener behind.
     expect(count(logs, 'Tried to show ad')).toBe(0);
     expect(count(logs, 'onAdShowedFullScreenContent')).toBe(1);
-    await screenshot(page, 'ads-app-open-phone');
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect.poll(() => count(logs, 'onAdDismissedFullScreenContent')).toBe(1);
     expect(await overlay(page).count()).toBe(0);
     // The home page is still there and usable.
-    await page.getByRole('tab', { name: 'TV Channel' }).click();
+    await openTab(page, 'TV Channel');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

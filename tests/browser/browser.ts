@@ -1,25 +1,13 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
+import { chromiumPath } from '../../scripts/chromium.mjs';
+
+export { chromiumPath };
 
 export const PHONE = { width: 360, height: 690 } as const;
 export const TV = { width: 1280, height: 720 } as const;
-
-/** Debian's chromium, or the one named by CHROMIUM_PATH; Playwright's own browser download is not used. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -38,17 +26,24 @@ export interface AppPageOptions {
   offers?: boolean;
   /** Let the demo ads load; off by default (every load fails), so no test ad covers the screens under test. */
   ads?: boolean;
+  /** Start with the network off (the browser reports offline; the app's own files still arrive). */
+  offline?: boolean;
+  /** A touch screen, as on a phone. */
+  touch?: boolean;
 }
 
 export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, hasTouch: options.touch ?? false });
   const prefs = options.prefs ?? {};
   await context.addInitScript((entries) => {
+    // Only the app itself: framed pages may have no storage at all.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('korvel.test.seeded')) return;
     sessionStorage.setItem('korvel.test.seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`korvel.pref.${key}`, JSON.stringify(value));
   }, prefs);
   if (!options.offers) await context.addInitScript(withholdHomeOffers);
+  if (options.offline) await goOffline(context);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
@@ -63,8 +58,83 @@ export function appUrl(query?: string): string {
   return query ? `${base}?${query}` : base;
 }
 
-/** Screenshots go to test-results/ so a person can look at them. */
+/**
+ * Waits until the screen holds still: fonts loaded, the pictures in view
+ * loaded (or failed), and no open/close animation or transition running.
+ * Endless ones (spinners) do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const inView = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      };
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      return document.fonts.status === 'loaded' && !moving && [...document.images].filter(inView).every((img) => img.complete);
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/**
+ * Taps a home tab and waits until the page view has come to rest on its page:
+ * it scrolls there smoothly, and a tap on a tile still moving can land on the
+ * page it is leaving.
+ */
+export async function openTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true });
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await expect.poll(async () => Math.round((await page.getByRole('tabpanel', { name, exact: true }).boundingBox())?.x ?? -1)).toBe(0);
+}
+
+/** Screenshots, once the screen has settled, go to test-results/ so a person can look at them. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
+  await settled(page);
   await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/**
+ * Takes the browser offline while the app's own files keep coming from the
+ * test server (fetched from Node, beside the browser's network), so a start
+ * without a network can be tried.
+ */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  const origin = new URL(inject('appUrl')).origin;
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (new URL(url).origin !== origin) return route.abort('internetdisconnected');
+    const response = await fetch(url);
+    await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body: Buffer.from(await response.arrayBuffer()) });
+  });
+  await context.setOffline(true);
+}
+
+/** The device id the app keeps in the page's IndexedDB, once it has made one. */
+export async function deviceId(page: Page): Promise<string> {
+  let id: string | undefined;
+  await expect
+    .poll(async () =>
+      (id = await page.evaluate(
+        () =>
+          new Promise<string | undefined>((resolve) => {
+            const open = indexedDB.open('korvel-device');
+            // Not made yet: leave the making to the app.
+            open.onupgradeneeded = () => open.transaction?.abort();
+            open.onerror = () => resolve(undefined);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('device')) return resolve((db.close(), undefined));
+              const read = db.transaction('device').objectStore('device').get('id');
+              read.onsuccess = () => resolve((db.close(), read.result as string | undefined));
+              read.onerror = () => resolve((db.close(), undefined));
+            };
+          }),
+      )),
+    )
+    .toBeTruthy();
+  return id!;
 }

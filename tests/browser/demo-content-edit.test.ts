@@ -31,13 +31,13 @@ afterAll(async () => {
 
 it('an edit of the demo content file reaches the open app, as an operator edit would', async () => {
   const page = await browser.newPage({ viewport: PHONE });
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
   await page.goto(server.resolvedUrls!.local[0]!);
   const titles = page.locator('main button strong');
   await expect.poll(() => titles.count(), { timeout: 30_000 }).toBeGreaterThan(0);
-  // A cold dev server may still reload the page once it has bundled late-found dependencies.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
-  await expect.poll(() => titles.count(), { timeout: 30_000 }).toBeGreaterThan(0);
+  // Edits travel over the dev server's update channel: it must be open first.
+  await expect.poll(() => logs.includes('[vite] connected.'), { timeout: 15_000 }).toBe(true);
 
   const json = JSON.parse(readFileSync(contentFile, 'utf8'));
   const news = json.collections.news as Record<string, { id: string; tilte: string }>;
@@ -46,10 +46,11 @@ it('an edit of the demo content file reaches the open app, as an operator edit w
   writeFileSync(contentFile, JSON.stringify(json, null, 2));
 
   await expect.poll(() => titles.first().textContent(), { timeout: 15_000 }).toBe('Edited by the operator');
+  expect(logs).toContain('Demo content reloaded');
 
   // A half-typed edit leaves the last good content on screen.
   writeFileSync(contentFile, '{ "collections": ');
-  await page.waitForTimeout(800);
+  await expect.poll(() => logs.some((line) => line.startsWith('Demo content not applied: ')), { timeout: 15_000 }).toBe(true);
   expect(await titles.first().textContent()).toBe('Edited by the operator');
   await page.close();
 });

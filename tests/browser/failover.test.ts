@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
-import { ensureTestStreams } from './media/streams';
 import { startMediaServer, type MediaServer } from './media/server';
+import { STREAMS } from './player-harness/harness';
 
 let browser: Browser;
 let media: MediaServer;
 beforeAll(async () => {
-  media = await startMediaServer(ensureTestStreams());
+  media = await startMediaServer(STREAMS);
   browser = await launchBrowser();
 }, 120_000);
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+import { launchBrowser, openApp, openTab, PHONE, screenshot, TV } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,15 +30,16 @@ async function toVebo(page: Page) {
   await expect.poll(() => card(page, 'vb-3001').count(), { timeout: 10_000 }).toBe(1);
 }
 
-/** Waits out the open/close animation and the pictures, for a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(500);
+const LIVE_LEAGUES = ['Continental Champions Cup', 'Golden Delta League', 'Atlantic Premier League', 'ပြည်ထောင်စု ဖလား', 'Liga Nova', 'Asian Club Shield'];
+const linkLabels = (page: Page, id: string) =>
+  card(page, id).locator('[data-stream-grid] button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+const M1001_LINKS = ['HD English', 'Stats Match Centre', 'FHD Myanmar', 'Replay English', 'SD မြန်မာ'];
+const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).textContent();
 
 describe('Live tab', () => {
   it('lists the leagues with matches in the leagues order, one card per visible match', async () => {
     const { page, context, logs } = await openFull();
-    await expect
-      .poll(() => leagues(page, 'Live'))
-      .toEqual(['Continental Champions Cup', 'Golden Delta League', 'Atlantic Premier League', 'ပြည်ထောင်စု ဖလား', 'Liga Nova', 'Asian Club Shield']);
+    await expect.poll(() => leagues(page, 'Live')).toEqual(LIVE_LEAGUES);
     // Earliest kick-off first; the hidden match is not there.
     const apl = panel(page, 'Live').locator('section[data-league="Atlantic Premier League"] [data-card]');
     expect(await apl.evaluateAll((els) => els.map((el) => el.getAttribute('data-card')))).toEqual(['m-1003', 'm-1007', 'm-1011']);
@@ -48,7 +49,6 @@ describe('Live tab', () => {
     expect(await header(page, 'm-1005').textContent()).toMatch(/\d{1,2}:\d\d [AP]M(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2}/);
     expect(await header(page, 'm-1001').locator('[data-predictions-marker]').count()).toBe(0);
     expect(await header(page, 'm-1005').locator('[data-predictions-marker]').count()).toBe(1);
-    await settle(page);
     await screenshot(page, 'football-live-phone');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
@@ -59,16 +59,8 @@ describe('Live tab', () => {
     await header(page, 'm-1001').click();
     await expect.poll(() => isOpen(page, 'm-1001')).toBe('true');
     // Visible, non-iOS links, largest id first.
-    const links = card(page, 'm-1001').locator('[data-stream-grid] button');
-    await expect.poll(() => links.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
-      'HD English',
-      'Stats Match Centre',
-      'FHD Myanmar',
-      'Replay English',
-      'SD မြန်မာ',
-    ]);
+    await expect.poll(() => linkLabels(page, 'm-1001')).toEqual(M1001_LINKS);
     expect(await card(page, 'm-1001').locator('[data-prediction]').count()).toBe(0);
-    await settle(page);
     await screenshot(page, 'football-live-open-phone');
 
     await header(page, 'm-1005').click();
@@ -84,7 +76,6 @@ describe('Live tab', () => {
     await header(page, 'm-1002').click();
     await expect.poll(() => isOpen(page, 'm-1002')).toBe('true');
     expect(await isOpen(page, 'm-1005')).toBe('true');
-    await settle(page);
     await screenshot(page, 'football-predictions-open-phone');
     await header(page, 'm-1005').click();
     await expect.poll(() => isOpen(page, 'm-1005')).toBe('false');
@@ -97,16 +88,14 @@ describe('Live tab', () => {
     const grid = card(page, 'm-1001').locator('[data-stream-grid]');
 
     await grid.getByRole('button', { name: 'Replay English' }).click();
-    await page.waitForTimeout(300);
-    expect(await pushedPages(page)).toBe(1);
-
     await grid.getByRole('button', { name: 'HD English' }).click();
-    await expect.poll(() => pushedPages(page)).toBe(2);
     await expect.poll(() => page.getByRole('list', { name: 'Stream links' }).count()).toBe(1);
     // The player got the whole playable list, starting at the tapped link.
     await expect
       .poll(() => page.getByRole('list', { name: 'Stream links' }).locator('[data-selected] button').getAttribute('aria-label'))
       .toBe('HD English');
+    // Only the player is over the home: the "replay" link before it opened nothing.
+    expect(await pushedPages(page)).toBe(2);
     expect(await page.getByRole('list', { name: 'Stream links' }).getByRole('listitem').count()).toBe(5);
     await page.keyboard.press('Escape');
     await expect.poll(() => pushedPages(page)).toBe(1);
@@ -139,13 +128,12 @@ describe('Live tab', () => {
 describe('Highlight tab', () => {
   it('lists replays latest first and opens every non-m3u8 link as a web page', async () => {
     const { page, context } = await openFull();
-    await page.getByRole('tab', { name: 'Highlight' }).click();
+    await openTab(page, 'Highlight');
     await expect.poll(() => card(page, 'h-201').count()).toBe(1);
     expect(await header(page, 'h-201').textContent()).toContain('VS');
     await header(page, 'h-202').click();
     const grid = card(page, 'h-202').locator('[data-stream-grid] button');
     await expect.poll(() => grid.count()).toBe(2);
-    await settle(page);
     await screenshot(page, 'football-highlight-open-phone');
     // id 2 is an "embed" link: the Live tab would open nothing, here it is a web page.
     await grid.first().click();
@@ -177,7 +165,6 @@ describe('V Live tab', () => {
     for (const name of ['Atlantic Premier League', 'Atlantic Premier Lg.']) {
       expect(await panel(page, 'V Live').locator(`section[data-league="${name}"] [data-card]`).count()).toBe(3);
     }
-    await settle(page);
     await screenshot(page, 'football-vlive-phone');
 
     // A not-live match still offers its links, each "Vietnamese".
@@ -187,7 +174,7 @@ describe('V Live tab', () => {
     expect(await links.first().getAttribute('aria-label')).toMatch(/ Vietnamese$/);
     await header(page, 'vb-3001').click();
     await expect.poll(() => isOpen(page, 'vb-3002')).toBe('false');
-    await settle(page);
+    expect(await isOpen(page, 'vb-3001')).toBe('true');
     await screenshot(page, 'football-vlive-open-phone');
     await card(page, 'vb-3001').locator('[data-stream-grid] button').nth(1).click();
     await expect.poll(() => page.getByRole('list', { name: 'Stream links' }).count()).toBe(1);
@@ -248,11 +235,10 @@ describe('a long list (500 matches in 40 leagues)', () => {
         }
         el.scrollTop = target;
       }, to);
-      await page.waitForTimeout(200);
       if (to === 'bottom') {
-        expect(await card(page, 'M40').count()).toBe(0);
-        // The last league's last card is there at the end.
+        // The last league's last card is there at the end, and the open card's row is gone.
         await expect.poll(() => card(page, 'M479').count()).toBe(1);
+        expect(await card(page, 'M40').count()).toBe(0);
       }
     }
     await expect.poll(() => isOpen(page, 'M40')).toBe('true');
@@ -280,7 +266,6 @@ describe('on a TV', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-card]')?.getAttribute('data-card'))).toBe('m-1005');
     await page.keyboard.press('Enter');
     await expect.poll(() => isOpen(page, 'm-1005')).toBe('true');
-    await settle(page);
     await screenshot(page, 'football-predictions-open-tv');
     // Down walks on through every card to the last one of the page.
     const last = 'm-1014';
@@ -297,20 +282,25 @@ describe('on a TV', () => {
     await context.close();
   });
 
-  it('screenshots of each tab and open cards', async () => {
+  it('each tab and its open card, as the screenshots show them', async () => {
     const { page, context } = await openFull(TV, true);
-    await settle(page);
+    await expect.poll(() => leagues(page, 'Live')).toEqual(LIVE_LEAGUES);
+    expect(await selectedTab(page)).toBe('Live');
     await screenshot(page, 'football-live-tv');
     await header(page, 'm-1001').click();
-    await settle(page);
+    await expect.poll(() => isOpen(page, 'm-1001')).toBe('true');
+    expect(await linkLabels(page, 'm-1001')).toEqual(M1001_LINKS);
     await screenshot(page, 'football-live-open-tv');
-    await page.getByRole('tab', { name: 'Highlight' }).click();
+    await openTab(page, 'Highlight');
     await header(page, 'h-201').click();
-    await settle(page);
+    await expect.poll(() => isOpen(page, 'h-201')).toBe('true');
+    expect(await selectedTab(page)).toBe('Highlight');
+    expect(await linkLabels(page, 'h-201')).toHaveLength(2);
     await screenshot(page, 'football-highlight-open-tv');
     await toVebo(page);
     await header(page, 'vb-3001').click();
-    await settle(page);
+    await expect.poll(() => isOpen(page, 'vb-3001')).toBe('true');
+    expect(await linkLabels(page, 'vb-3001')).toHaveLength(2);
     await screenshot(page, 'football-vlive-open-tv');
     await context.close();
   });

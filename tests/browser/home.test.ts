@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+import { deviceId, launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+import { userDocId } from '../../src/data/schema/paths';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,7 +31,6 @@ describe.each([
     await expect.poll(() => page.locator('main button img').count(), { timeout: 10_000 }).toBeGreaterThan(2);
     await expect.poll(() => page.locator('video').count()).toBe(1);
     await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
     await screenshot(page, `demo-home-${name}`);
 
     // The drawer: menu without the full-mode items; Back closes it.
@@ -49,7 +49,6 @@ describe.each([
     const { page, context } = await openApp(browser, { viewport, prefs: { full: true } });
     await expect.poll(() => tabs(page)).toEqual(['Live*', 'TV Channel', 'Highlight']);
     expect(await separators(page)).toBe(1);
-    await page.waitForTimeout(300);
     await screenshot(page, `full-home-${name}`);
 
     await page.getByRole('tab', { name: 'Highlight' }).click();
@@ -88,9 +87,7 @@ describe('live content', () => {
 
   it('the user entry is made once and a changed name survives a reload', async () => {
     const { page, context } = await openApp(browser, { prefs: { full: true } });
-    const id = await page.evaluate(() => localStorage.getItem('korvel.device.id'));
-    expect(id).toBeTruthy();
-    const docId = id!.replaceAll('-', '').toLowerCase();
+    const docId = userDocId(await deviceId(page));
     await expect
       .poll(() => page.evaluate(async (d) => (await (globalThis as any).korvelDemoStore.getDoc(['users', d])).data?.user_name, docId))
       .toBe('User Name');

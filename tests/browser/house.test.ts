@@ -39,19 +39,15 @@ async function openFull(viewport: { width: number; height: number } = PHONE, tv 
   return opened;
 }
 
-/** Closes the dialogs offered after start, if any, so the home itself can be used. */
+/** Closes the two dialogs offered after start (the in-app message and the "home" house dialog), so the home itself can be used. */
 async function closeOffers(page: Page) {
-  // Either offer may still arrive while another is being closed: close until none has shown for a while.
-  let quietSince = Date.now();
-  while (Date.now() - quietSince < 1500) {
-    if ((await dialogs(page).count()) > 0) {
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(200);
-      quietSince = Date.now();
-    } else {
-      await page.waitForTimeout(100);
-    }
+  await expect.poll(() => dialogs(page).count(), { timeout: 10_000 }).toBe(2);
+  for (const left of [1, 0]) {
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialogs(page).count()).toBe(left);
   }
+  // Each Escape closed a dialog of the app, not the app's own page.
+  expect(await banners(page).count()).toBe(2);
 }
 
 describe.each([
@@ -92,7 +88,6 @@ describe.each([
     await expect.poll(() => dialogs(page).count()).toBe(1);
     const lower = kinds[0] === 'message' ? '[data-in-app-message]' : '[data-house-ad-dialog]';
     expect(await dialogs(page).first().locator(lower).count()).toBe(1);
-    await page.waitForTimeout(200);
     await screenshot(page, `house-offers-lower-${name}`);
     await page.keyboard.press('Escape');
     await expect.poll(() => dialogs(page).count()).toBe(0);
@@ -135,7 +130,6 @@ describe('demo home', () => {
     await expect.poll(() => dialogs(page).count(), { timeout: 10_000 }).toBe(1);
     const message = page.locator('[data-in-app-message]');
     expect(await pictureOf(message).getAttribute('src')).toContain('read-news.svg');
-    await page.waitForTimeout(300);
     await screenshot(page, 'house-demo-message-phone');
     const opened = context.waitForEvent('page');
     await message.getByRole('button', { name: 'Message' }).click();
@@ -166,26 +160,23 @@ describe('operator edits', () => {
     async (address) => {
       const { page, context, logs } = await openFull();
       await closeOffers(page);
-      await page.evaluate(
-        (actionUrl) =>
-          (globalThis as unknown as { korvelDemoStore: { updateDoc(p: string[], d: unknown): Promise<void> } }).korvelDemoStore.updateDoc(
-            ['localBanners', 'banner-1'],
-            { actionUrl },
-          ),
-        address,
-      );
-      await page.waitForTimeout(200);
+      // The new address comes with banner-2's picture, so the screen shows when the edit has arrived.
+      await page.evaluate(async (actionUrl) => {
+        const store = (globalThis as unknown as { korvelDemoStore: { getDoc(p: string[]): Promise<{ data?: Record<string, unknown> }>; updateDoc(p: string[], d: unknown): Promise<void> } }).korvelDemoStore;
+        const second = await store.getDoc(['localBanners', 'banner-2']);
+        await store.updateDoc(['localBanners', 'banner-1'], { actionUrl, imageUrl: second.data?.imageUrl });
+      }, address);
+      await expect.poll(async () => (await bannerPictures(page))[0]).toBe('sports-news.svg');
       let pages = 0;
       context.on('page', () => pages++);
       await banners(page).first().click();
       await expect.poll(() => logs.includes(`Could not launch ${address}`)).toBe(true);
-      await page.waitForTimeout(300);
-      expect(pages).toBe(0);
-      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-      // A safe banner still opens.
+      // A safe banner still opens; a page the unsafe one had opened would have come before it.
       const opened = context.waitForEvent('page');
       await banners(page).last().click();
       expect((await opened).url()).toBe('https://korvel.example/promo/predict');
+      expect(pages).toBe(1);
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
       await context.close();
     },
   );
@@ -205,7 +196,6 @@ describe('match detail strip', () => {
       'fixtures.svg',
     ]);
     await expect.poll(() => loaded(page, '[data-card="m-1001"] [data-match-detail-ads]')).toBe(true);
-    await page.waitForTimeout(500);
     await screenshot(page, 'house-match-strip-phone');
     await context.close();
   });

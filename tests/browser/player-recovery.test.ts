@@ -51,11 +51,11 @@ describe('reconnect', () => {
   });
 
   it('closing the player while it waits to reconnect leaves no request behind', async () => {
-    const { page, context } = await harness.open({ src: ['/as/close/live.m3u8'], profile: 'single', live: true });
+    const { page, context } = await harness.open({ src: ['/as/close/live.m3u8'], profile: 'single', live: true, page: true });
     await playsOn(page, 1);
     harness.media.kill('/as/close/', 'drop');
-    await expect.poll(async () => (await probe<string[]>(page, 'logs')).includes('Player: reloading the stream (try 1)'), { timeout: 30_000 }).toBe(true);
-    await page.evaluate(() => (window as unknown as { probe: { close(): void } }).probe.close());
+    await expect.poll(() => probe<string[]>(page, 'logs'), { timeout: 30_000 }).toContain('Player: reloading the stream (try 1)');
+    await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('video').count()).toBe(0);
     const count = requestsUnder('/as/close/');
     // Longer than the next two waits of the ladder (3 s, then 10 s after a failed try would start).
@@ -100,24 +100,24 @@ describe('errors while the buffer plays on', () => {
 });
 
 describe('bad input', () => {
-  it.each<[string, string, boolean]>([
-    ['an empty address', '', true],
-    ['an address that is no address', 'not a stream', true],
-    ['a playlist that is a web page', '/html.m3u8', false],
-    ['a stream whose every rendition is gone', '/as/norend/hls/master.m3u8', false],
-    ['a playlist that is gone', '/missing/index.m3u8', false],
-  ])('%s: alone it shows the error view; first in a list, the next link plays', async (_name, src, raw) => {
+  it.each<[string, string]>([
+    ['an empty address', ''],
+    ['an address that is no address', 'not a stream'],
+    ['a playlist that is a web page', '/html.m3u8'],
+    ['a stream whose every rendition is gone', '/as/norend/hls/master.m3u8'],
+    ['a playlist that is gone', '/missing/index.m3u8'],
+  ])('%s: alone it shows the error view; first in a list, the next link plays', async (_name, src) => {
     if (src.startsWith('/as/norend/')) {
       harness.media.kill('/as/norend/hls/360');
       harness.media.kill('/as/norend/hls/180');
     }
-    const alone = await harness.open({ src: [src], raw, profile: 'single' });
+    const alone = await harness.open({ src: [src], profile: 'single' });
     await expect.poll(() => errorView(alone.page).count(), { timeout: 30_000 }).toBe(1);
     expect(await alone.page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
     expect(alone.errors).toEqual([]);
     await alone.context.close();
 
-    const listed = await harness.open({ src: [raw ? src : `${harness.media.url}${src}`, `${harness.media.url}/clip.mp4`], raw: true });
+    const listed = await harness.open({ src: [src, '/clip.mp4'] });
     await expect.poll(() => probe<number[]>(listed.page, 'itemChanges'), { timeout: 30_000 }).toEqual([1]);
     await playsOn(listed.page, 0.5);
     expect(await errorView(listed.page).count()).toBe(0);

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { screenshot, TV } from './browser';
+import { LIVE_SEGMENT_MS } from './media/server';
 import { currentTime, probe, startPlayerHarness, type OpenOptions, type PlayerHarness } from './player-harness/harness';
 
 let harness: PlayerHarness;
@@ -59,6 +61,15 @@ describe('the player', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => page.getByText('Please Try Again').count()).toBe(0);
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await context.close();
+  });
+
+  it.each(['javascript:alert(1)', 'data:video/mp4;base64,AAAA'])('refuses to play %s, with the error view', async (address) => {
+    const { page, context, errors } = await openPlayer({ src: [address] });
+    await expect.poll(() => page.getByText('Please Try Again').count()).toBe(1);
+    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.getAttribute('src'))).toBeNull();
+    expect(await probe<string[]>(page, 'logs')).toContain(`Player: Refused to play ${address}`);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -131,18 +142,46 @@ describe('the player', () => {
     await context.close();
   });
 
-  it('a live HLS window shows LIVE, no progress bar, and closing while loading leaves no requests behind', async () => {
+  it('a live HLS window shows LIVE and no progress bar', async () => {
     const { page, context } = await openPlayer({ src: ['/live.m3u8'], live: true });
     await expect.poll(() => page.getByText('LIVE', { exact: true }).count(), { timeout: 15_000 }).toBe(1);
     expect(await page.getByRole('slider').count()).toBe(0);
     await context.close();
+  });
 
-    const slow = await openPlayer({ src: ['/hls/master.m3u8'] });
-    await expect.poll(() => harness.media.requests.some((r) => r.path === '/hls/master.m3u8')).toBe(true);
-    await slow.page.goto('about:blank');
-    const count = harness.media.requests.length;
-    await new Promise((r) => setTimeout(r, 1500));
-    expect(harness.media.requests.length).toBe(count);
-    await slow.context.close();
+  describe('closed with Back, as a user closes its screen', () => {
+    const requestsSince = (from: number, path: string) => harness.media.requests.slice(from).filter((r) => r.path === path);
+    /** No request may come after the player has gone; a live one still running would ask again within `ms`. */
+    const expectNoRequestsFor = async (ms: number) => {
+      const count = harness.media.requests.length;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      expect(harness.media.requests.slice(count).map((r) => r.path)).toEqual([]);
+    };
+    const closeWithBack = async (page: Page) => {
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('video').count()).toBe(0);
+      expect(await page.getByText('Start page').isVisible()).toBe(true);
+    };
+
+    it('while it loads, it asks for nothing more once the first answer comes', async () => {
+      const from = harness.media.requests.length;
+      const answer = harness.media.holdNext('/hls/master.m3u8');
+      const { page, context } = await openPlayer({ src: ['/hls/master.m3u8'], page: true });
+      await expect.poll(() => requestsSince(from, '/hls/master.m3u8').length).toBe(1);
+      await closeWithBack(page);
+      await answer();
+      // A player still loading would now ask for the renditions' playlists at once.
+      await expectNoRequestsFor(1000);
+      await context.close();
+    });
+
+    it('while it plays live, it stops refreshing the playlist', async () => {
+      const from = harness.media.requests.length;
+      const { page, context } = await openPlayer({ src: ['/live.m3u8'], live: true, page: true });
+      await expect.poll(() => requestsSince(from, '/live.m3u8').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+      await closeWithBack(page);
+      await expectNoRequestsFor(LIVE_SEGMENT_MS * 1.5);
+      await context.close();
+    });
   });
 });

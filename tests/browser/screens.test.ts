@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+import { launchBrowser, openApp, openTab, PHONE, screenshot, TV } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,19 +19,11 @@ const badges = (page: Page) => tiles(page).locator('[data-badge]').allTextConten
 /** The page pushed above the home, if any: the last `.page` that is not hidden. */
 const topPage = (page: Page) => page.locator('.app-root > .page').last();
 
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name, exact: true }).click();
-  await expect.poll(() => page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected')).toBe('true');
-  // The page view scrolls smoothly to the tab's page; D-pad geometry needs it settled.
-  await expect.poll(async () => Math.round((await page.getByRole('tabpanel', { name, exact: true }).boundingBox())?.x ?? -1)).toBe(0);
-}
-
 /** Waits for the tiles' pictures, so a screenshot shows them rather than spinners. */
 async function picturesLoaded(page: Page) {
   await expect
     .poll(() => tiles(page).locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)), { timeout: 10_000 })
     .toBe(true);
-  await page.waitForTimeout(300);
 }
 
 async function setLiveTv(page: Page, id: string, data: Record<string, unknown> | null, update = true) {
@@ -77,7 +69,8 @@ describe.each([
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--status-bar-color').trim().toLowerCase())).toMatch(
       /#004fac|rgba?\(0, 79, 172(, 1)?\)/,
     );
-    await page.waitForTimeout(800);
+    // The channel plays: the screenshot shows its picture, not the spinner.
+    await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
     await screenshot(page, `channel-player-${name}`);
 
     await player.locator('header').getByRole('button', { name: 'Back' }).click();
@@ -218,7 +211,6 @@ describe.each([
     // Live: no position text or progress bar.
     expect(await screen.getByRole('slider', { name: 'Position' }).count()).toBe(0);
     await expect.poll(() => screen.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
     await screenshot(page, `stream-player-${name}`);
 
     await linkGrid(page).getByRole('button', { name: 'SD မြန်မာ' }).click();

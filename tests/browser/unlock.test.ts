@@ -44,7 +44,6 @@ describe('hidden unlock', () => {
     // The field has focus at once and shows what is typed.
     await expect.poll(() => codeField(page).evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await codeField(page).getAttribute('type')).toBe('text');
-    await page.waitForTimeout(300);
     await screenshot(page, 'unlock-dialog-phone');
 
     await page.keyboard.type('2023');
@@ -80,7 +79,8 @@ describe('hidden unlock', () => {
     await tapQuickly(page, 2);
     await page.waitForTimeout(1500);
     await tapQuickly(page, 1);
-    await page.waitForTimeout(300);
+    // A dialog opened by that tap would be on screen by the next frame.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(await dialog(page).count()).toBe(0);
     // That slow tap counts as the first of a new run.
     await tapQuickly(page, 2);
@@ -95,12 +95,12 @@ describe('hidden unlock', () => {
     await logoBar(page).focus();
     for (let i = 0; i < 3; i += 1) await page.keyboard.press('Enter');
     await expect.poll(() => dialog(page).count(), { timeout: 3000 }).toBe(1);
-    await page.waitForTimeout(300);
     await screenshot(page, 'unlock-dialog-tv');
 
     await page.keyboard.type(CODE.slice(0, 2));
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog(page).count()).toBe(0);
+    // Past the tap window, so the next three taps are a run of their own.
     await page.waitForTimeout(1200);
     await tapQuickly(page, 3);
     await expect.poll(() => dialog(page).count(), { timeout: 3000 }).toBe(1);
@@ -109,6 +109,7 @@ describe('hidden unlock', () => {
     await page.mouse.click(10, 10);
     await expect.poll(() => dialog(page).count()).toBe(0);
 
+    // Longer than the unlock's one-second wait: nothing was unlocked.
     await page.waitForTimeout(1200);
     expect(await page.getByRole('tab').count()).toBe(0);
     expect(await logoBar(page).count()).toBe(1);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot } from './browser';
+import { launchBrowser, openApp, openTab, PHONE, screenshot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,42 +14,17 @@ const chatButtons = (page: Page) => page.locator('.page:not([inert]):visible').g
 const chatPages = (page: Page) => page.locator('[data-screen="web-page"]').filter({ has: page.locator('header', { hasText: 'RerAruv' }) });
 
 /** The channel player's bar, the first screen that carries the chat button. */
-async function openChannelPlayer(page: Page): Promise<boolean> {
+async function openChannelPlayer(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole('tab', { name: 'TV Channel' }).count(), { timeout: 15_000 }).toBe(1);
-  await page.getByRole('tab', { name: 'TV Channel' }).click();
-  const tile = page.getByRole('button', { name: 'Korvel Sports 1' });
-  await expect.poll(() => tile.count(), { timeout: 10_000 }).toBeGreaterThan(0);
-  try {
-    await tile.first().click({ timeout: 15_000 });
-  } catch (error) {
-    await screenshot(page, 'chat-tile-click-failed');
-    const state = await page.evaluate(() => ({
-      tabs: [...document.querySelectorAll('[role=tab]')].map((t) => t.getAttribute('aria-selected')),
-      dialogs: document.querySelectorAll('[role=dialog]').length,
-      pages: document.querySelectorAll('.app-root > .page').length,
-      inertPanels: [...document.querySelectorAll('[role=tabpanel]')].map((p) => p.hasAttribute('inert')),
-      scrollLeft: document.querySelector('[role=tabpanel]')?.parentElement?.scrollLeft,
-    }));
-    console.error(`The channel tile could not be clicked; page state: ${JSON.stringify(state)}`);
-    throw error;
-  }
-  try {
-    await chatButtons(page).first().waitFor({ timeout: 10_000 });
-    return true;
-  } catch {
-    return false;
-  }
+  await openTab(page, 'TV Channel');
+  await page.getByRole('button', { name: 'Korvel Sports 1' }).first().click();
+  await expect.poll(() => chatButtons(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
 }
 
 describe('chat room', () => {
-  it('the chat icon on a player screen opens the chat page, and its own chat icon a second one on top', async (ctx) => {
+  it('the chat icon on a player screen opens the chat page, and its own chat icon a second one on top', async () => {
     const { page, context, logs } = await openApp(browser, { viewport: PHONE, prefs: { full: true } });
-    // The player screens come from other work; without them there is no bar to put the icon in yet.
-    if (!(await openChannelPlayer(page))) {
-      await context.close();
-      ctx.skip();
-      return;
-    }
+    await openChannelPlayer(page);
     // Drawn at the picture's scale: 112 px / 3.5 on a phone.
     await expect.poll(() => chatButtons(page).first().locator('img').evaluate((img) => img.getBoundingClientRect().width)).toBe(32);
 
@@ -60,7 +35,6 @@ describe('chat room', () => {
     if ((await first.locator('iframe').count()) === 0) {
       await expect.poll(() => first.getByRole('alert').textContent()).toContain('no address is set');
     }
-    await page.waitForTimeout(300);
     await screenshot(page, 'chat-page-phone');
 
     await chatButtons(page).first().click();
@@ -77,29 +51,18 @@ describe('chat room', () => {
 const webPage = (page: Page) => page.locator('[data-screen="web-page"]');
 
 /** A "web" stream link of a live match, from the football tabs' demo content. */
-async function openWebLink(page: Page): Promise<boolean> {
+async function openWebLink(page: Page): Promise<void> {
   const card = page.locator('[data-card="m-1001"]');
-  try {
-    await card.waitFor({ timeout: 15_000 });
-    await card.locator(':scope > button').click();
-    const link = card.getByRole('button', { name: 'Stats Match Centre' });
-    await link.waitFor({ timeout: 5000 });
-    await link.click();
-    await webPage(page).waitFor({ timeout: 5000 });
-    return true;
-  } catch {
-    return false;
-  }
+  await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
+  await card.locator(':scope > button').click();
+  await card.getByRole('button', { name: 'Stats Match Centre' }).click();
+  await expect.poll(() => webPage(page).count()).toBe(1);
 }
 
 describe('a web stream link', () => {
-  it('shows the page framed under the logos title, and the page alone in landscape without loading it again', async (ctx) => {
+  it('shows the page framed under the logos title, and the page alone in landscape without loading it again', async () => {
     const { page, context, logs } = await openApp(browser, { viewport: PHONE, prefs: { full: true } });
-    if (!(await openWebLink(page))) {
-      await context.close();
-      ctx.skip();
-      return;
-    }
+    await openWebLink(page);
     const screen = webPage(page);
     const bar = screen.locator('header');
     await expect.poll(() => bar.textContent()).toContain('VS');
@@ -109,13 +72,20 @@ describe('a web stream link', () => {
     // Loading ends at the first finished page.
     await expect.poll(() => screen.getByRole('progressbar').count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => frame.contentFrame().locator('body').textContent()).toContain('Redhaven');
-    await page.waitForTimeout(400);
+    // The demo page comes from the app's own origin, but is framed without it: it cannot reach into the app.
+    const reach = await frame.contentFrame().locator('body').evaluate(() => {
+      try {
+        return typeof (parent as unknown as { korvelDemoStore?: unknown }).korvelDemoStore;
+      } catch {
+        return 'blocked';
+      }
+    });
+    expect(reach).toBe('blocked');
     await screenshot(page, 'web-page-phone');
 
     const frameId = await frame.evaluate((el) => ((el as HTMLIFrameElement & { korvelMark?: number }).korvelMark = 7));
     await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
     await expect.poll(() => bar.count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'web-page-landscape-phone');
     await page.setViewportSize(PHONE);
     await expect.poll(() => bar.count()).toBe(1);

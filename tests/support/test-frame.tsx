@@ -29,6 +29,8 @@ import { memoryWebView, type MemoryWebView } from '../../src/platform/web-view/m
 import type { NativeHttp } from '../../src/platform/http/definitions';
 import type { NetworkCost } from '../../src/platform/network-cost/definitions';
 import { memoryNetworkCost } from '../../src/platform/network-cost/memory';
+import { memoryConnectivity, type MemoryConnectivity } from '../../src/platform/connectivity/memory';
+import { memoryReview, type MemoryReview } from '../../src/platform/review/memory';
 
 export const PHONE_SCALE: Scale = { factors: { width: 1, height: 1, radius: 1 }, isPhoneSized: true, width: 360, height: 690 };
 export const TV_SCALE: Scale = { factors: { width: 1280 / 360, height: 720 / 690, radius: 720 / 690 }, isPhoneSized: false, width: 1280, height: 720 };
@@ -82,8 +84,10 @@ export function testWorld(options: TestWorldOptions = {}) {
   const log = options.log ?? memoryLog();
   const systemUi: MemorySystemUi = memorySystemUi();
   const webView: MemoryWebView = memoryWebView(options.inlineWebView ?? true);
+  const connectivity: MemoryConnectivity = memoryConnectivity();
+  const review: MemoryReview = memoryReview(false);
   const errors: Error[] = [];
-  const settings: AppSettings = { firebase: null, chatRoomUrl: '', accessCode: '', ...options.settings };
+  const settings: AppSettings = { firebase: null, firestoreEmulator: null, chatRoomUrl: '', accessCode: '', ...options.settings };
   const services: AppServices = {
     values: {
       preferences,
@@ -101,6 +105,8 @@ export function testWorld(options: TestWorldOptions = {}) {
     webView,
     nativeHttp: options.nativeHttp ?? null,
     networkCost: options.networkCost ?? memoryNetworkCost(),
+    connectivity,
+    review,
     log,
     reportError: (error) => errors.push(error),
     demoVideoAssetUrl: '',
@@ -171,7 +177,7 @@ export function testWorld(options: TestWorldOptions = {}) {
     );
   }
 
-  return { services, store, preferences, repositories, links, log, systemUi, webView, errors, holders, container, gate, record, Frame };
+  return { services, store, preferences, repositories, links, log, systemUi, webView, connectivity, review, errors, holders, container, gate, record, Frame };
 }
 
 export type TestWorld = ReturnType<typeof testWorld>;

@@ -152,6 +152,17 @@ describe('WebPageScreen', () => {
     expect(document.querySelector('[data-page="1"] header')?.textContent).toContain('RerAruv');
   });
 
+  it('closing the last web page brings the portrait lock back; a chat room on top keeps the screen free until then', () => {
+    const view = show({ address: 'https://chat.example.org/', title: 'RerAruv' }, { chatRoomUrl: 'https://chat.example.org/' });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Chat room' })[0]!);
+    expect(document.querySelectorAll('[data-page]')).toHaveLength(2);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[1]!);
+    expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
+    expect(h.systemUi.orientations).toBe('all');
+    view.unmount();
+    expect(h.systemUi.orientations).toBe('portrait');
+  });
+
   it('with no chat room configured the chat page shows its message instead of failing', () => {
     show({ address: 'https://a.example.org/', title: 'Match' }, { chatRoomUrl: '' });
     fireEvent.click(screen.getByRole('button', { name: 'Chat room' }));

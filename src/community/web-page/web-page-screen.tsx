@@ -9,6 +9,7 @@ import { BannerAdView } from '../ads/banner-ad-view';
 import { addressHost, loadableWebAddress } from '../../platform/web-view/address';
 import { WEB_VIEW_BACKGROUND } from '../../platform/web-view/definitions';
 import { TeamLogosTitle } from '../../ui/team-logos-title';
+import type { SystemUi } from '../../platform/system-ui/definitions';
 
 export interface WebPageScreenProps {
   /** An absolute web address including its scheme. */
@@ -56,10 +57,7 @@ export function WebPageScreen({ address, title, homeLogo, awayLogo, action }: We
     navigationRef.current = navigation;
   });
 
-  useEffect(() => {
-    // The start-up portrait lock is lifted for good.
-    void services.systemUi.setOrientations('all');
-  }, [services]);
+  useEffect(() => allowEveryOrientation(services.systemUi), [services]);
 
   useEffect(() => {
     void services.systemUi.setImmersive(landscape);
@@ -170,6 +168,23 @@ const OpenInNewIcon = ({ size }: { size: string }) => (
     <path d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7ZM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7Z" />
   </svg>
 );
+
+/** Web pages open now (a chat room can open another on top). */
+let openWebPages = 0;
+
+/**
+ * Lets the screen turn while a web page is open; once the last one closes, the
+ * portrait lock the rest of the app runs in comes back (a home left in
+ * landscape shows a single row of matches).
+ */
+function allowEveryOrientation(systemUi: SystemUi): () => void {
+  openWebPages += 1;
+  void systemUi.setOrientations('all');
+  return () => {
+    openWebPages -= 1;
+    if (openWebPages === 0) void systemUi.setOrientations('portrait');
+  };
+}
 
 /** Follows the screen's orientation. */
 function useLandscape(): boolean {

@@ -108,8 +108,11 @@ describe('matchChannelFromMap', () => {
     expect(Object.isFrozen(channel.header)).toBe(true);
   });
 
-  it('is a plain record: equal fields do not make equal links', () => {
-    expect(matchChannelFromMap(link)).not.toBe(matchChannelFromMap(link));
+  it('is a plain record: a link with the same fields as another carries its own selection mark', () => {
+    const [first, twin] = matchFromMap({ ...match, channels: [link, link] }).channels ?? [];
+    first!.isSelected = true;
+    expect(twin!.isSelected).toBe(false);
+    expect(matchChannelFromMap(link).isSelected).toBe(false);
   });
 });
 

@@ -105,6 +105,10 @@ export class UpdateInfo implements UpdateInfoFields {
     this.directLink = fields.directLink;
     Object.freeze(this);
   }
+
+  get [Symbol.toStringTag](): string {
+    return 'UpdateInfo';
+  }
 }
 
 export function updateInfoFromMap(data: DocData): UpdateInfo {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppRepository } from './app-repository';
 import { AppService } from './app-service';
 import { memoryPreferences } from '../../platform/preferences/memory';
-import { StoreError } from '../../platform/store/definitions';
+import { StoreError, type DocumentJournal } from '../../platform/store/definitions';
+import { createEmbeddedStore } from '../../platform/store/embedded';
 import { settle, storeWith } from './fixtures/documents';
 
 describe('AppRepository', () => {
@@ -18,6 +19,32 @@ describe('AppRepository', () => {
     expect((await store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'Zaw 99', points: 40, id: 'AB-12-cd' });
   });
 
+  it('writes the owner into a new entry beside the three keys, and into nothing that exists', async () => {
+    const store = storeWith({ users: { old: { user_name: 'Zaw', points: 5, id: 'OLD' } } });
+    const service = new AppService(new AppRepository(store), memoryPreferences());
+    expect(await service.createUserIfMissing('AB-12-cd', 'uid-1')).toBe(true);
+    expect((await store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'User Name', points: 0, id: 'AB-12-cd', owner: 'uid-1' });
+    expect(await service.createUserIfMissing('OLD', 'uid-1')).toBe(false);
+    expect((await store.getDoc(['users', 'old'])).data).toEqual({ user_name: 'Zaw', points: 5, id: 'OLD' });
+  });
+
+  it.each([
+    ['an entry without owner is claimed', { user_name: 'Zaw', points: 5, id: 'A' }, 'claimed', 'uid-1'],
+    ['the own entry stays as it is', { user_name: 'Zaw', points: 5, id: 'A', owner: 'uid-1' }, 'own', 'uid-1'],
+    ["another sign-in's entry keeps its owner", { user_name: 'Zaw', points: 5, id: 'A', owner: 'uid-2' }, 'taken', 'uid-2'],
+    ['an owner of null counts as an owner', { user_name: 'Zaw', points: 5, id: 'A', owner: null }, 'taken', null],
+  ])('claimUser: %s', async (_label, entry, outcome, owner) => {
+    const store = storeWith({ users: { a: entry } });
+    expect(await new AppRepository(store).claimUser('a', 'uid-1')).toBe(outcome);
+    expect((await store.getDoc(['users', 'a'])).data).toEqual({ ...entry, owner });
+  });
+
+  it('claimUser reports a missing entry and writes nothing', async () => {
+    const store = storeWith({});
+    expect(await new AppRepository(store).claimUser('a', 'uid-1')).toBe('missing');
+    expect((await store.getDoc(['users', 'a'])).data).toBeUndefined();
+  });
+
   it('follows the user record live through the raw device id', async () => {
     const store = storeWith({ users: { ab12cd: { user_name: 'Zaw', points: 12.9, id: 'AB-12-cd' } } });
     const service = new AppService(new AppRepository(store), memoryPreferences());
@@ -30,6 +57,18 @@ describe('AppRepository', () => {
       ['Zaw', 12],
       ['Aye', 12],
     ]);
+  });
+
+  it('hands a rename that could not be saved back to its caller, and the record keeps the old name', async () => {
+    const refusing: DocumentJournal = { load: () => Promise.resolve([]), save: () => Promise.reject(new Error('QuotaExceededError')) };
+    const store = createEmbeddedStore({ seed: { users: { ab12cd: { user_name: 'Zaw', points: 3, id: 'AB-12-cd' } } }, journal: refusing });
+    const service = new AppService(new AppRepository(store), memoryPreferences());
+    const names: unknown[] = [];
+    service.watchUser('AB-12-cd').subscribe((r) => names.push(r.ok ? r.value.userName : 'error'));
+    await settle();
+    await expect(service.updateUserName('ab12cd', 'Aye')).rejects.toThrow('QuotaExceededError');
+    await settle();
+    expect(names).toEqual(['Zaw']);
   });
 
   it('checks names exactly: the own name counts, another case does not', async () => {

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { DocumentStore } from '../../platform/store/definitions';
 import { Paths, userDocId, type RankDialogName } from '../schema/paths';
 import { Queries, userNameUpdate } from '../schema/queries';
+import { AppUserKeys } from '../schema/keys';
 import { appUserFromMap, appUserToMap, type AppUser } from '../models/app-user';
 import {
   adUnitIdsFromMap,
@@ -17,6 +18,9 @@ import {
 } from '../models/remote-documents';
 import type { LiveResult } from './live-result';
 import { fetchOne, watchOne } from './store-streams';
+
+/** What a claim found: no entry, the caller's own, another sign-in's, or an unowned one it has now claimed. */
+export type UserClaim = 'missing' | 'own' | 'taken' | 'claimed';
 
 export class AppRepository {
   constructor(private readonly store: DocumentStore) {}
@@ -46,11 +50,30 @@ export class AppRepository {
     return doc.data !== undefined;
   }
 
-  /** Writes the user's document only when it does not exist yet: a name and points set earlier survive. */
-  async createUserIfMissing(user: AppUser): Promise<void> {
+  /**
+   * Writes the user's document only when it does not exist yet: a name and
+   * points set earlier survive. `owner`, the device's sign-in where the store
+   * has one, goes into the new entry, so that only this device can rename it.
+   * True when it wrote the entry.
+   */
+  async createUserIfMissing(user: AppUser, owner: string | null = null): Promise<boolean> {
     const docId = userDocId(user.id);
-    if (await this.userExists(docId)) return;
-    await this.store.setDoc(Paths.user(docId), appUserToMap(user));
+    if (await this.userExists(docId)) return false;
+    const data = appUserToMap(user);
+    await this.store.setDoc(Paths.user(docId), owner === null ? data : { ...data, [AppUserKeys.owner]: owner });
+    return true;
+  }
+
+  /**
+   * Makes `owner` the owner of an entry written before entries had owners. An
+   * entry that has an owner keeps it: claimed once, never again.
+   */
+  async claimUser(docId: string, owner: string): Promise<UserClaim> {
+    const { data } = await this.store.getDoc(Paths.user(docId));
+    if (data === undefined) return 'missing';
+    if (Object.hasOwn(data, AppUserKeys.owner)) return data[AppUserKeys.owner] === owner ? 'own' : 'taken';
+    await this.store.updateDoc(Paths.user(docId), { [AppUserKeys.owner]: owner });
+    return 'claimed';
   }
 
   watchUser(docId: string): Observable<LiveResult<AppUser>> {

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { PreferencesStore } from '../../platform/preferences/definitions';
 import { userDocId } from '../schema/paths';
 import { newAppUser, type AppUser } from '../models/app-user';
-import type { AppRepository } from './app-repository';
+import type { AppRepository, UserClaim } from './app-repository';
 import type { LiveResult } from './live-result';
 
 /** The app-wide facade over the app repository and the preferences that holders and start-up use. */
@@ -12,9 +12,14 @@ export class AppService {
     readonly preferences: PreferencesStore,
   ) {}
 
-  /** Makes sure the device's "users" entry exists ("User Name", 0 points). */
-  createUserIfMissing(deviceId: string): Promise<void> {
-    return this.repository.createUserIfMissing(newAppUser(deviceId));
+  /** Makes sure the device's "users" entry exists ("User Name", 0 points), owned by `owner` when given; true when it wrote it. */
+  createUserIfMissing(deviceId: string, owner: string | null = null): Promise<boolean> {
+    return this.repository.createUserIfMissing(newAppUser(deviceId), owner);
+  }
+
+  /** Claims the device's entry for `owner` if it has no owner yet (entries from before owners existed). */
+  claimUser(deviceId: string, owner: string): Promise<UserClaim> {
+    return this.repository.claimUser(userDocId(deviceId), owner);
   }
 
   watchUser(deviceId: string): Observable<LiveResult<AppUser>> {

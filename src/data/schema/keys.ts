@@ -70,7 +70,13 @@ export const NewsKeys = { id: 'id', title: 'tilte', imageLink: 'image_link', bod
 
 export const LocalAdsKeys = { imageUrl: 'imageUrl', actionUrl: 'actionUrl' } as const;
 
-export const AppUserKeys = { userName: 'user_name', points: 'points', id: 'id' } as const;
+export const AppUserKeys = {
+  userName: 'user_name',
+  points: 'points',
+  id: 'id',
+  /** The sign-in that may rename the entry; the app never reads it, the database rules do. */
+  owner: 'owner',
+} as const;
 
 export const RankDialogKeys = { dialogUrl: 'dialog_url', id: 'id' } as const;
 

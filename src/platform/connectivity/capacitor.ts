@@ -2,9 +2,9 @@ import { Network } from '@capacitor/network';
 import type { Connectivity, ConnectionType } from './definitions';
 
 /**
- * Connectivity on Android. The plugin names only Wi-Fi and cellular; any other
- * transport (a TV on an Ethernet cable) is 'other', which does not count as a
- * connection.
+ * Connectivity on Android. The plugin reports a validated internet connection
+ * and names only Wi-Fi and cellular; any other transport (a TV on an Ethernet
+ * cable, a tether) comes as 'unknown' and is reported as 'other'.
  */
 export function capacitorConnectivity(): Connectivity {
   return {

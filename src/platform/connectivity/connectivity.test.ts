@@ -20,11 +20,11 @@ describe('isConnected', () => {
     [['wifi'], true],
     [['mobile'], true],
     [['wifi', 'vpn'], true],
-    [['ethernet', 'mobile'], true],
-    [['ethernet'], false],
-    [['vpn'], false],
-    [['bluetooth'], false],
-    [['other'], false],
+    // An Android TV on a cable, a Bluetooth tether: online all the same.
+    [['ethernet'], true],
+    [['bluetooth'], true],
+    [['vpn'], true],
+    [['other'], true],
     [['none'], false],
     [[], false],
   ])('%j → %s', (types, expected) => {
@@ -33,21 +33,21 @@ describe('isConnected', () => {
 });
 
 describe('webConnectivity', () => {
-  it.each<[string, NavigatorLike, ConnectionType[]]>([
-    ['offline', { onLine: false, connection: { type: 'wifi' } }, ['none']],
-    ['wifi', { onLine: true, connection: { type: 'wifi' } }, ['wifi']],
-    ['cellular', { onLine: true, connection: { type: 'cellular' } }, ['mobile']],
-    ['wimax', { onLine: true, connection: { type: 'wimax' } }, ['mobile']],
-    ['ethernet', { onLine: true, connection: { type: 'ethernet' } }, ['ethernet']],
-    ['bluetooth', { onLine: true, connection: { type: 'bluetooth' } }, ['bluetooth']],
-    ['none', { onLine: true, connection: { type: 'none' } }, ['none']],
-    ['other', { onLine: true, connection: { type: 'other' } }, ['other']],
-    ['unknown type, online', { onLine: true, connection: { type: 'unknown' } }, ['wifi']],
-    ['no type, online', { onLine: true, connection: {} }, ['wifi']],
-    ['no API, online', { onLine: true }, ['wifi']],
-    ['a prototype key as the type', { onLine: true, connection: { type: 'toString' } }, ['wifi']],
-  ])('%s', async (_, nav, expected) => {
-    expect(await webConnectivity(nav).connectionTypes()).toEqual(expected);
+  it.each<[string, NavigatorLike, ConnectionType[], boolean]>([
+    ['offline', { onLine: false, connection: { type: 'wifi' } }, ['none'], false],
+    ['offline without the API', { onLine: false }, ['none'], false],
+    ['wifi', { onLine: true, connection: { type: 'wifi' } }, ['wifi'], true],
+    ['cellular', { onLine: true, connection: { type: 'cellular' } }, ['mobile'], true],
+    ['ethernet', { onLine: true, connection: { type: 'ethernet' } }, ['ethernet'], true],
+    ['unknown type, online', { onLine: true, connection: { type: 'unknown' } }, ['other'], true],
+    // Online is what counts, whatever the transport field claims.
+    ['"none" while online', { onLine: true, connection: { type: 'none' } }, ['other'], true],
+    ['no API, online', { onLine: true }, ['other'], true],
+    ['a prototype key as the type', { onLine: true, connection: { type: 'toString' } }, ['other'], true],
+  ])('%s', async (_, nav, types, connected) => {
+    const answer = await webConnectivity(nav).connectionTypes();
+    expect(answer).toEqual(types);
+    expect(isConnected(answer)).toBe(connected);
   });
 });
 
@@ -56,15 +56,19 @@ describe('capacitorConnectivity', () => {
     native.fail = null;
   });
 
-  it.each<[unknown, ConnectionType[]]>([
-    [{ connected: false, connectionType: 'none' }, ['none']],
-    [{ connected: false, connectionType: 'wifi' }, ['none']],
-    [{ connected: true, connectionType: 'wifi' }, ['wifi']],
-    [{ connected: true, connectionType: 'cellular' }, ['mobile']],
-    [{ connected: true, connectionType: 'unknown' }, ['other']],
-  ])('%j → %j', async (status, expected) => {
+  it.each<[string, unknown, ConnectionType[], boolean]>([
+    ['wifi', { connected: true, connectionType: 'wifi' }, ['wifi'], true],
+    ['cellular', { connected: true, connectionType: 'cellular' }, ['mobile'], true],
+    // The plugin names Ethernet (and every other transport) "unknown".
+    ['ethernet', { connected: true, connectionType: 'unknown' }, ['other'], true],
+    ['none', { connected: false, connectionType: 'none' }, ['none'], false],
+    ['wifi without internet', { connected: false, connectionType: 'wifi' }, ['none'], false],
+    ['unknown, not connected', { connected: false, connectionType: 'unknown' }, ['none'], false],
+  ])('%s', async (_, status, types, connected) => {
     native.status = status;
-    expect(await capacitorConnectivity().connectionTypes()).toEqual(expected);
+    const answer = await capacitorConnectivity().connectionTypes();
+    expect(answer).toEqual(types);
+    expect(isConnected(answer)).toBe(connected);
   });
 
   it('passes a failing service on, so the gate keeps waiting', async () => {

@@ -5,7 +5,11 @@ export interface Connectivity {
   connectionTypes(): Promise<readonly ConnectionType[]>;
 }
 
-/** Only mobile data and Wi-Fi count; Ethernet, VPN, Bluetooth and the rest alone do not. */
+/**
+ * Connected when any transport is up. Wi-Fi and mobile data are the usual
+ * ones, but an Android TV on an Ethernet cable (or a phone on a Bluetooth
+ * tether) is just as online and must not be told otherwise.
+ */
 export function isConnected(types: readonly ConnectionType[]): boolean {
-  return types.includes('wifi') || types.includes('mobile');
+  return types.some((type) => type !== 'none');
 }

@@ -13,20 +13,19 @@ const TYPES: Readonly<Record<string, ConnectionType>> = {
   wimax: 'mobile',
   ethernet: 'ethernet',
   bluetooth: 'bluetooth',
-  none: 'none',
-  other: 'other',
 };
 
-/** Connectivity in a browser. */
+/**
+ * Connectivity in a browser: its online state decides. The transport is named
+ * where the browser says it; an online browser that names none (desktop
+ * browsers answer "unknown" or have no API) is on some other transport.
+ */
 export function webConnectivity(nav: NavigatorLike = navigator as NavigatorLike): Connectivity {
   return {
     connectionTypes() {
       if (!nav.onLine) return Promise.resolve(['none']);
       const type = nav.connection?.type;
-      // Desktop browsers do not say how they are connected ("unknown" or no
-      // API at all). An online browser then counts as on Wi-Fi, since
-      // otherwise the app could never get past its connection check there.
-      return Promise.resolve([type !== undefined && Object.hasOwn(TYPES, type) ? TYPES[type]! : 'wifi']);
+      return Promise.resolve([type !== undefined && Object.hasOwn(TYPES, type) ? TYPES[type]! : 'other']);
     },
   };
 }

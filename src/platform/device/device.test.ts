@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isTvDevice, TV_FEATURE } from './definitions';
-import { webDeviceInfo } from './web';
+import { indexedDbIdSlot, webDeviceInfo, type DeviceIdSlot } from './web';
 
 afterEach(() => localStorage.clear());
 
@@ -19,29 +20,50 @@ describe('isTvDevice', () => {
 
 describe('webDeviceInfo', () => {
   const plain = { search: '' };
+  let count = 0;
+  const freshSlot = () => indexedDbIdSlot(`device-${++count}`);
+  const noIndexedDb: DeviceIdSlot = { claim: () => Promise.reject(new DOMException('gone', 'InvalidStateError')) };
 
-  it('keeps one id per install across adapters on the same storage', async () => {
-    const first = await webDeviceInfo(localStorage, plain).readDeviceRecord();
-    const second = await webDeviceInfo(localStorage, plain).readDeviceRecord();
+  it('keeps one id per install across adapters on the same slot', async () => {
+    const slot = freshSlot();
+    const first = await webDeviceInfo(localStorage, plain, slot).readDeviceRecord();
+    const second = await webDeviceInfo(localStorage, plain, slot).readDeviceRecord();
     expect(first.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(second.id).toBe(first.id);
+    expect(localStorage.length).toBe(0);
   });
 
-  it('makes a new id when the storage has none', async () => {
-    const first = await webDeviceInfo(localStorage, plain).readDeviceRecord();
+  it('gives two tabs opened at once on a new profile one id', async () => {
+    const slot = freshSlot();
+    const tabs = [webDeviceInfo(localStorage, plain, slot), webDeviceInfo(localStorage, plain, slot), webDeviceInfo(localStorage, plain, slot)];
+    const ids = (await Promise.all(tabs.map((tab) => tab.readDeviceRecord()))).map((r) => r.id);
+    expect(new Set(ids).size).toBe(1);
+    expect((await webDeviceInfo(localStorage, plain, slot).readDeviceRecord()).id).toBe(ids[0]);
+  });
+
+  it('keeps the id an earlier build stored in localStorage', async () => {
+    localStorage.setItem('korvel.device.id', 'from-before');
+    const slot = freshSlot();
+    expect((await webDeviceInfo(localStorage, plain, slot).readDeviceRecord()).id).toBe('from-before');
     localStorage.clear();
-    const second = await webDeviceInfo(localStorage, plain).readDeviceRecord();
-    expect(second.id).not.toBe(first.id);
+    expect((await webDeviceInfo(localStorage, plain, slot).readDeviceRecord()).id).toBe('from-before');
   });
 
-  it('answers the same id twice even when storage refuses to keep it', async () => {
+  it('falls back to localStorage without IndexedDB', async () => {
+    const first = await webDeviceInfo(localStorage, plain, noIndexedDb).readDeviceRecord();
+    expect((await webDeviceInfo(localStorage, plain, noIndexedDb).readDeviceRecord()).id).toBe(first.id);
+    localStorage.clear();
+    expect((await webDeviceInfo(localStorage, plain, noIndexedDb).readDeviceRecord()).id).not.toBe(first.id);
+  });
+
+  it('answers the same id twice even when no storage keeps it', async () => {
     const refusing = Object.assign(Object.create(localStorage) as Storage, {
       getItem: () => null,
       setItem: () => {
         throw new DOMException('denied', 'SecurityError');
       },
     });
-    const device = webDeviceInfo(refusing, plain);
+    const device = webDeviceInfo(refusing, plain, noIndexedDb);
     const [a, b] = [await device.readDeviceRecord(), await device.readDeviceRecord()];
     expect(a.id).toBeTruthy();
     expect(b.id).toBe(a.id);
@@ -55,7 +77,7 @@ describe('webDeviceInfo', () => {
     ['another storage value', '', 'phone', []],
   ])('system features with %s', async (_, search, stored, expected) => {
     if (stored) localStorage.setItem('korvel.dev.device', stored);
-    const record = await webDeviceInfo(localStorage, { search }).readDeviceRecord();
+    const record = await webDeviceInfo(localStorage, { search }, freshSlot()).readDeviceRecord();
     expect(record.systemFeatures).toEqual(expected);
   });
 });

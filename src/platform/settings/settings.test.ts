@@ -3,7 +3,12 @@ import { readSettings } from './settings';
 
 describe('readSettings', () => {
   it('with no Firebase settings the app runs on the embedded store', () => {
-    expect(readSettings({ VITE_ACCESS_CODE: ' ၁၂၃၄ ' })).toEqual({ firebase: null, chatRoomUrl: '', accessCode: '၁၂၃၄' });
+    expect(readSettings({ VITE_ACCESS_CODE: ' ၁၂၃၄ ' })).toEqual({
+      firebase: null,
+      firestoreEmulator: null,
+      chatRoomUrl: '',
+      accessCode: '၁၂၃၄',
+    });
   });
 
   it('takes a complete Firebase configuration', () => {
@@ -17,5 +22,23 @@ describe('readSettings', () => {
 
   it('refuses a half-configured Firebase instead of silently showing demo data', () => {
     expect(() => readSettings({ VITE_FIREBASE_PROJECT_ID: 'proj' })).toThrow(/VITE_FIREBASE_API_KEY, VITE_FIREBASE_APP_ID/);
+  });
+
+  const firebase = { VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_APP_ID: 'a', VITE_FIREBASE_PROJECT_ID: 'demo-p' };
+
+  it.each([
+    ['127.0.0.1:8080', { host: '127.0.0.1', port: 8080 }],
+    ['localhost:9', { host: 'localhost', port: 9 }],
+  ])('points a Firebase build at the emulator %s', (host, expected) => {
+    expect(readSettings({ ...firebase, VITE_FIRESTORE_EMULATOR_HOST: host }).firestoreEmulator).toEqual(expected);
+    expect(readSettings(firebase).firestoreEmulator).toBeNull();
+  });
+
+  it.each([
+    ['an address without a port', firebase, '127.0.0.1', /host:port/],
+    ['a port out of range', firebase, 'h:70000', /host:port/],
+    ['an emulator without Firebase settings', {}, '127.0.0.1:8080', /needs the Firebase settings/],
+  ])('refuses %s', (_label, env, host, message) => {
+    expect(() => readSettings({ ...env, VITE_FIRESTORE_EMULATOR_HOST: host })).toThrow(message);
   });
 });

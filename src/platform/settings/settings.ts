@@ -7,9 +7,16 @@ export interface FirebaseOptions {
   readonly storageBucket: string;
 }
 
+export interface EmulatorAddress {
+  readonly host: string;
+  readonly port: number;
+}
+
 export interface AppSettings {
   /** Absent: the app runs on the embedded store with the demo content. */
   readonly firebase: FirebaseOptions | null;
+  /** A local Firestore emulator to use instead of the project's database (tests and benches only). */
+  readonly firestoreEmulator: EmulatorAddress | null;
   readonly chatRoomUrl: string;
   readonly accessCode: string;
 }
@@ -40,9 +47,20 @@ export function readSettings(env: Env): AppSettings {
     const missing = REQUIRED_FIREBASE.filter((field) => firebase[field] === '').map((field) => FIREBASE_KEYS[field]);
     if (missing.length > 0) throw new Error(`Firebase settings are incomplete: ${missing.join(', ')} missing`);
   }
+  const emulator = text('VITE_FIRESTORE_EMULATOR_HOST');
+  if (emulator && !given) throw new Error('VITE_FIRESTORE_EMULATOR_HOST needs the Firebase settings as well');
   return {
     firebase: given ? firebase : null,
+    firestoreEmulator: emulator ? emulatorAddress(emulator) : null,
     chatRoomUrl: text('VITE_CHAT_ROOM_URL'),
     accessCode: text('VITE_ACCESS_CODE'),
   };
+}
+
+/** "127.0.0.1:8080" → host and port. */
+function emulatorAddress(text: string): EmulatorAddress {
+  const m = /^(.+):(\d{1,5})$/.exec(text);
+  const port = m ? Number(m[2]) : 0;
+  if (!m || port < 1 || port > 65535) throw new Error(`VITE_FIRESTORE_EMULATOR_HOST must be host:port, got "${text}"`);
+  return { host: m[1]!, port };
 }

@@ -56,13 +56,27 @@ describe('capacitorJournal', () => {
     expect(Object.keys(JSON.parse(native.items.get('j')!))).toEqual(['users/a', 'users/b']);
   });
 
-  it('rejects a failed save, and writes the entry with the next one', async () => {
+  it('rejects a failed save, and the next save does not bring it back', async () => {
     const journal = capacitorJournal('j');
+    await journal.save({ path: ['users', 'a'], data: { points: 1 } });
     native.failSet = new Error('disk full');
-    await expect(journal.save({ path: ['users', 'a'], data: { points: 1 } })).rejects.toThrow('disk full');
+    await expect(journal.save({ path: ['users', 'a'], data: { points: 9 } })).rejects.toThrow('disk full');
     native.failSet = null;
     await journal.save({ path: ['users', 'b'], data: { points: 2 } });
-    expect(Object.keys(JSON.parse(native.items.get('j')!))).toEqual(['users/a', 'users/b']);
+    expect(JSON.parse(native.items.get('j')!)).toEqual({ 'users/a': { points: 1 }, 'users/b': { points: 2 } });
+  });
+
+  it('acknowledges a save only once the preference write has completed', async () => {
+    let finish: () => void = () => undefined;
+    const { Preferences } = await import('@capacitor/preferences');
+    vi.spyOn(Preferences, 'set').mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    let acknowledged = false;
+    const saved = capacitorJournal('j').save({ path: ['users', 'a'], data: { points: 1 } }).then(() => (acknowledged = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(acknowledged).toBe(false);
+    finish();
+    await saved;
+    expect(acknowledged).toBe(true);
   });
 
   it.each([

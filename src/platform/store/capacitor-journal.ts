@@ -43,10 +43,11 @@ export function capacitorJournal(key = 'korvel.embedded.journal', log: LogLine =
       const saved = tail.then(async () => {
         const path = entry.path.join('/');
         const json = encodeDocData(entry.data, path);
-        const all = await read();
-        all[path] = json;
-        // On failure the entry stays in memory and goes out with the next save.
-        await Preferences.set({ key, value: JSON.stringify(all) });
+        const next = { ...(await read()), [path]: json };
+        // Kept only once written: the store drops a write whose save failed, so
+        // a later save must not bring it back.
+        await Preferences.set({ key, value: JSON.stringify(next) });
+        stored = Promise.resolve(next);
       });
       tail = saved.catch(() => undefined);
       return saved;

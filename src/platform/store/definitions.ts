@@ -123,6 +123,7 @@ export interface JournalEntry {
 
 export interface DocumentJournal {
   load(): Promise<readonly JournalEntry[]>;
+  /** Resolves once the entry is kept for good: the store acknowledges (and shows) the write only then. */
   save(entry: JournalEntry): Promise<void>;
 }
 

@@ -121,16 +121,54 @@ describe('embedded store: journal', () => {
     expect((await store.getDoc(Paths.user('x'))).data).toBeUndefined();
   });
 
-  it('rejects a write whose journal save fails, with the write applied in memory', async () => {
+  it('rejects a write whose journal save fails and keeps the old document, for reads and live reads', async () => {
+    let failing = true;
+    const journal = memoryJournal();
+    const flaky: DocumentJournal = {
+      load: () => journal.load(),
+      save: (entry) => (failing ? Promise.reject(new Error('disk full')) : journal.save(entry)),
+    };
+    const store = createEmbeddedStore({ seed, journal: flaky });
+    const u01 = new Recorder<DocSnapshot>();
+    u01.unsubscribe = store.watchDoc(Paths.user('u01'), u01.observer);
+    await settle();
+    const before = u01.last?.data;
+
+    const errors = await Promise.all([
+      store.setDoc(Paths.user('x'), { user_name: 'X', points: 0, id: 'X' }).catch((e: unknown) => e),
+      store.updateDoc(Paths.user('u01'), { user_name: 'Lost' }).catch((e: unknown) => e),
+    ]);
+    for (const error of errors) {
+      expect(error).toBeInstanceOf(StoreError);
+      expect((error as Error).message).toContain('disk full');
+    }
+    await settle();
+    expect((await store.getDoc(Paths.user('x'))).data).toBeUndefined();
+    expect((await store.getDoc(Paths.user('u01'))).data).toEqual(before);
+    expect(u01.values).toHaveLength(1);
+
+    // The next write that can be saved goes through as usual.
+    failing = false;
+    await store.updateDoc(Paths.user('u01'), { user_name: 'Kept' });
+    expect((await store.getDoc(Paths.user('u01'))).data?.['user_name']).toBe('Kept');
+    expect(journal.entries.map((e) => e.data['user_name'])).toEqual(['Kept']);
+  });
+
+  it('acknowledges and shows a write only once the journal has kept it', async () => {
+    let finishSave: () => void = () => undefined;
     const journal: DocumentJournal = {
       load: () => Promise.resolve([]),
-      save: () => Promise.reject(new Error('disk full')),
+      save: () => new Promise<void>((resolve) => (finishSave = resolve)),
     };
     const store = createEmbeddedStore({ seed, journal });
-    const error: unknown = await store.setDoc(Paths.user('x'), { user_name: 'X', points: 0, id: 'X' }).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(StoreError);
-    expect((error as Error).message).toContain('disk full');
-    expect((await store.getDoc(Paths.user('x'))).data?.['user_name']).toBe('X');
+    let acknowledged = false;
+    const write = store.updateDoc(Paths.user('u01'), { user_name: 'Neo' }).then(() => (acknowledged = true));
+    await settle();
+    expect(acknowledged).toBe(false);
+    expect((await store.getDoc(Paths.user('u01'))).data?.['user_name']).not.toBe('Neo');
+    finishSave();
+    await write;
+    expect((await store.getDoc(Paths.user('u01'))).data?.['user_name']).toBe('Neo');
   });
 
   it('saves to the journal one write after another, even when saves are slow', async () => {

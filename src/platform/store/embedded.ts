@@ -1,8 +1,8 @@
 /**
  * The embedded store: an in-process copy of the content with Cloud Firestore's
  * query semantics for everything the app asks of it, so the app behaves the
- * same on either adapter. Writes are applied in memory at once and appended to
- * an optional journal that `openEmbeddedStore` replays over the seed.
+ * same on either adapter. Writes are appended to an optional journal that
+ * `openEmbeddedStore` replays over the seed, and are seen once it has kept them.
  */
 import {
   StoreError,
@@ -350,8 +350,7 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     try {
       const docPath = checkDocPath(path);
       const frozen = frozenDocData(data, docPath.join('/'));
-      this.put(docPath, frozen);
-      return this.record(docPath, frozen);
+      return this.write(docPath, () => frozen);
     } catch (e) {
       return Promise.reject(e as Error);
     }
@@ -361,11 +360,13 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     try {
       const docPath = checkDocPath(path);
       const where = docPath.join('/');
-      const existing = this.readDoc(docPath).data;
-      if (existing === undefined) throw new StoreError('not-found', `No document to update: ${where}`);
-      const updated = applyUpdate(existing, fields, where);
-      this.put(docPath, updated);
-      return this.record(docPath, updated);
+      if (!isPlainObject(fields)) throw new StoreError('invalid-argument', `Update of ${where} needs a plain object of fields`);
+      // A copy: the update may run after the caller has moved on.
+      const copy = frozenValue(fields, where) as DocData;
+      return this.write(docPath, (existing) => {
+        if (existing === undefined) throw new StoreError('not-found', `No document to update: ${where}`);
+        return applyUpdate(existing, copy, where);
+      });
     } catch (e) {
       return Promise.reject(e as Error);
     }
@@ -413,15 +414,29 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     for (const watch of watches.docs.get(id) ?? []) this.schedule(watch);
   }
 
-  private record(path: DocPath, data: DocData): Promise<void> {
+  /**
+   * Without a journal a write lands at once. With one, it lands in memory only
+   * once the journal has kept it, so what the store shows (and acknowledges) is
+   * what survives a crash, and a failed save leaves the old document in place.
+   * Writes then run one after another, each computed from the one before.
+   */
+  private write(path: DocPath, compute: (existing: DocData | undefined) => DocData): Promise<void> {
     const journal = this.journal;
-    if (!journal) return Promise.resolve();
-    const entry: JournalEntry = Object.freeze({ path: Object.freeze([...path]), data });
-    const saved = this.journalTail.then(() => journal.save(entry));
-    this.journalTail = saved.catch(() => undefined);
-    return saved.catch((e: unknown) => {
-      throw new StoreError('unknown', `The write of ${path.join('/')} was applied but not saved: ${describeError(e)}`);
+    if (!journal) {
+      this.put(path, compute(this.readDoc(path).data));
+      return Promise.resolve();
+    }
+    const written = this.journalTail.then(async () => {
+      const data = compute(this.readDoc(path).data);
+      try {
+        await journal.save(Object.freeze({ path: Object.freeze([...path]), data }));
+      } catch (e) {
+        throw new StoreError('unknown', `The write of ${path.join('/')} could not be saved: ${describeError(e)}`);
+      }
+      this.put(path, data);
     });
+    this.journalTail = written.catch(() => undefined);
+    return written;
   }
 
   private watchesOf(collection: string): CollectionWatches {

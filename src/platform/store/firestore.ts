@@ -12,6 +12,7 @@ import {
   Timestamp,
   VectorValue,
   collection,
+  connectFirestoreEmulator,
   doc,
   documentId,
   getDoc as sdkGetDoc,
@@ -249,9 +250,21 @@ export function firestoreStore(db: Firestore): DocumentStore {
   };
 }
 
-/** A store over the default database of `app`. */
-export function createFirestoreStore(app: FirebaseApp): DocumentStore {
-  return firestoreStore(getFirestore(app));
+/** A local Firestore emulator, and the signed-in user it should see in the rules (it has no sign-in service). */
+export interface EmulatorConnection {
+  readonly host: string;
+  readonly port: number;
+  readonly userId: string;
+}
+
+/** A store over the default database of `app`, or over the emulator when one is given. */
+export function createFirestoreStore(app: FirebaseApp, emulator?: EmulatorConnection): DocumentStore {
+  const db = getFirestore(app);
+  if (emulator) {
+    // An unsigned token that the emulator, and only the emulator, accepts as this user's.
+    connectFirestoreEmulator(db, emulator.host, emulator.port, { mockUserToken: { sub: emulator.userId } });
+  }
+  return firestoreStore(db);
 }
 
 /**
@@ -260,9 +273,4 @@ export function createFirestoreStore(app: FirebaseApp): DocumentStore {
  */
 export function initFirebaseApp(options: FirebaseOptions): FirebaseApp {
   return getApps().find((app) => app.name === DEFAULT_APP_NAME) ?? initializeApp(options);
-}
-
-/** A store over the default database of the default app, initialised from `options` if need be. */
-export function createFirestoreStoreFromOptions(options: FirebaseOptions): DocumentStore {
-  return createFirestoreStore(initFirebaseApp(options));
 }

@@ -1,10 +1,9 @@
-import type { DocumentJournal, JournalEntry } from './definitions';
-import { decodeDocData, encodeDocData, type JsonValue } from './json-codec';
+import type { JournalEntry } from './definitions';
+import { decodeDocData, type JsonValue } from './json-codec';
 
-/** The part of the Web Storage interface the journal needs. */
+/** The part of the Web Storage interface the reader needs. */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
 }
 
 interface StoredEntry {
@@ -13,45 +12,29 @@ interface StoredEntry {
 }
 
 /**
- * A journal kept as JSON under one localStorage key. Every entry holds a whole
- * document, so only the latest entry per path is kept: the journal stays as
- * small as the set of documents the device wrote.
+ * The journal that earlier builds kept as JSON under one localStorage key
+ * (localStorage is not written any more: it can lose a write when the browser
+ * is killed). Read so that a device that wrote with it keeps its writes.
  */
-export function localStorageJournal(key: string, storage: KeyValueStorage = globalThis.localStorage): DocumentJournal {
-  const read = (): StoredEntry[] => {
+export function readLocalStorageJournal(key: string, storage: KeyValueStorage = globalThis.localStorage): readonly JournalEntry[] {
+  let parsed: unknown;
+  try {
     const text = storage.getItem(key);
     if (text === null) return [];
+    parsed = JSON.parse(text);
+  } catch {
+    // A damaged journal (or a storage that refuses reads) must not keep the app from starting.
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const entries: JournalEntry[] = [];
+  for (const stored of parsed as StoredEntry[]) {
     try {
-      const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? (parsed as StoredEntry[]) : [];
+      if (!Array.isArray(stored.path) || !stored.path.every((s) => typeof s === 'string')) continue;
+      entries.push({ path: stored.path, data: decodeDocData(stored.data, Date.now()) });
     } catch {
-      // A damaged journal must not keep the app from starting; its writes are lost.
-      return [];
+      // Same reason as above: skip what cannot be read.
     }
-  };
-  return {
-    load: () => {
-      const entries: JournalEntry[] = [];
-      for (const stored of read()) {
-        try {
-          if (!Array.isArray(stored.path) || !stored.path.every((s) => typeof s === 'string')) continue;
-          entries.push({ path: stored.path, data: decodeDocData(stored.data, Date.now()) });
-        } catch {
-          // Same reason as above: skip what cannot be read.
-        }
-      }
-      return Promise.resolve(entries);
-    },
-    save: (entry) => {
-      try {
-        const pathKey = entry.path.join('/');
-        const kept = read().filter((stored) => !Array.isArray(stored.path) || stored.path.join('/') !== pathKey);
-        kept.push({ path: [...entry.path], data: encodeDocData(entry.data) });
-        storage.setItem(key, JSON.stringify(kept));
-        return Promise.resolve();
-      } catch (e) {
-        return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-      }
-    },
-  };
+  }
+  return entries;
 }

@@ -1,7 +1,9 @@
 /**
  * The behaviour every `DocumentStore` adapter must show, written against the
  * app's own queries. An adapter's test file calls `describeStoreContract` with
- * a factory that fills a fresh store with the given content.
+ * a factory that fills a fresh store with the given content. It runs on the
+ * embedded store and on Cloud Firestore (the emulator), so what the embedded
+ * store claims about Firestore is checked against Firestore itself.
  */
 import { describe, expect, it } from 'vitest';
 import { Queries, RANKING_PAGE_SIZE, userNameUpdate } from '../../data/schema/queries';
@@ -19,27 +21,56 @@ import {
 
 export type MakeStore = (seed: SeedContent) => DocumentStore | Promise<DocumentStore>;
 
-export interface ContractOptions {
-  /** How long to wait for deliveries that may (or must not) come. */
-  readonly settleMs?: number;
-}
-
 /** Records the deliveries of one live read. */
 export class Recorder<T> {
   readonly values: T[] = [];
   readonly errors: Error[] = [];
   unsubscribe: Unsubscribe = () => undefined;
+  private readonly waiters = new Set<() => void>();
   readonly observer = {
     next: (value: T) => {
       this.values.push(value);
+      this.wake();
     },
     error: (error: Error) => {
       this.errors.push(error);
+      this.wake();
     },
   };
 
   get last(): T | undefined {
     return this.values.at(-1);
+  }
+
+  /**
+   * Resolves once `check` holds, looking again after every delivery; a store
+   * over the network delivers later than one in memory, so tests wait on the
+   * condition rather than for a fixed time.
+   */
+  until(check: (recorder: this) => boolean, what = 'the expected delivery', timeoutMs = 10_000): Promise<void> {
+    if (check(this)) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const waiter = () => {
+        if (!check(this)) return;
+        clearTimeout(timer);
+        this.waiters.delete(waiter);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.waiters.delete(waiter);
+        reject(new Error(`Timed out waiting for ${what}: ${this.values.length} deliveries, ${this.errors.length} errors`));
+      }, timeoutMs);
+      this.waiters.add(waiter);
+    });
+  }
+
+  /** Resolves once `count` results have been delivered. */
+  deliveries(count: number): Promise<void> {
+    return this.until((r) => r.values.length >= count, `${count} deliveries`);
+  }
+
+  private wake(): void {
+    for (const waiter of [...this.waiters]) waiter();
   }
 }
 
@@ -120,10 +151,7 @@ function expectedRanking(seed: SeedContent): string[] {
     .map(([id]) => id);
 }
 
-export function describeStoreContract(name: string, makeStore: MakeStore, options: ContractOptions = {}): void {
-  const settleMs = options.settleMs ?? 0;
-  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, settleMs));
-
+export function describeStoreContract(name: string, makeStore: MakeStore): void {
   const open = async (seed: SeedContent = contractSeed()) => makeStore(seed);
 
   const watch = (store: DocumentStore, spec: QuerySpec) => {
@@ -193,21 +221,26 @@ export function describeStoreContract(name: string, makeStore: MakeStore, option
       expect(ids(page)).toEqual(['u10', 'u09', 'u08']);
     });
 
-    it('orders and filters timestamps by time', async () => {
+    it('keeps timestamps to the microsecond, as Firestore does, in order, filters and cursors', async () => {
       const store = await open({
         matches: {
-          late: { is_visible: true, date_time: new StoreTimestamp(100, 5) },
-          early: { is_visible: true, date_time: new StoreTimestamp(100, 4) },
+          // 4 ns and 5 ns after the same second are one time: only microseconds are kept.
+          a: { is_visible: true, date_time: new StoreTimestamp(100, 5) },
+          b: { is_visible: true, date_time: new StoreTimestamp(100, 4) },
+          c: { is_visible: true, date_time: new StoreTimestamp(100, 1_000) },
+          d: { is_visible: true, date_time: new StoreTimestamp(99, 999_999_999) },
           text: { is_visible: true, date_time: '100' },
         },
       });
-      const byTime = await store.getQuery({ collection: ['matches'], orderBy: [{ field: 'date_time', direction: 'asc' }] });
-      expect(ids(byTime)).toEqual(['early', 'late', 'text']);
+      const asc = { collection: ['matches'], orderBy: [{ field: 'date_time', direction: 'asc' as const }] };
+      expect(ids(await store.getQuery(asc))).toEqual(['d', 'a', 'b', 'c', 'text']);
       const exact = await store.getQuery({
         collection: ['matches'],
-        where: [{ field: 'date_time', op: '==', value: new StoreTimestamp(100, 5) }],
+        where: [{ field: 'date_time', op: '==', value: new StoreTimestamp(100, 999) }],
       });
-      expect(ids(exact)).toEqual(['late']);
+      expect(ids(exact)).toEqual(['a', 'b']);
+      const after = await store.getQuery({ ...asc, startAfter: { id: 'a', values: [new StoreTimestamp(100, 7)] } });
+      expect(ids(after)).toEqual(['b', 'c', 'text']);
     });
 
     it('rejects malformed queries with invalid-argument', async () => {
@@ -289,12 +322,13 @@ export function describeStoreContract(name: string, makeStore: MakeStore, option
       expect((await store.getDoc(['users', 'a'])).data).toEqual({ user_name: 'A', points: 0, id: 'A', tags: ['x'] });
     });
 
-    it('keeps timestamps exact to the nanosecond', async () => {
+    it('gives a timestamp back cut to the microsecond', async () => {
       const store = await open();
-      await store.setDoc(['matches', 't'], { date_time: new StoreTimestamp(1_700_000_000, 123_456_789) });
-      const back = (await store.getDoc(['matches', 't'])).data?.['date_time'];
-      expect(back).toBeInstanceOf(StoreTimestamp);
-      expect((back as StoreTimestamp).isEqual(new StoreTimestamp(1_700_000_000, 123_456_789))).toBe(true);
+      await store.setDoc(['matches', 't'], { date_time: new StoreTimestamp(1_700_000_000, 123_456_789), list: [new StoreTimestamp(1, 999)] });
+      const back = (await store.getDoc(['matches', 't'])).data;
+      expect(back?.['date_time']).toBeInstanceOf(StoreTimestamp);
+      expect(back?.['date_time']).toEqual(new StoreTimestamp(1_700_000_000, 123_456_000));
+      expect(back?.['list']).toEqual([new StoreTimestamp(1, 0)]);
     });
   });
 
@@ -303,7 +337,7 @@ export function describeStoreContract(name: string, makeStore: MakeStore, option
       const store = await open();
       const rec = watch(store, Queries.tvChannels(true));
       expect(rec.values).toHaveLength(0);
-      await settle();
+      await rec.deliveries(1);
       expect(rec.values.map(ids)).toEqual([['i', 'b', 'g', 'a', 'j']]);
       rec.unsubscribe();
     });
@@ -311,18 +345,18 @@ export function describeStoreContract(name: string, makeStore: MakeStore, option
     it('delivers again after a set or an update that changes the result', async () => {
       const store = await open();
       const rec = watch(store, Queries.tvChannels(true));
-      await settle();
+      await rec.deliveries(1);
       await store.setDoc(['live_tv', 'k'], channel({ isVisible: true, order: 4 }));
-      await settle();
+      await rec.deliveries(2);
       expect(ids(rec.last)).toEqual(['i', 'b', 'k', 'g', 'a', 'j']);
       await store.updateDoc(['live_tv', 'b'], { order: 1 });
-      await settle();
+      await rec.deliveries(3);
       expect(ids(rec.last)).toEqual(['i', 'k', 'g', 'a', 'b', 'j']);
       await store.updateDoc(['live_tv', 'c'], { isVisible: true });
-      await settle();
+      await rec.deliveries(4);
       expect(ids(rec.last)).toEqual(['i', 'c', 'k', 'g', 'a', 'b', 'j']);
       await store.updateDoc(['live_tv', 'a'], { name: 'Renamed' });
-      await settle();
+      await rec.deliveries(5);
       expect(rec.last?.find((s) => s.id === 'a')?.data?.['name']).toBe('Renamed');
       expect(rec.values).toHaveLength(5);
       expect(rec.errors).toEqual([]);
@@ -332,23 +366,25 @@ export function describeStoreContract(name: string, makeStore: MakeStore, option
     it('stays quiet when a write leaves the result as it was', async () => {
       const store = await open();
       const rec = watch(store, Queries.tvChannels(true));
-      await settle();
+      await rec.deliveries(1);
       await store.setDoc(['live_tv', 'a'], channel({ isVisible: true, order: 3 })); // same content
       await store.updateDoc(['live_tv', 'b'], { order: 10 }); // same value
       await store.updateDoc(['live_tv', 'f'], { name: 'Hidden, renamed' }); // not in the result
       await store.setDoc(['leagues', 'l9'], { id: 'L9', order: 9 }); // another collection
-      await settle();
-      expect(rec.values).toHaveLength(1);
+      // Deliveries keep the order of the writes, so the next one must be this change's.
+      await store.updateDoc(['live_tv', 'g'], { name: 'Marker' });
+      await rec.until((r) => r.last?.find((s) => s.id === 'g')?.data?.['name'] === 'Marker', 'the marker write');
+      expect(rec.values).toHaveLength(2);
       rec.unsubscribe();
     });
 
     it('follows a ranking page as users move in and out of it', async () => {
       const store = await open();
       const rec = watch(store, Queries.ranking(3));
-      await settle();
+      await rec.deliveries(1);
       expect(ids(rec.last)).toEqual(['u25', 'u24', 'u23']);
       await store.setDoc(['users', 'zz'], { user_name: 'Z', points: 1000, id: 'ZZ' });
-      await settle();
+      await rec.deliveries(2);
       expect(ids(rec.last)).toEqual(['zz', 'u25', 'u24']);
       rec.unsubscribe();
     });
@@ -358,31 +394,31 @@ export function describeStoreContract(name: string, makeStore: MakeStore, option
       const early = watch(store, Queries.leagues());
       early.unsubscribe(); // before the first delivery
       const rec = watch(store, Queries.leagues());
-      await settle();
-      expect(rec.values).toHaveLength(1);
+      const witness = watch(store, Queries.leagues());
+      await rec.deliveries(1);
       const write = store.setDoc(['leagues', 'l9'], { id: 'L9', order: 9 });
       rec.unsubscribe(); // the write's delivery is still pending
       await write;
-      await settle();
       await store.setDoc(['leagues', 'l8'], { id: 'L8', order: 8 });
-      await settle();
+      // A listener still subscribed has seen both writes, so any delivery to the others would have come by now.
+      await witness.until((r) => ids(r.last).includes('l8'), 'both writes');
       expect(early.values).toEqual([]);
       expect(rec.values).toHaveLength(1);
+      witness.unsubscribe();
     });
 
     it('watches one document, missing at first, through create, update and a no-op', async () => {
       const store = await open();
       const rec = new Recorder<DocSnapshot>();
       rec.unsubscribe = store.watchDoc(Paths.user('me'), rec.observer);
-      await settle();
+      await rec.deliveries(1);
       expect(rec.values).toEqual([{ id: 'me', data: undefined }]);
       await store.setDoc(Paths.user('me'), { user_name: 'User Name', points: 0, id: 'ME' });
-      await settle();
+      await rec.deliveries(2);
       await store.updateDoc(Paths.user('me'), userNameUpdate('User Name')); // no change
       await store.setDoc(Paths.user('other'), { user_name: 'Other', points: 0, id: 'OTHER' });
-      await settle();
       await store.updateDoc(Paths.user('me'), userNameUpdate('Neo'));
-      await settle();
+      await rec.until((r) => r.last?.data?.['user_name'] === 'Neo', 'the rename');
       expect(rec.values.map((s) => s.data?.['user_name'])).toEqual([undefined, 'User Name', 'Neo']);
       rec.unsubscribe();
     });
@@ -393,7 +429,8 @@ export function describeStoreContract(name: string, makeStore: MakeStore, option
       const docRec = new Recorder<DocSnapshot>();
       docRec.unsubscribe = store.watchDoc(['users'], docRec.observer);
       expect(rec.errors).toHaveLength(0);
-      await settle();
+      await rec.until((r) => r.errors.length > 0, 'the query error');
+      await docRec.until((r) => r.errors.length > 0, 'the document error');
       expect(rec.errors.map((e) => (e as StoreError).code)).toEqual(['invalid-argument']);
       expect(docRec.errors.map((e) => (e as StoreError).code)).toEqual(['invalid-argument']);
       expect(rec.values).toEqual([]);

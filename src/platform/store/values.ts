@@ -99,6 +99,11 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
+/** Firestore keeps times to the microsecond: what is finer is cut off, in stored values and query values alike. */
+export function toMicroseconds(time: StoreTimestamp): StoreTimestamp {
+  return new StoreTimestamp(time.seconds, time.nanoseconds - (time.nanoseconds % 1000));
+}
+
 /**
  * A deep, frozen copy of a document value, so nobody holding a reference can
  * change what the store keeps. Rejects what Firestore would refuse to store.
@@ -107,9 +112,7 @@ export function frozenValue(value: unknown, where: string): DocValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
     return value;
   }
-  if (value instanceof StoreTimestamp) {
-    return Object.freeze(new StoreTimestamp(value.seconds, value.nanoseconds));
-  }
+  if (value instanceof StoreTimestamp) return Object.freeze(toMicroseconds(value));
   if (Array.isArray(value)) {
     return Object.freeze(
       value.map((item: unknown, i) => {

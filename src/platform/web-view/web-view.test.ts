@@ -29,6 +29,17 @@ describe('webWebView', () => {
     expect(loaded).toHaveBeenCalledTimes(2);
     await handle.close();
   });
+
+  it.each([
+    ['the app\'s own origin', `${location.origin}/demo-media/web/match-centre.html`, false],
+    ['the same host on another port', `${location.protocol}//${location.hostname}:1/page.html`, true],
+  ])('frames a page of %s with its origin only when it is not the app\'s', (_, url, keepsOrigin) => {
+    const host = document.createElement('div');
+    void webWebView().open(url, host);
+    const sandbox = host.querySelector('iframe')!.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(keepsOrigin);
+  });
 });
 
 /** The plugin's surface the adapter uses, with its app-wide listeners. */

@@ -5,6 +5,9 @@ import { Listeners, WEB_VIEW_BACKGROUND, type WebViewHandle, type WebViewService
  * scripts, keep its own origin (chat pages need their cookies and storage),
  * submit forms and open pop-ups, but not navigate the app itself.
  *
+ * A page of the app's own origin (the demo's pages) is framed without its
+ * origin: with it, the page could reach into the app (`parent`) and its storage.
+ *
  * A site that refuses to be framed (X-Frame-Options, CSP frame-ancestors)
  * gives no error event: the browser still fires "load" on its own error
  * page. The screen therefore keeps a way out to the external browser.
@@ -19,7 +22,7 @@ export function webWebView(doc: Document = document): WebViewService {
       let frame: HTMLIFrameElement | null = null;
       if (host) {
         frame = doc.createElement('iframe');
-        frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
+        frame.setAttribute('sandbox', sandboxFor(url, doc));
         frame.setAttribute('referrerpolicy', 'no-referrer');
         frame.setAttribute('allow', 'fullscreen; autoplay');
         frame.setAttribute('allowfullscreen', '');
@@ -50,4 +53,15 @@ export function webWebView(doc: Document = document): WebViewService {
       return handle;
     },
   };
+}
+
+function sandboxFor(url: string, doc: Document): string {
+  const base = 'allow-scripts allow-forms allow-popups';
+  let own = true; // an address that does not parse gets the narrow sandbox too
+  try {
+    own = new URL(url).origin === new URL(doc.URL).origin;
+  } catch {
+    // as above
+  }
+  return own ? base : `${base} allow-same-origin`;
 }

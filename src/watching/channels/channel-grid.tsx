@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import './channel-grid.css';
 import { useHolders, useScale } from '../../ui/app-context';
 import { NetworkImage } from '../../ui/network-image';
 import { Spinner } from '../../ui/spinner';
@@ -124,9 +125,6 @@ export function ChannelTile({ channel, onTap }: { channel: TVChannel; onTap: () 
       onFocus={warmUpPlayer}
       style={{ position: 'relative', height: '100%', minWidth: 0, display: 'block', borderRadius: `0 ${dr(16)} 0 ${dr(16)}` }}
     >
-      <style href="korvel-channel-tile" precedence="default">
-        {TILE_CSS}
-      </style>
       <NetworkImage
         src={channel.imageUrl}
         fit="cover"
@@ -158,39 +156,3 @@ export function ChannelTile({ channel, onTap }: { channel: TVChannel; onTap: () 
     </button>
   );
 }
-
-// An outside ring would be clipped by the grid's scroller at its top edge,
-// and an outline inside is painted under the picture: the ring is a layer of
-// its own above it. The press gives the splash feedback of a tap.
-const TILE_CSS = `
-.channel-tile:focus-visible, .dpad-active .channel-tile:focus {
-  outline: none;
-}
-.channel-tile::before {
-  content: '';
-  position: absolute;
-  inset: 0;
-  border-radius: inherit;
-  border: 3px solid transparent;
-  z-index: 2;
-  pointer-events: none;
-}
-.channel-tile:focus-visible::before, .dpad-active .channel-tile:focus::before {
-  border-color: var(--focus);
-}
-.channel-tile::after {
-  content: '';
-  position: absolute;
-  inset: 0;
-  border-radius: inherit;
-  background: #fff;
-  opacity: 0;
-  transition: opacity 0.25s;
-  pointer-events: none;
-  z-index: 1;
-}
-.channel-tile:active::after {
-  opacity: 0.18;
-  transition: none;
-}
-`;

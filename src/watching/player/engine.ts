@@ -7,6 +7,7 @@ import { refusedHeadersLine } from './headers';
 import { headerRequestFilter, planLoad, shakaConfig } from './shaka-config';
 import { registerNativeScheme } from './native-scheme';
 import { abrConfig, QualityTracks, type QualitySettings } from './tracks';
+import { isPlayableAddress } from './playable-address';
 
 export type ShakaLib = typeof shaka;
 
@@ -18,6 +19,8 @@ export interface SessionDeps {
   /** Set in the Android build: requests then go through the native stack with every header. */
   readonly nativeHttp: NativeHttp | null;
   readonly loadShaka?: () => Promise<ShakaLib>;
+  /** The app's own address, which local clips must share; the page's address when absent. */
+  readonly appAddress?: string;
 }
 
 export interface SessionEvents {
@@ -77,6 +80,12 @@ export class PlaybackSession {
   }
 
   async start(): Promise<void> {
+    if (!isPlayableAddress(this.source, this.deps.appAddress ?? globalThis.location.href)) {
+      const message = `Refused to play ${this.source.kind === 'memory' ? 'a clip' : this.source.url}`;
+      this.deps.log(`Player: ${message}`);
+      this.events.onError({ kind: 'other', fatal: true, code: 0, message });
+      return;
+    }
     const plan = planLoad(this.source, this.deps.nativeHttp !== null);
     const refused = refusedHeadersLine(plan.refusedHeaders);
     if (plan.engine === 'element') {

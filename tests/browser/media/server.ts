@@ -13,6 +13,8 @@ export interface MediaServer {
   readonly requests: RecordedRequest[];
   /** Answers 404 to the next `times` requests of `path`, then serves it normally. */
   failNext(path: string, times?: number): void;
+  /** Keeps the next request of `path` unanswered until the returned function is called; that resolves once the answer is out (or the asker gave up). */
+  holdNext(path: string): () => Promise<void>;
   /**
    * Every request whose path starts with `prefix` gets 404 ("gone"), or its
    * connection cut without an answer ("drop"), until `revive`.
@@ -24,6 +26,9 @@ export interface MediaServer {
   revive(prefix: string): void;
   close(): Promise<void>;
 }
+
+/** The live playlist's segment length: a player refreshes the playlist about this often. */
+export const LIVE_SEGMENT_MS = 2000;
 
 const TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -43,6 +48,7 @@ const TYPES: Record<string, string> = {
 export async function startMediaServer(root: string): Promise<MediaServer> {
   const requests: RecordedRequest[] = [];
   const failures = new Map<string, number>();
+  const holds = new Map<string, { gate: Promise<void>; closed?: Promise<void> }>();
   const blocked = new Map<string, 'gone' | 'drop' | 'stall'>();
   const hanging = new Map<string, Set<ServerResponse>>();
   const blockOf = (path: string) => [...blocked].find(([prefix]) => path.startsWith(prefix));
@@ -88,6 +94,12 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
         res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><html><body><h1>Watch here</h1></body></html>');
         return;
       }
+      const hold = holds.get(path);
+      if (hold) {
+        holds.delete(path);
+        hold.closed = new Promise((resolve) => res.on('close', () => resolve()));
+        await hold.gate;
+      }
       const left = failures.get(path) ?? 0;
       if (left > 0 || path.startsWith('/missing')) {
         if (left > 0) failures.set(path, left - 1);
@@ -96,8 +108,8 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
       }
       if (path === '/live.m3u8') {
         // Six 2-second segments repeated; a window of three moves on every 2 s.
-        const sequence = Math.floor((Date.now() - started) / 2000);
-        const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2', `#EXT-X-MEDIA-SEQUENCE:${sequence}`];
+        const sequence = Math.floor((Date.now() - started) / LIVE_SEGMENT_MS);
+        const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${LIVE_SEGMENT_MS / 1000}`, `#EXT-X-MEDIA-SEQUENCE:${sequence}`];
         for (let i = sequence; i < sequence + 3; i++) {
           if (i > sequence && i % 6 === 0) lines.push('#EXT-X-DISCONTINUITY');
           lines.push('#EXTINF:2.0,', `hls/180_${String(i % 6).padStart(3, '0')}.ts`);
@@ -141,6 +153,15 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
     url: `http://127.0.0.1:${address.port}`,
     requests,
     failNext: (path, times = 1) => failures.set(path, times),
+    holdNext: (path) => {
+      let open = () => {};
+      const hold: { gate: Promise<void>; closed?: Promise<void> } = { gate: new Promise((resolve) => (open = resolve)) };
+      holds.set(path, hold);
+      return async () => {
+        open();
+        await hold.closed;
+      };
+    },
     kill: (prefix, how = 'gone') => blocked.set(prefix, how),
     stall: (prefix) => blocked.set(prefix, 'stall'),
     revive: (prefix) => {

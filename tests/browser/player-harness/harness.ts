@@ -5,19 +5,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../browser';
-import { ensureTestStreams } from '../media/streams';
 import { startMediaServer, type MediaServer } from '../media/server';
 
+/** Committed test streams (made by `node scripts/make-media.mjs --test-streams`). */
+export const STREAMS = join(process.cwd(), 'tests', 'browser', 'media', 'streams');
+
 export interface OpenOptions {
-  /** Paths on the media server, or absolute addresses; with `raw` exactly as given. */
+  /** Paths on the media server ("/…"); anything else exactly as given. */
   src: string[];
-  raw?: boolean;
   profile?: 'match' | 'single' | 'home';
   headers?: Record<string, string>;
   live?: boolean;
   start?: number;
   failover?: boolean;
   viewport?: { width: number; height: number };
+  /** The player on a page of its own over a start page, as the app's player screens are; Back closes it. */
+  page?: boolean;
   /** What `navigator.connection` says in the page (none: the browser's own). */
   connection?: { type?: string; saveData?: boolean };
 }
@@ -31,8 +34,7 @@ export interface PlayerHarness {
 }
 
 export async function startPlayerHarness(): Promise<PlayerHarness> {
-  const root = ensureTestStreams();
-  const media = await startMediaServer(root);
+  const media = await startMediaServer(STREAMS);
   const outDir = mkdtempSync(join(tmpdir(), 'korvel-player-harness-'));
   const harnessRoot = join(process.cwd(), 'tests/browser/player-harness');
   await build({ configFile: false, root: harnessRoot, plugins: [react()], logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022' } });
@@ -44,12 +46,13 @@ export async function startPlayerHarness(): Promise<PlayerHarness> {
     media,
     async open(options) {
       const query = new URLSearchParams();
-      for (const src of options.src) query.append('src', options.raw || src.startsWith('http') ? src : `${media.url}${src}`);
+      for (const src of options.src) query.append('src', src.startsWith('/') ? `${media.url}${src}` : src);
       if (options.profile) query.set('profile', options.profile);
       if (options.headers) query.set('headers', JSON.stringify(options.headers));
       if (options.live) query.set('live', '1');
       if (options.start !== undefined) query.set('start', String(options.start));
       if (options.failover === false) query.set('failover', '0');
+      if (options.page) query.set('page', '1');
       const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
       if (options.connection) await context.addInitScript(fakeConnection, options.connection);
       const page = await context.newPage();

@@ -1,6 +1,6 @@
 import '../../../src/app/app.css';
 import { createRoot } from 'react-dom/client';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { NavigationContext, ServicesContext, type AppServices, type Navigation } from '../../../src/ui/app-context';
 import { BACK_EVENT } from '../../../src/app/app-root';
 import { BackStack, browserHistory } from '../../../src/app/back-stack';
@@ -13,12 +13,13 @@ import { webNetworkCost } from '../../../src/platform/network-cost/web';
 
 /**
  * A test page for the player alone: the query says what to play.
- * ?src=URL[&src=URL…] &profile=match|single|home &live=1 &headers={json} &start=N &failover=0
+ * ?src=URL[&src=URL…] &profile=match|single|home &live=1 &headers={json} &start=N &failover=0 &page=1 (the player on a page of its own)
  */
 const query = new URLSearchParams(location.search);
 const headers = query.get('headers') ? (JSON.parse(query.get('headers')!) as Record<string, string>) : null;
 const sources: PlayerSource[] = query.getAll('src').map((url) => ({ kind: 'network', url, headers }));
 const profileName = query.get('profile') ?? 'match';
+const asPage = query.get('page') === '1';
 const profile =
   profileName === 'home'
     ? homeClipProfile
@@ -31,18 +32,8 @@ const playlist: PlaylistConfig | undefined =
     ? { startIndex: Number(query.get('start') ?? 0), nextDelayMs: 3000, loop: true, failover: query.get('failover') !== '0' }
     : undefined;
 
-type Probe = {
-  logs: string[];
-  systemUi: string[];
-  itemChanges: number[];
-  aspectToggles: number;
-  handle: PlayerHandle | null;
-  openPage(): void;
-  back(): void;
-  /** Removes the player, as closing its screen does. */
-  close(): void;
-};
-const probe: Probe = { logs: [], systemUi: [], itemChanges: [], aspectToggles: 0, handle: null, openPage: () => {}, back: () => {}, close: () => {} };
+type Probe = { logs: string[]; systemUi: string[]; itemChanges: number[]; aspectToggles: number; handle: PlayerHandle | null; openPage(): void; back(): void };
+const probe: Probe = { logs: [], systemUi: [], itemChanges: [], aspectToggles: 0, handle: null, openPage: () => {}, back: () => {} };
 (window as unknown as { probe: Probe }).probe = probe;
 
 const base = testWorld().services;
@@ -88,27 +79,32 @@ function Harness() {
     window.addEventListener(BACK_EVENT, onBack);
     return () => window.removeEventListener(BACK_EVENT, onBack);
   }, [navigation]);
-  const handle = useRef<PlayerHandle>(null);
-  const [open, setOpen] = useState(true);
-  probe.close = () => setOpen(false);
+  const player = (
+    <>
+      <VideoPlayer
+        ref={(h) => {
+          probe.handle = h;
+        }}
+        profile={profile}
+        sources={sources}
+        playlist={playlist}
+        onItemChange={(i) => probe.itemChanges.push(i)}
+        aspectLabel="16:9"
+        onAspectToggle={() => probe.aspectToggles++}
+      />
+      <p style={{ padding: 8 }}>Below the player</p>
+    </>
+  );
+  // As the app's player screens: a page over a start page, closed by Back.
+  useEffect(() => {
+    if (asPage) navigation.openPage(player);
+    // Once, with the player of the first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <NavigationContext.Provider value={navigation}>
       <div className="page" style={pages.length > 0 ? { visibility: 'hidden' } : undefined}>
-        {open && (
-          <VideoPlayer
-            ref={(h) => {
-              handle.current = h;
-              probe.handle = h;
-            }}
-            profile={profile}
-            sources={sources}
-            playlist={playlist}
-            onItemChange={(i) => probe.itemChanges.push(i)}
-            aspectLabel="16:9"
-            onAspectToggle={() => probe.aspectToggles++}
-          />
-        )}
-        <p style={{ padding: 8 }}>Below the player</p>
+        {asPage ? <p style={{ padding: 20 }}>Start page</p> : player}
       </div>
       {pages.map((node, i) => (
         <div key={i} className="page">

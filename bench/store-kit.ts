@@ -1,0 +1,7 @@
+// What bench/store.mjs needs from the TypeScript sources, loaded as one module
+// graph so that both stores see the same value classes.
+export { startFirestoreEmulator, emulatorClient, seedFirestore } from '../tests/support/firestore-emulator';
+export { serveFirestoreBuild, demoSeed } from '../tests/support/firestore-app';
+export { createEmbeddedStore } from '../src/platform/store/embedded';
+export { firestoreStore } from '../src/platform/store/firestore';
+export { Queries } from '../src/data/schema/queries';
