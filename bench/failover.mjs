@@ -82,7 +82,7 @@ async function appPage(browser, appUrl, logs) {
   const page = await context.newPage();
   if (logs) page.on('console', (message) => logs.push(message.text()));
   await page.goto(`${appUrl}?${NO_ADS_QUERY}`);
-  await page.waitForFunction(() => 'korvelDemoStore' in globalThis, null, { timeout: 30_000 });
+  await page.waitForFunction(() => globalThis.korvelDemoStore !== undefined, null, { timeout: 30_000 });
   return { context, page };
 }
 

@@ -37,7 +37,7 @@ const requested = (path: string) => media.requests.some((r) => r.path === path);
 async function playMatch(links: readonly Link[], tap: string, viewport: { width: number; height: number } = PHONE) {
   const opened = await openApp(browser, { viewport, prefs: { full: true }, query: viewport === TV ? 'device=tv' : undefined });
   const { page } = opened;
-  await expect.poll(() => page.evaluate(() => 'korvelDemoStore' in globalThis), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => (globalThis as { korvelDemoStore?: unknown }).korvelDemoStore !== undefined), { timeout: 10_000 }).toBe(true);
   const channels = links.map((link, i) => ({
     id: 100 - i,
     is_visible: true,

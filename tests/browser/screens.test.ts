@@ -181,7 +181,8 @@ describe('V Highlight', () => {
 async function openMatchLink(page: Page, label: string) {
   const card = page.locator('[data-card="m-1001"]');
   await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1);
-  await card.locator(':scope > button').click();
+  // A card left open by an earlier visit stays open.
+  if ((await card.getAttribute('data-open')) !== 'true') await card.locator(':scope > button').click();
   await card.locator('[data-stream-grid]').getByRole('button', { name: label }).click();
   await expect.poll(() => page.locator('.app-root > .page').count()).toBe(2);
 }
