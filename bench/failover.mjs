@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
 import { startMediaServer } from '../tests/browser/media/server.ts';
-import { chromiumPath, stats } from './common.mjs';
+import { chromiumPath, fmt, stats, videoFrameProbe } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
@@ -23,39 +23,6 @@ const VIEWPORT = { width: 360, height: 690 };
 const MATCH_DOC = ['matches', 'ccc-redhaven-northbridge'];
 
 const median = (values) => stats(values).median;
-const fmt = (values) => `[${values.map((v) => v.toFixed(0)).join(', ')}]`;
-
-/**
- * For every video element added to the page: when it was added, its first
- * presented frame and its latest one (page clock), kept in window.__videos.
- */
-function frameProbe() {
-  window.__videos = [];
-  window.__frames = [];
-  window.__clicks = [];
-  document.addEventListener('click', () => window.__clicks.push(performance.now()), true);
-  const watch = (video) => {
-    if (video.__probed) return;
-    video.__probed = true;
-    const entry = { inserted: performance.now(), first: null, last: null };
-    window.__videos.push(entry);
-    const onFrame = (now) => {
-      entry.first ??= now;
-      entry.last = now;
-      window.__frames.push(now);
-      if (video.isConnected) video.requestVideoFrameCallback(onFrame);
-    };
-    video.requestVideoFrameCallback(onFrame);
-  };
-  new MutationObserver((records) => {
-    for (const record of records)
-      for (const node of record.addedNodes) {
-        if (node instanceof HTMLVideoElement) watch(node);
-        else if (node instanceof Element) node.querySelectorAll('video').forEach(watch);
-      }
-  }).observe(document, { childList: true, subtree: true });
-}
-
 const pageNow = (page) => page.evaluate(() => performance.now());
 const videos = (page) => page.evaluate(() => window.__videos);
 
@@ -77,7 +44,7 @@ async function firstFrameAfter(page, since) {
 async function appPage(browser, appUrl, logs) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(() => localStorage.setItem('korvel.pref.full', 'true'));
-  await context.addInitScript(frameProbe);
+  await context.addInitScript(videoFrameProbe);
   await context.addInitScript(withholdHomeOffers);
   const page = await context.newPage();
   if (logs) page.on('console', (message) => logs.push(message.text()));
