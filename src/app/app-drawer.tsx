@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useFocusScope } from '../ui/focus-scope';
 import { useHolders, useNotifier, useScale, useServices } from '../ui/app-context';
 import { PrefDefaults, PrefKeys } from '../data/schema/preference-keys';
 import { Images } from '../ui/asset-images';
@@ -19,13 +20,11 @@ export interface DrawerHandle {
 export function AppDrawer({ handle }: { handle?: DrawerHandle }) {
   const { values } = useServices();
   const { user } = useNotifier(useHolders().profileNotifier);
-  const { isPhoneSized } = useScale();
+  const { isPhoneSized, layout } = useScale();
   const full = values.preferences.getBool(PrefKeys.full) ?? PrefDefaults.full;
   const panel = useRef<HTMLElement>(null);
-  useEffect(() => {
-    // Put D-pad focus inside the drawer as it opens.
-    panel.current?.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus();
-  }, [user]);
+  // The drawer holds the focus while open; closing it gives the focus back to the menu button.
+  useFocusScope(panel);
 
   return (
     <nav
@@ -33,7 +32,8 @@ export function AppDrawer({ handle }: { handle?: DrawerHandle }) {
       className="drawer-enter scroll"
       aria-label="Menu"
       style={{
-        width: isPhoneSized ? 'min(304px, 85vw)' : 'min(380px, 40vw)',
+        // 304 of the design screen's 360 units, as on a phone; a wide screen keeps the proportions.
+        width: layout === 'wide' ? dw(304) : isPhoneSized ? 'min(304px, 85vw)' : 'min(380px, 40vw)',
         height: '100%',
         background: '#16181c',
         display: 'flex',

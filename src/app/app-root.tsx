@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import {
   HoldersContext,
   NavigationContext,
@@ -10,8 +10,9 @@ import {
 import { AppHolders } from '../data/repositories/app-holders';
 import { InterstitialAdController } from '../community/ads/interstitial-ad-controller';
 import { BackStack, browserHistory } from './back-stack';
-import { isPhoneSized, scaleFactors } from '../ui/scaling';
+import { boxFactors, DESIGN_WIDTH, isPhoneSized, layoutKind } from '../ui/scaling';
 import { FirstPage } from './first-page';
+import { useFocusScope } from '../ui/focus-scope';
 
 /** Dispatched on `window` when the user presses Back on a remote, keyboard or the Android button. */
 export const BACK_EVENT = 'korvel:back';
@@ -42,7 +43,7 @@ export function AppRoot() {
   );
   useEffect(() => () => holders.dispose(), [holders]);
 
-  const scale = useScreenScale();
+  const scale = useScreenScale(services.isTvDevice);
   const { navigation, entries, home } = useNavigationStack(services.exitApp);
 
   useEffect(() => {
@@ -60,22 +61,18 @@ export function AppRoot() {
       <ScaleContext.Provider value={scale}>
         <NavigationContext.Provider value={navigation}>
           <div className="app-root" style={{ position: 'absolute', inset: 0 }} lang="en-US">
-            <div
-              className="page"
-              inert={entries.length > 0}
-              style={entries.some((e) => e.kind === 'page') ? { visibility: 'hidden' } : undefined}
-            >
+            <Layer className="page" inert={entries.length > 0} covered={entries.some((e) => e.kind === 'page')}>
               {home ?? <FirstPage />}
-            </div>
+            </Layer>
             {entries.map((entry, index) => {
               const covered = entries.slice(index + 1).some((e) => e.kind === 'page');
               const belowDialog = index < entries.length - 1;
               return entry.kind === 'page' ? (
-                <div key={entry.key} className="page" inert={belowDialog} style={covered ? { visibility: 'hidden' } : undefined}>
+                <Layer key={entry.key} className="page" inert={belowDialog} covered={covered}>
                   {entry.node}
-                </div>
+                </Layer>
               ) : (
-                <div
+                <Layer
                   key={entry.key}
                   role="dialog"
                   aria-modal="true"
@@ -86,7 +83,7 @@ export function AppRoot() {
                   }}
                 >
                   {entry.node}
-                </div>
+                </Layer>
               );
             })}
           </div>
@@ -96,20 +93,41 @@ export function AppRoot() {
   );
 }
 
+interface LayerProps extends HTMLAttributes<HTMLDivElement> {
+  readonly inert: boolean;
+  /** Covered by a page above it: kept, but not drawn. */
+  readonly covered?: boolean;
+}
+
+/** One page or dialog of the stack: a layer of D-pad focus that gives the focus back to its opener when it closes. */
+function Layer({ inert, covered, style, children, ...rest }: LayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusScope(ref);
+  return (
+    <div ref={ref} inert={inert} style={covered ? { ...style, visibility: 'hidden' } : style} {...rest}>
+      {children}
+    </div>
+  );
+}
+
 /** Sets the design-unit factors on the document and follows resizes. */
-function useScreenScale(): Scale {
-  const measure = () => {
+function useScreenScale(isTvDevice: boolean): Scale {
+  const measure = (): Scale => {
     const width = window.innerWidth;
     const height = window.innerHeight;
-    return { width, height, factors: scaleFactors(width, height), isPhoneSized: isPhoneSized(width, height) };
+    const layout = layoutKind(width, height, isTvDevice);
+    const factors = boxFactors(width, height, layout);
+    return { width, height, layout, factors, column: DESIGN_WIDTH * factors.width, isPhoneSized: isPhoneSized(width, height) };
   };
   const [scale, setScale] = useState<Scale>(measure);
   useLayoutEffect(() => {
     const apply = (next: Scale) => {
-      const root = document.documentElement.style;
-      root.setProperty('--sw', `${next.factors.width}px`);
-      root.setProperty('--sh', `${next.factors.height}px`);
-      root.setProperty('--sr', `${next.factors.radius}px`);
+      const root = document.documentElement;
+      root.style.setProperty('--sw', `${next.factors.width}px`);
+      root.style.setProperty('--sh', `${next.factors.height}px`);
+      root.style.setProperty('--sr', `${next.factors.radius}px`);
+      root.style.setProperty('--column', `${next.column}px`);
+      root.dataset.layout = next.layout;
     };
     apply(scale);
     const onResize = () => {

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { useHolders, useNavigation, useNotifier, useServices } from '../ui/app-context';
+import { useHolders, useNavigation, useNotifier, useScale, useServices } from '../ui/app-context';
 import { useDrawer } from './drawer-host';
 import { Images } from '../ui/asset-images';
 import { LogoTitle } from '../ui/logo-title';
 import { launchOrLog } from '../ui/external-url';
 import { MenuIcon } from '../ui/icons';
 import { Progress } from '../ui/spinner';
-import { Colors, dh, dr, dw } from '../ui/units';
+import { Colors, column, dh, dr, dw } from '../ui/units';
 import { iconButton } from '../ui/icon-button';
 import { NewsList } from '../community/news/news-list';
 import { BannerAdView } from '../community/ads/banner-ad-view';
@@ -17,6 +17,7 @@ import { PrefDefaults, PrefKeys } from '../data/schema/preference-keys';
 import { UnlockGesture } from './unlock-gesture';
 import { UnlockDialog } from './unlock-dialog';
 import { useHomeOffers } from '../community/house-ads/home-offers';
+import { focusObstacle } from '../ui/focus-scope';
 
 const INTERACTIVE_MARK = 'korvel:interactive';
 
@@ -30,6 +31,7 @@ export function DemoHome() {
   const { openDrawer, drawer } = useDrawer(false);
   const messageUrl = links?.messageUrl ?? '';
   const navigation = useNavigation();
+  const wide = useScale().layout === 'wide';
   // Made with the page: the gesture's clock starts at the page's creation, and
   // it exists only when full mode was off then.
   const [gesture] = useState(() =>
@@ -74,9 +76,12 @@ export function DemoHome() {
             <LogoTitle />
           )}
         </header>
-        <main style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-          <DemoVideoView />
-          <div className="scroll" style={{ flex: 1, minHeight: 0 }}>
+        {/* On a wide screen the clip and the news sit side by side, the news in the design column. */}
+        <main style={{ flex: 1, display: 'flex', flexDirection: wide ? 'row' : 'column', minHeight: 0 }}>
+          <div style={{ flex: wide ? 1 : 'none', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <DemoVideoView />
+          </div>
+          <div className="scroll" style={{ flex: wide ? 'none' : 1, width: wide ? column : undefined, minHeight: 0 }}>
             {news.loading ? <Progress /> : <NewsList news={news.news} />}
           </div>
         </main>
@@ -87,6 +92,7 @@ export function DemoHome() {
           <button
             type="button"
             aria-label="Message us"
+            {...focusObstacle}
             onClick={() => launchOrLog(services.links, services.log, messageUrl)}
             style={{
               position: 'absolute',

@@ -4,7 +4,7 @@ import { HomeTabs } from './home-tabs';
 import { Images } from '../ui/asset-images';
 import { iconButton } from '../ui/icon-button';
 import { MenuIcon } from '../ui/icons';
-import { dh, dw, dr } from '../ui/units';
+import { Colors, columnBox, dh, dw, dr } from '../ui/units';
 import { AdminVebo } from '../data/models/admin-vebo';
 import { HouseBannerArea } from '../community/house-ads/house-banner-area';
 import { NotificationBell } from '../community/house-ads/notification-bell';
@@ -16,6 +16,7 @@ import { HighlightsPage } from '../watching/football/highlights-page';
 import { VeboLivePage } from '../watching/football/vebo-live-page';
 import { VeboHighlightsPage } from '../watching/channels/vebo-highlights-page';
 import { useHomeOffers } from '../community/house-ads/home-offers';
+import { focusObstacle } from '../ui/focus-scope';
 
 /** Dark enough that the white icon reads even on a white header picture. */
 const MENU_SCRIM = 'rgb(0 0 0 / 0.5)';
@@ -34,8 +35,11 @@ export function FullHome() {
   return (
     <OpenAdScope>
       <div className="page">
-        <header style={{ position: 'relative', height: dh(200), flex: 'none' }}>
-          <HouseBannerArea />
+        <header style={{ position: 'relative', height: dh(200), flex: 'none', background: Colors.bar }}>
+          {/* The banners keep their phone proportions: on a wide screen a centred column. */}
+          <div style={columnBox}>
+            <HouseBannerArea />
+          </div>
           <button
             type="button"
             aria-label="Open menu"
@@ -53,6 +57,7 @@ export function FullHome() {
         <button
           type="button"
           aria-label="Switch source"
+          {...focusObstacle}
           onClick={() => homeSource.toggleSource()}
           style={{ position: 'absolute', right: dw(16), bottom: dh(60), borderRadius: '50%' }}
         >

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScale } from '../ui/app-context';
 import { hasSeparatorAfter, tabLabels } from './home-tabs-rules';
-import { Colors, dh, dr, dw, sp } from '../ui/units';
+import { Colors, column, dh, dr, dw, sp } from '../ui/units';
+import { FocusAttr } from '../ui/focus-scope';
 
 /**
  * Tab strip over a swipeable page view. The selection lives as long as this
@@ -74,15 +75,19 @@ export function HomeTabs({ pages }: { pages: readonly ReactNode[] }) {
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div
         role="tablist"
+        // Coming into the strip from outside lands on the selected tab.
+        {...{ [FocusAttr.group]: '' }}
         style={{
           height: dh(50),
-          margin: `${dh(10)} ${dw(16)}`,
+          // 16 units in from the design screen's sides: the screen on a phone, the centred column on a wide one.
+          width: `calc(min(100%, ${column}) - 2 * ${dw(16)})`,
+          margin: `${dh(10)} auto`,
           flex: 'none',
           display: 'flex',
           alignItems: 'stretch',
           background: Colors.page,
           borderRadius: dr(10),
-          padding: dw(4),
+          padding: dr(4),
         }}
       >
         {labels.map((label, index) => (
@@ -91,6 +96,7 @@ export function HomeTabs({ pages }: { pages: readonly ReactNode[] }) {
               type="button"
               role="tab"
               aria-selected={index === selected}
+              {...(index === selected ? { [FocusAttr.entry]: '' } : {})}
               onClick={() => select(index)}
               style={{
                 flex: 1,

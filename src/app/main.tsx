@@ -11,6 +11,7 @@ import { createPlatform } from './composition';
 import { isTvDevice } from '../platform/device/definitions';
 import { refreshAdUnitIds } from '../community/ads/ad-unit-ids';
 import { installSpatialNavigation } from '../platform/dpad/spatial-navigation';
+import { installFocusRing } from '../platform/dpad/focus-ring';
 
 performance.mark('korvel:script');
 const root = createRoot(document.getElementById('root')!);
@@ -59,7 +60,9 @@ function start(): void {
     };
     document.documentElement.dataset.device = services.isTvDevice ? 'tv' : 'phone';
     const back = () => window.dispatchEvent(new Event(BACK_EVENT));
-    installSpatialNavigation(document, back);
+    // A TV is driven by its remote from the first screen on.
+    installSpatialNavigation(document, back, { dpad: services.isTvDevice });
+    installFocusRing(document);
     platform.onSystemBack(back);
     root.render(
       <ServicesContext.Provider value={services}>

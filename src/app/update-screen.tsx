@@ -1,10 +1,10 @@
 import { useState, type CSSProperties } from 'react';
-import { useNavigation, useServices } from '../ui/app-context';
+import { useNavigation, useScale, useServices } from '../ui/app-context';
 import { Images } from '../ui/asset-images';
 import { launchOrLog } from '../ui/external-url';
 import { Progress } from '../ui/spinner';
 import { ShrinkText } from '../ui/shrink-text';
-import { Colors, dh, dr, dw, sp } from '../ui/units';
+import { Colors, columnBox, dh, dr, dw, sp } from '../ui/units';
 import { BannerAdView } from '../community/ads/banner-ad-view';
 import type { UpdateInfo } from '../data/models/remote-documents';
 import { HomePage } from './home-page';
@@ -34,6 +34,7 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
   const navigation = useNavigation();
   const picture = (info.updateMessage ?? '').trim();
   const [state, setState] = useState<PictureState>(picture === '' ? 'failed' : 'loading');
+  const wide = useScale().layout === 'wide';
 
   return (
     <div className="page" data-screen="update" style={{ background: Colors.page }}>
@@ -49,7 +50,8 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
             data-update-picture={state}
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}
-            style={{ ...fill, width: '100%', height: '100%', objectFit: 'fill', opacity: state === 'loaded' ? 1 : 0, transition: 'opacity 0.3s ease-out' }}
+            // Drawn for a phone's page: a wide screen shows it whole rather than stretched sideways.
+            style={{ ...fill, width: '100%', height: '100%', objectFit: wide ? 'contain' : 'fill', opacity: state === 'loaded' ? 1 : 0, transition: 'opacity 0.3s ease-out' }}
           />
         )}
         {state === 'loading' && (
@@ -64,7 +66,7 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
           </div>
         )}
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: dh(16) }}>
+          <div style={{ ...columnBox, display: 'flex', flexDirection: 'column', gap: dh(16) }}>
             {downloadChoices(info).map((choice) => (
               <button
                 key={choice.store}

@@ -15,7 +15,7 @@ import type { ErrorReport } from '../data/repositories/notifier';
 import type { AppHolders } from '../data/repositories/app-holders';
 import type { ProviderContainer, ProviderState, StreamProvider, ValueProvider } from '../data/repositories/provider-container';
 import type { ProviderEnv } from '../data/repositories/providers';
-import type { ScaleFactors } from './scaling';
+import type { LayoutKind, ScaleFactors } from './scaling';
 
 /** Process-wide services: made once by the composition root, kept across restarts. */
 export interface AppServices {
@@ -57,7 +57,11 @@ export interface Navigation {
 }
 
 export interface Scale {
+  /** The factors boxes are laid out with (see `LayoutKind`). */
   readonly factors: ScaleFactors;
+  readonly layout: LayoutKind;
+  /** Width in pixels of the design screen's 360 units: the screen on a phone, the centred column on a wide screen. */
+  readonly column: number;
   readonly isPhoneSized: boolean;
   readonly width: number;
   readonly height: number;

@@ -24,3 +24,24 @@ export function scaleFactors(screenWidth: number, screenHeight: number): ScaleFa
 export function isPhoneSized(screenWidth: number, screenHeight: number): boolean {
   return Math.min(screenWidth, screenHeight) < PHONE_SHORT_SIDE;
 }
+
+/**
+ * How boxes scale. `phone`: by the design-unit rule above, widths by the
+ * width factor and heights by the height factor. `wide`: a landscape screen
+ * that is not a phone (a TV). There the width factor is several times the
+ * height factor, so the rule would stretch every box sideways and crop its
+ * picture; boxes scale both ways by the smaller factor instead, as text and
+ * square items do, and keep the proportions they have on a phone.
+ */
+export type LayoutKind = 'phone' | 'wide';
+
+/** A TV device counts as wide in landscape even at a phone's logical size (960 × 540). */
+export function layoutKind(screenWidth: number, screenHeight: number, isTvDevice = false): LayoutKind {
+  return screenWidth > screenHeight && (isTvDevice || !isPhoneSized(screenWidth, screenHeight)) ? 'wide' : 'phone';
+}
+
+/** The factors boxes are laid out with on this layout. */
+export function boxFactors(screenWidth: number, screenHeight: number, layout: LayoutKind): ScaleFactors {
+  const rule = scaleFactors(screenWidth, screenHeight);
+  return layout === 'wide' ? { width: rule.radius, height: rule.radius, radius: rule.radius } : rule;
+}

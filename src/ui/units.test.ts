@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { argb } from './units';
-import { isPhoneSized, scaleFactors } from './scaling';
+import { boxFactors, isPhoneSized, layoutKind, scaleFactors } from './scaling';
 
 describe('argb', () => {
   it.each([
@@ -32,4 +32,33 @@ describe('design-unit scaling', () => {
     [1280, 720, false],
     [960, 540, true],
   ])('%i × %i phone sized: %s', (w, h, phone) => expect(isPhoneSized(w, h)).toBe(phone));
+});
+
+describe('layouts', () => {
+  it.each([
+    // width, height, TV device, layout
+    [360, 690, false, 'phone'],
+    [690, 360, false, 'phone'],
+    [800, 1280, false, 'phone'],
+    [1280, 720, false, 'wide'],
+    [1280, 720, true, 'wide'],
+    // Most TVs report 960 × 540: phone-sized by the short side, but a TV.
+    [960, 540, true, 'wide'],
+    [960, 540, false, 'phone'],
+  ] as const)('%i × %i (TV %s) is laid out as %s', (w, h, tv, layout) => expect(layoutKind(w, h, tv)).toBe(layout));
+
+  it.each([
+    [360, 690],
+    [412, 915],
+    [690, 360],
+  ])('a phone of %i × %i keeps the design-unit rule exactly', (w, h) => {
+    expect(boxFactors(w, h, 'phone')).toEqual(scaleFactors(w, h));
+  });
+
+  it('a wide screen scales boxes both ways by the smaller factor, as text', () => {
+    const f = boxFactors(1280, 720, 'wide');
+    expect(f.width).toBeCloseTo(720 / 690, 10);
+    expect(f.height).toBe(f.width);
+    expect(f.radius).toBe(f.width);
+  });
 });

@@ -11,6 +11,12 @@ export const dr = (n: number) => `calc(${n} * var(--sr))`;
  * factor alone would make text taller than the boxes that hold it.
  */
 export const sp = dr;
+/**
+ * The design screen's width: the whole screen on a phone; on a wide screen
+ * the column that lists, cards and the header keep, centred.
+ */
+export const column = 'var(--column, 100vw)';
+export const columnBox = { width: '100%', maxWidth: column, marginLeft: 'auto', marginRight: 'auto' } as const;
 /** A square of `n` design units on each side. */
 export const square = (n: number) => ({ width: dr(n), height: dr(n) });
 

@@ -51,10 +51,10 @@ describe.each([
     expect(names).not.toContain('Cinema One');
     expect(names).not.toContain('Music Box ဂီတ');
     expect((await badges(page)).slice(0, 3)).toEqual(['FHD', 'HD', 'FHD']);
-    // The badge keeps its size class: 54 × 20 units on a phone, 50 × 23 elsewhere.
+    // The badge keeps its size class: 54 × 20 units on a phone, 50 × 23 elsewhere (a TV keeps box proportions).
     const badge = await tiles(page).first().locator('[data-badge]').boundingBox();
     const tile = await tiles(page).first().boundingBox();
-    expect(badge!.width / badge!.height).toBeCloseTo(name === 'phone' ? 54 / 20 : ((50 / 23) * viewport.width) / 360 / (720 / 690), 0);
+    expect(badge!.width / badge!.height).toBeCloseTo(name === 'phone' ? 54 / 20 : 50 / 23, 1);
     expect(tile!.x).toBeGreaterThan(0);
     await picturesLoaded(page);
     await screenshot(page, `tv-channels-${name}`);
@@ -140,23 +140,35 @@ describe('D-pad on the TV channel grid', () => {
     await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
     await page.getByRole('tab', { name: 'TV Channel' }).focus();
+    // Five tiles to a row: Down from the tab lands on the tile under it.
     await page.keyboard.press('ArrowDown');
-    expect(await focused()).toBe('Korvel Sports 1');
-    await page.keyboard.press('ArrowRight');
-    expect(await focused()).toBe('Korvel Sports 2');
-    await page.keyboard.press('ArrowDown');
-    expect(await focused()).toBe('မြန်မာ သတင်း ၂၄');
-    await page.keyboard.press('ArrowLeft');
     expect(await focused()).toBe('Football Plus ဘောလုံး');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused()).toBe('Korvel Sports 2');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused()).toBe('Korvel Sports 1');
+    await page.keyboard.press('ArrowDown');
+    const below = await focused();
     await page.keyboard.press('ArrowRight');
+    expect(await focused()).not.toBe(below);
+    await page.keyboard.press('ArrowUp');
+    expect(await focused()).toBe('Korvel Sports 2');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused()).toBe('မြန်မာ သတင်း ၂၄');
     await picturesLoaded(page);
     await screenshot(page, 'tv-channels-tv-focus');
-    // The ring is a layer above the picture, inside the tile.
-    expect(await page.evaluate(() => getComputedStyle(document.activeElement!, '::before').borderTopColor)).toBe('rgb(255, 255, 255)');
+    // The ring is drawn round the focused tile, above its picture.
+    const ring = await page.locator('[data-focus-ring]').boundingBox();
+    const tile = await page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON());
+    expect(ring!.x).toBeLessThan(tile.x);
+    expect(ring!.x + ring!.width).toBeGreaterThan(tile.x + tile.width);
     await page.keyboard.press('Enter');
     await expect.poll(() => topPage(page).locator('header').textContent()).toContain('မြန်မာ သတင်း ၂၄');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.app-root > .page').count()).toBe(1);
+    // Back puts the focus on the tile the player was opened from.
+    await expect.poll(focused).toBe('မြန်မာ သတင်း ၂၄');
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import type { LogLine } from '../../platform/log/definitions';
 import type { PreferencesStore } from '../../platform/preferences/definitions';
 import { AdsLog } from './ads-log';
 import { useViewAd } from './use-view-ad';
+import { focusObstacle } from '../../ui/focus-scope';
 
 /**
  * Loads one banner for one placement. `onChange` gets the ad once it has
@@ -44,6 +45,7 @@ export function BannerAdView() {
     <div
       ref={host}
       data-ad-slot="banner"
+      {...focusObstacle}
       style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none', overflow: 'hidden' }}
     />
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useScale, useServices } from '../../ui/app-context';
 import { launchOrLog } from '../../ui/external-url';
 import { Progress } from '../../ui/spinner';
@@ -22,12 +22,14 @@ export function useOpenAddress(): (address: string) => void {
 }
 
 /**
- * House pictures are drawn for a phone's width. On a wider screen cover-cropping
- * them across the width cuts away most of their text, so there they are shown
- * whole instead.
+ * House pictures are drawn for a phone's boxes. Where boxes are wider than a
+ * phone's (a large portrait screen) cover-cropping them across the width cuts
+ * away most of their text, so there they are shown whole instead. A wide
+ * screen keeps the phone's box proportions: there they fill their boxes.
  */
 export function useHousePictureFit(): 'cover' | 'contain' {
-  return useScale().isPhoneSized ? 'cover' : 'contain';
+  const { isPhoneSized, layout } = useScale();
+  return isPhoneSized || layout === 'wide' ? 'cover' : 'contain';
 }
 
 type PictureStatus = 'loading' | 'loaded' | 'failed';
@@ -67,15 +69,6 @@ export function AdPicture({ src, fit, style, loading, failed }: AdPictureProps) 
   );
 }
 
-/** On a TV (or once the D-pad is in use) a new dialog takes the focus, so the remote acts on it. */
-export function useDialogFocus(root: RefObject<HTMLElement | null>): void {
-  const { isTvDevice } = useServices();
-  useEffect(() => {
-    if (!isTvDevice && !document.documentElement.classList.contains('dpad-active')) return;
-    root.current?.querySelector<HTMLElement>('button')?.focus();
-  }, [isTvDevice, root]);
-}
-
 /** One house advertisement of a dialog list. Tapping opens its address; the dialog stays open. */
 export function HouseAdTile({ ad }: { ad: LocalAds }) {
   const open = useOpenAddress();
@@ -109,11 +102,8 @@ export function HouseAdTile({ ad }: { ad: LocalAds }) {
 /** A list of house advertisements over 0.7 of the screen height, with the dismiss button under it. */
 export function HouseAdDialog({ ads, close }: { ads: readonly LocalAds[]; close: () => void }) {
   const { height } = useScale();
-  const root = useRef<HTMLDivElement>(null);
-  useDialogFocus(root);
   return (
     <div
-      ref={root}
       data-house-ad-dialog=""
       // Phone: nearly the full width. Elsewhere held narrower, so the wide, short pictures are not stretched far.
       style={{ width: `min(${dw(340)}, ${dr(400)})`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}

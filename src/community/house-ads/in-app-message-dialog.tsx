@@ -1,28 +1,26 @@
-import { useRef } from 'react';
 import { useScale } from '../../ui/app-context';
 import { argb, dh, dr } from '../../ui/units';
 import type { InAppMessage } from '../../data/models/remote-documents';
 import { DismissButton } from './dismiss-button';
-import { useDialogFocus, useOpenAddress } from './house-ad-dialog';
+import { useOpenAddress } from './house-ad-dialog';
 
 /**
  * The operators' one picture after the home opens. It is shown only once the
  * picture has loaded, so it is drawn straight from the cache here.
  */
 export function InAppMessageDialog({ message, close }: { message: InAppMessage; close: () => void }) {
-  const { width, isPhoneSized } = useScale();
+  const { column, isPhoneSized } = useScale();
   const open = useOpenAddress();
-  const root = useRef<HTMLDivElement>(null);
-  useDialogFocus(root);
   return (
-    <div ref={root} data-in-app-message="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-in-app-message="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <button
         type="button"
         aria-label="Message"
         // The dialog stays open: the user closes it with the button below, Back or a tap outside.
         onClick={() => open(message.buttonLink)}
         style={{
-          width: 0.8 * width,
+          // 0.8 of the design screen's width: of the screen on a phone, of the centred column on a wide screen.
+          width: 0.8 * column,
           height: dh(isPhoneSized ? 200 : 240),
           background: argb(0xff004fac),
           borderRadius: dr(12),

@@ -1,12 +1,12 @@
 import type { News } from '../../data/models/news';
 import { NetworkImage } from '../../ui/network-image';
 import { Progress } from '../../ui/spinner';
-import { dh, dr, dw, sp } from '../../ui/units';
+import { columnBox, dh, dr, dw, sp } from '../../ui/units';
 
 /** The news as picture cards, in the order delivered. */
 export function NewsList({ news }: { news: readonly News[] }) {
   return (
-    <div style={{ padding: dw(16), paddingBottom: 0, display: 'flex', flexDirection: 'column', gap: dh(16) }}>
+    <div style={{ ...columnBox, padding: dw(16), paddingBottom: 0, display: 'flex', flexDirection: 'column', gap: dh(16) }}>
       {news.map((article) => (
         <NewsCard key={article.id} article={article} />
       ))}

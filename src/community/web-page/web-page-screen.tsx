@@ -32,6 +32,7 @@ export const WebPageTexts = {
   notLoadable: 'This address cannot be shown in the app.',
   notLoaded: 'The page did not load. The site may not allow being shown inside an app.',
   openInBrowser: 'Open in browser',
+  back: 'Back',
 } as const;
 
 const BAR_HEIGHT = 56;
@@ -138,6 +139,12 @@ export function WebPageScreen({ address, title, homeLogo, awayLogo, action }: We
             {canOpenOutside && (
               <button type="button" onClick={openOutside} style={outsideButton}>
                 {WebPageTexts.openInBrowser}
+              </button>
+            )}
+            {/* In landscape there is no bar: without a page there must still be a way back to press. */}
+            {landscape && (
+              <button type="button" onClick={() => navigation.back()} style={{ ...outsideButton, background: 'transparent', border: `1px solid ${Colors.nearWhite}` }}>
+                {WebPageTexts.back}
               </button>
             )}
           </div>

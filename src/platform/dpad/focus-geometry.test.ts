@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickNext, type Box, type Direction } from './focus-geometry';
+import { clearanceBelow, pickNext, type Box, type Direction } from './focus-geometry';
 
 const box = (left: number, top: number, w = 100, h = 40): Box => ({ left, top, right: left + w, bottom: top + h });
 
@@ -38,5 +38,23 @@ describe('pickNext', () => {
     const inLine = box(400, 0);
     const diagonal = box(150, 300);
     expect(pickNext(from, [diagonal, inLine], 'right')).toBe(1);
+  });
+});
+
+describe('clearanceBelow', () => {
+  // A row near the bottom of a 600-high list, with a 50-high banner over the list's bottom edge.
+  const banner = box(0, 550, 320, 50);
+  const toggle = box(280, 480, 60, 60);
+
+  it.each<[string, Box, readonly Box[], number]>([
+    ['a row under the banner scrolls up until it clears it, with a margin', box(0, 530, 300, 40), [banner], 570 + 8 - 550],
+    ['a row above the banner stays', box(0, 400, 300, 40), [banner], 0],
+    ['a tile beside the floating button stays', box(0, 470, 200, 60), [toggle], 0],
+    ['a tile under the floating button clears it', box(200, 470, 120, 60), [toggle], 530 + 8 - 480],
+    ['the larger of two overlaps wins', box(200, 520, 120, 60), [toggle, banner], 580 + 8 - 480],
+    ['a banner that has not loaded (no height) is not in the way', box(0, 530, 300, 40), [box(0, 600, 320, 0)], 0],
+    ['something above the row is not in its way', box(0, 530, 300, 40), [box(0, 500, 320, 20)], 0],
+  ])('%s', (_name, target, obstacles, expected) => {
+    expect(clearanceBelow(target, obstacles)).toBe(expected);
   });
 });

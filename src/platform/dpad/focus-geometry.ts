@@ -7,6 +7,16 @@ export interface Box {
   readonly bottom: number;
 }
 
+export const opposite: Readonly<Record<Direction, Direction>> = { up: 'down', down: 'up', left: 'right', right: 'left' };
+
+export function intersect(a: Box, b: Box): Box {
+  return { left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) };
+}
+
+export function isEmpty(box: Box): boolean {
+  return box.right - box.left < 1 || box.bottom - box.top < 1;
+}
+
 /**
  * The candidate a D-pad press in `direction` moves to: the nearest box that
  * lies beyond the current one in that direction, preferring boxes in line
@@ -57,4 +67,42 @@ export function pickNext(from: Box, candidates: readonly Box[], direction: Direc
     }
   });
   return best;
+}
+
+/** The candidate nearest to `to` (centre to centre): where focus goes when the focused element vanished. */
+export function pickNearest(to: Box, candidates: readonly Box[]): number {
+  const cx = (to.left + to.right) / 2;
+  const cy = (to.top + to.bottom) / 2;
+  let best = -1;
+  let bestDistance = Infinity;
+  candidates.forEach((box, index) => {
+    const d = Math.hypot((box.left + box.right) / 2 - cx, (box.top + box.bottom) / 2 - cy);
+    if (d < bestDistance) {
+      bestDistance = d;
+      best = index;
+    }
+  });
+  return best;
+}
+
+/**
+ * How far to scroll a list up (positive: its content moves up) so that
+ * `target` sits clear of the things laid over the list's lower part (the
+ * banner, a floating button). Obstacles off to the side, or above the
+ * target, do not count.
+ */
+export function clearanceBelow(target: Box, obstacles: readonly Box[], margin = 8): number {
+  let needed = 0;
+  for (const obstacle of obstacles) {
+    const sideways = Math.min(target.right, obstacle.right) - Math.max(target.left, obstacle.left);
+    if (sideways <= 0 || isEmpty(obstacle)) continue;
+    if (obstacle.bottom <= target.top || obstacle.top >= target.bottom + margin) continue;
+    needed = Math.max(needed, target.bottom + margin - obstacle.top);
+  }
+  return needed;
+}
+
+/** Reading order: top to bottom, then left to right (rows within a few pixels count as one). */
+export function readingOrder(a: Box, b: Box): number {
+  return Math.abs(a.top - b.top) > 4 ? a.top - b.top : a.left - b.left;
 }

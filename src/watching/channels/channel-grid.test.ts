@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TVChannel } from '../../data/models/tv-channel';
-import { channelsForGrid } from './channel-grid';
+import { channelsForGrid, gridLayout, PHONE_TILE_ASPECT } from './channel-grid';
+import { boxFactors, layoutKind } from '../../ui/scaling';
 
 function channel(name: string, isIos: boolean): TVChannel {
   return new TVChannel({ id: name, imageUrl: '', name, resolution: 'HD', streamUrl: `https://tv.example/${name}.m3u8`, isIos, isVisible: true, header: null, order: 0 });
@@ -17,5 +18,39 @@ describe('channelsForGrid', () => {
     ['a list of only iOS channels', [channel('x', true), channel('y', true)]],
   ])('%s gives an empty grid', (_name, list) => {
     expect(channelsForGrid(list)).toEqual([]);
+  });
+});
+
+describe('gridLayout', () => {
+  const layoutOn = (width: number, height: number, tv = false) => {
+    const kind = layoutKind(width, height, tv);
+    return { kind, ...gridLayout(width, boxFactors(width, height, kind), kind) };
+  };
+
+  it.each([
+    // width, height, TV device, columns
+    [360, 690, false, 2],
+    [412, 915, false, 2],
+    [1280, 720, true, 5],
+    [960, 540, true, 4],
+    [1920, 1080, true, 5],
+    [1280, 800, false, 4],
+  ])('%i × %i (TV %s): %i columns', (width, height, tv, columns) => {
+    expect(layoutOn(width, height, tv).columns).toBe(columns);
+  });
+
+  it('keeps the phone rule on a phone: tiles 90 units tall by the height factor', () => {
+    expect(layoutOn(360, 690).rowHeight).toBeCloseTo((90 * 700) / 690, 6);
+  });
+
+  it.each([
+    [1280, 720],
+    [960, 540],
+    [1920, 1080],
+  ])('on a wide %i × %i screen the tiles keep the phone tile\'s proportions', (width, height) => {
+    const { columns, rowHeight } = layoutOn(width, height, true);
+    const unit = boxFactors(width, height, 'wide').width;
+    const tileWidth = (width - 20 * unit - 6 * unit * (columns - 1)) / columns;
+    expect(tileWidth / rowHeight).toBeCloseTo(PHONE_TILE_ASPECT, 6);
   });
 });

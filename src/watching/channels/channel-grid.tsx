@@ -5,6 +5,7 @@ import { useHolders, useScale } from '../../ui/app-context';
 import { NetworkImage } from '../../ui/network-image';
 import { Spinner } from '../../ui/spinner';
 import { Colors, dh, dr, dw, sp } from '../../ui/units';
+import type { LayoutKind, ScaleFactors } from '../../ui/scaling';
 import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
 import { warmUpPlayer } from '../player/warm-up';
@@ -17,6 +18,33 @@ const COLUMN_GAP = 6;
 const SIDE_INSET = 10;
 /** Room for the last row to scroll clear of the banner the home page lays over the bottom. */
 const BOTTOM_INSET = 60;
+
+/** A tile's width on a phone (360 units less the insets and the gap, halved) to its height. */
+export const PHONE_TILE_ASPECT = (360 - 2 * SIDE_INSET - COLUMN_GAP) / COLUMNS / TILE_HEIGHT;
+/** On a wide screen a tile is at least this wide (design units): about five across a 1280 × 720 TV. */
+const WIDE_MIN_TILE_WIDTH = 220;
+
+export interface GridLayout {
+  readonly columns: number;
+  /** Row height in pixels. */
+  readonly rowHeight: number;
+}
+
+/**
+ * Two columns of tiles 90 units tall on a phone. A wide screen takes as many
+ * columns as fit tiles of at least the minimum width, and keeps the phone
+ * tile's proportions, so its picture is shown whole rather than cropped to
+ * a strip.
+ */
+export function gridLayout(screenWidth: number, factors: ScaleFactors, layout: LayoutKind): GridLayout {
+  if (layout === 'phone') return { columns: COLUMNS, rowHeight: TILE_HEIGHT * factors.height };
+  const unit = factors.width;
+  const inner = screenWidth - 2 * SIDE_INSET * unit;
+  const gap = COLUMN_GAP * unit;
+  const columns = Math.max(COLUMNS, Math.floor((inner + gap) / (WIDE_MIN_TILE_WIDTH * unit + gap)));
+  const tileWidth = (inner - gap * (columns - 1)) / columns;
+  return { columns, rowHeight: tileWidth / PHONE_TILE_ASPECT };
+}
 
 /** The channels a TV grid shows: every one not meant for the other mobile platform, in delivered order. */
 export function channelsForGrid(channels: readonly TVChannel[]): TVChannel[] {
@@ -42,25 +70,28 @@ function useOpenChannel(): (channel: TVChannel) => void {
 }
 
 /**
- * Two columns of picture tiles. Channel lists can run to hundreds, so only the
+ * Columns of picture tiles (see `gridLayout`). Channel lists can run to hundreds, so only the
  * rows near the viewport are in the document; D-pad focus moving past the
  * last rendered row scrolls it into view, which renders the next rows.
  */
 export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
-  const { factors, height } = useScale();
+  const { factors, height, width, layout } = useScale();
+  const { columns, rowHeight } = gridLayout(width, factors, layout);
   const scroller = useRef<HTMLDivElement>(null);
   const open = useOpenChannel();
-  const rows = Math.ceil(channels.length / COLUMNS);
+  const rows = Math.ceil(channels.length / columns);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
-    estimateSize: () => TILE_HEIGHT * factors.height,
+    estimateSize: () => rowHeight,
     gap: ROW_GAP * factors.height,
     paddingEnd: BOTTOM_INSET * factors.height,
     overscan: 3,
     // Lay out a screenful before the scroller has been measured, so the first frame shows tiles.
     initialRect: { width: 0, height },
   });
+  // A resize or rotation changes the rows' height and count.
+  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
 
   useWarmUpWhenShown(scroller);
 
@@ -78,11 +109,11 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
               height: row.size,
               transform: `translateY(${row.start}px)`,
               display: 'grid',
-              gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
+              gridTemplateColumns: `repeat(${columns}, 1fr)`,
               columnGap: dw(COLUMN_GAP),
             }}
           >
-            {channels.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((channel, column) => (
+            {channels.slice(row.index * columns, row.index * columns + columns).map((channel, column) => (
               <ChannelTile key={channel.id ?? `${row.index}-${column}`} channel={channel} onTap={() => open(channel)} />
             ))}
           </div>

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useScale } from '../../ui/app-context';
-import { dh, dw } from '../../ui/units';
+import { column, dh, dw } from '../../ui/units';
 import { AccordionCard, type CardParts } from './accordion';
 import { LeagueHeading, LeagueSection } from './league-section';
 
@@ -74,7 +74,8 @@ export function FootballList<M>({ leagues, idOf, header, body }: FootballListPro
   const virtual = cards >= VIRTUALIZE_FROM_CARDS;
   return (
     // A layout boundary: rows mounting while it scrolls relayout the list only, not the home page around it.
-    <div className="scroll" style={{ height: '100%', padding: `0 ${dw(8)}`, contain: 'strict' }} data-football-list={virtual ? 'virtual' : 'plain'}>
+    // On a wide screen the cards keep a readable width: the design column, centred.
+    <div className="scroll" style={{ height: '100%', padding: `0 calc(max(0px, (100% - ${column}) / 2) + ${dw(8)})`, contain: 'strict' }} data-football-list={virtual ? 'virtual' : 'plain'}>
       {virtual ? (
         <VirtualLeagues leagues={shown} open={open} setterFor={setterFor} parts={parts} />
       ) : (

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
-import { useServices } from '../../ui/app-context';
+import { useScale, useServices } from '../../ui/app-context';
 import { DEMO_VIDEO_FILE } from '../../data/schema/local-files';
-import { dr, dw } from '../../ui/units';
+import { dh, dr, dw } from '../../ui/units';
 import { homeClipProfile } from '../player/profiles';
 import type { PlayerSource } from '../player/definitions';
 
@@ -17,6 +17,7 @@ const blackBox = <div style={{ aspectRatio: '16 / 9', background: '#000' }} />;
  */
 export function DemoVideoView() {
   const { files, demoVideoAssetUrl, log } = useServices();
+  const { layout } = useScale();
   const [clip, setClip] = useState<Uint8Array | 'bundled' | null>(null);
 
   useEffect(() => {
@@ -56,8 +57,8 @@ export function DemoVideoView() {
         borderRadius: `0 0 ${dr(16)} ${dr(16)}`,
         overflow: 'hidden',
         flex: 'none',
-        // On a wide screen the clip must leave room for the news below it.
-        width: `min(100% - 2 * ${dw(16)}, 50vh * 16 / 9)`,
+        // Beside the news on a wide screen, as tall as fits; on a taller screen it leaves room for the news below it.
+        width: layout === 'wide' ? `min(100% - 2 * ${dw(16)}, (100dvh - ${dh(70)}) * 16 / 9)` : `min(100% - 2 * ${dw(16)}, 50vh * 16 / 9)`,
         alignSelf: 'center',
       }}
     >

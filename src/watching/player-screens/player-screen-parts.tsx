@@ -1,8 +1,8 @@
 import { useCallback, type CSSProperties, type ReactNode } from 'react';
-import { useServices } from '../../ui/app-context';
+import { useScale, useServices } from '../../ui/app-context';
 import { PrefKeys } from '../../data/schema/preference-keys';
 import { BannerAdView } from '../../community/ads/banner-ad-view';
-import { Colors, dh, dw, sp } from '../../ui/units';
+import { Colors, column, dh, dw, sp } from '../../ui/units';
 import { PLAYER_BAR_HEIGHT } from './player-bar';
 import { hasMyanmar } from '../../ui/myanmar-text';
 
@@ -44,13 +44,25 @@ export function PlayerTextBox({ text }: { text: string }) {
   );
 }
 
-/** Page frame of both player screens: bar, player, the rest scrolling, the banner over the bottom edge. */
+/**
+ * Page frame of both player screens: bar, player, the rest scrolling, the
+ * banner over the bottom edge. On a wide screen the player takes the room
+ * left of the design column and the rest goes into the column beside it.
+ */
 export function PlayerScreenFrame({ bar, player, children }: { bar: ReactNode; player: ReactNode; children: ReactNode }) {
+  const wide = useScale().layout === 'wide';
+  // One tree for both layouts, so turning a tablet does not reload the player.
   return (
     <div className="page" style={{ background: Colors.page }}>
       {bar}
-      <div style={playerSlot}>{player}</div>
-      {children}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
+        <div style={wide ? widePlayerPane : playerPane}>
+          <div style={wide ? widePlayerSlot : playerSlot}>{player}</div>
+        </div>
+        <div style={{ width: wide ? column : undefined, flex: wide ? 'none' : 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </div>
+      </div>
       <div style={bannerSlot}>
         <BannerAdView />
       </div>
@@ -58,13 +70,15 @@ export function PlayerScreenFrame({ bar, player, children }: { bar: ReactNode; p
   );
 }
 
-// Full width on a phone; on a landscape screen a full-width 16:9 box would
+const playerPane: CSSProperties = { flex: 'none', display: 'flex', justifyContent: 'center' };
+// Full width on a phone; on a landscape phone a full-width 16:9 box would
 // fill it whole and hide the links, so the box keeps 40% of the height free.
 const playerSlot: CSSProperties = {
-  flex: 'none',
   width: `min(100%, (100dvh - ${PLAYER_BAR_HEIGHT}px) * 0.6 * 16 / 9)`,
-  alignSelf: 'center',
   background: '#000',
 };
+
+const widePlayerPane: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', background: '#000' };
+const widePlayerSlot: CSSProperties = { width: `min(100%, (100dvh - ${PLAYER_BAR_HEIGHT}px) * 16 / 9)` };
 
 const bannerSlot: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' };

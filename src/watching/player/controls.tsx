@@ -24,6 +24,8 @@ export const ControlColors = {
 } as const;
 
 export const SKIP_SECONDS = 10;
+/** The controls fade in and out over this time. */
+export const CONTROLS_FADE_MS = 300;
 
 export function formatTime(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));
@@ -52,6 +54,8 @@ function ControlButton({ label, onClick, children, primary }: { label: string; o
     <button
       type="button"
       data-primary-control={primary || undefined}
+      // Where a remote starts on the player.
+      data-autofocus={primary || undefined}
       aria-label={label}
       onClick={(event) => {
         event.stopPropagation();
@@ -88,8 +92,9 @@ export function Controls(props: ControlsProps) {
   const fade: CSSProperties = {
     opacity: visible ? 1 : 0,
     visibility: visible ? 'visible' : 'hidden',
-    // Hidden controls leave the focus order only after they have faded out.
-    transition: visible ? 'opacity 300ms, visibility 0s' : 'opacity 300ms, visibility 0s 300ms',
+    // Hidden controls leave the focus order only after they have faded out,
+    // and a little after the player has moved the focus off them.
+    transition: visible ? `opacity ${CONTROLS_FADE_MS}ms, visibility 0s` : `opacity ${CONTROLS_FADE_MS}ms, visibility 0s ${CONTROLS_FADE_MS + 80}ms`,
   };
   const showAspect = fullScreen && profile.aspectToggle && props.onAspectToggle !== undefined;
   const hasTopLeft = profile.fullScreenButton || props.pictureInPicture;

@@ -6,13 +6,14 @@ import { PlayerTexts, type PlayerHandle, type PlayerProfile, type PlayerSource, 
 import { PlaybackSession } from './engine';
 import type { PlayerError } from './errors';
 import { singleSourceConfig } from './profiles';
-import { Controls, ControlColors } from './controls';
+import { Controls, ControlColors, CONTROLS_FADE_MS } from './controls';
 import { useFullScreen } from './fullscreen';
 import { useMediaState, usePauseWhileHidden } from './media-hooks';
 import { PlaylistController } from './playlist-controller';
 import type { QualityPick, QualityTracks } from './tracks';
 import { CheckIcon } from './player-icons';
 import { myanmarClass } from '../../ui/myanmar-text';
+import { useFocusScope } from '../../ui/focus-scope';
 
 export interface VideoPlayerProps {
   readonly profile: PlayerProfile;
@@ -35,6 +36,8 @@ export interface VideoPlayerProps {
 
 /** How long the controls stay after the last tap, mouse move or key. */
 const HIDE_AFTER_MS = 3500;
+/** Keys that, while the controls are away, only bring them back. */
+const WAKE_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter', ' ']);
 
 function useLatest<T>(value: T) {
   const ref = useRef(value);
@@ -195,6 +198,23 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
     };
   }, [showControls]);
   const controlsVisible = (controlsShown || keepShown) && !item.failed;
+  const controlsVisibleRef = useLatest(controlsVisible);
+  const surface = useRef<HTMLDivElement>(null);
+  // The control that had the focus when the controls faded: it gets it back when they return.
+  const lastControl = useRef<HTMLElement | null>(null);
+
+  // Once the controls have faded out, the focus waits on the picture (where
+  // the ring stays in sight) and remembers the control it was on.
+  useEffect(() => {
+    if (controlsVisible || !container) return;
+    const timer = setTimeout(() => {
+      const active = document.activeElement;
+      if (!(active instanceof HTMLElement) || !active.closest('[data-player-controls]') || !container.contains(active)) return;
+      lastControl.current = active;
+      surface.current?.focus({ preventScroll: true });
+    }, CONTROLS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [controlsVisible, container]);
 
   const seek = (seconds: number) => {
     if (!video) return;
@@ -203,13 +223,22 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
   };
   const pipEnabled = profile.pictureInPicture && typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
 
-  // A remote's Enter on the picture brings the controls up with the focus on play/pause.
-  const onSurfaceKey = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
+  // While the controls are away, the first key of the remote only brings them
+  // back, with the focus on the control it was on (play/pause at first); it
+  // neither moves the focus nor presses anything. Back keeps its meaning.
+  const onKeyCapture = (event: KeyboardEvent) => {
+    const wakes = WAKE_KEYS.has(event.key);
+    if (wakes && !controlsVisibleRef.current && !item.failed) {
       event.preventDefault();
+      event.stopPropagation();
       showControls();
-      requestAnimationFrame(() => container?.querySelector<HTMLElement>('[data-primary-control]')?.focus());
+      requestAnimationFrame(() => {
+        const control = lastControl.current?.isConnected ? lastControl.current : container?.querySelector<HTMLElement>('[data-primary-control]');
+        control?.focus({ preventScroll: true });
+      });
+      return;
     }
+    showControls();
   };
 
   return (
@@ -218,7 +247,7 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
       data-player={profile.name}
       onPointerMove={showControls}
       onPointerDown={showControls}
-      onKeyDownCapture={showControls}
+      onKeyDownCapture={onKeyCapture}
       style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000', overflow: 'hidden', color: '#fff', flex: 'none' }}
     >
       <video
@@ -230,11 +259,12 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: profile.fill ? 'fill' : 'contain', display: 'block' }}
       />
       <div
+        ref={surface}
         role="button"
         // Only while the controls are away: then it is the one thing to press.
         tabIndex={controlsVisible ? -1 : 0}
         aria-label="Video"
-        onKeyDown={onSurfaceKey}
+        data-autofocus
         onClick={() => (controlsShown ? setControlsShown(false) : showControls())}
         style={{ position: 'absolute', inset: 0, borderRadius: 0 }}
       />
@@ -369,7 +399,9 @@ function ErrorView({ onRetry }: { onRetry: () => void }) {
 function QualityMenu({ tracks, onClose }: { tracks: QualityTracks | null; onClose: () => void }) {
   const navigation = useNavigation();
   const [, redraw] = useState(0);
-  const first = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  // A layer of its own: the focus stays on its rows and returns to the quality button.
+  useFocusScope(menu);
   const close = useRef<() => void>(() => {});
   const onCloseRef = useLatest(onClose);
   useEffect(() => {
@@ -384,7 +416,6 @@ function QualityMenu({ tracks, onClose }: { tracks: QualityTracks | null; onClos
         closeLayer();
       }
     };
-    first.current?.focus();
     return () => close.current();
   }, [navigation, onCloseRef]);
   useEffect(() => tracks?.subscribe(() => redraw((n) => n + 1)), [tracks]);
@@ -399,16 +430,17 @@ function QualityMenu({ tracks, onClose }: { tracks: QualityTracks | null; onClos
       }}
     >
       <div
+        ref={menu}
         role="menu"
         aria-label="Quality"
         className="scroll"
         style={{ background: '#fff', color: '#000', width: 'min(100%, 420px)', maxHeight: '80%', borderRadius: `${dr(12)} ${dr(12)} 0 0`, padding: `${dr(6)} 0` }}
       >
-        {options.map((option, i) => (
+        {options.map((option) => (
           <button
             key={option.trackId ?? 'auto'}
-            ref={i === 0 ? first : undefined}
             type="button"
+            data-autofocus={option.trackId === selected || undefined}
             role="menuitemradio"
             aria-checked={option.trackId === selected}
             onClick={() => {

@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot, TV } from './browser';
+import { controlsOnScreen, expectFocusInTopLayer, focusOn, focusState, press, waitUntil, walk } from './remote';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Enter on the focused element, then waits for the focus to be inside a new top layer. */
+async function enter(page: Page) {
+  const before = await focusState(page);
+  await page.keyboard.press('Enter');
+  await waitUntil(async () => (await focusState(page)).topLayer, (top) => top !== before.topLayer, `a new layer after Enter on ${before.label}`);
+  return expectFocusInTopLayer(page, `Enter on ${before.label}`);
+}
+
+/** Reaches a control with the arrows and opens what it opens. */
+async function open(page: Page, label: string | RegExp) {
+  await focusOn(page, label);
+  return enter(page);
+}
+
+const openTab = async (page: Page, name: string) => {
+  await focusOn(page, `"${name}"`);
+  await page.keyboard.press('Enter');
+  await waitUntil(() => page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected'), (v) => v === 'true', `${name} selected`);
+  await waitUntil(async () => Math.round((await page.getByRole('tabpanel', { name, exact: true }).boundingBox())?.x ?? -1), (x) => x === 0, `${name} in view`);
+};
+const toVebo = async (page: Page, tab: string) => {
+  await focusOn(page, 'Switch source');
+  await page.keyboard.press('Enter');
+  await waitUntil(() => page.getByRole('tab', { name: 'V Live', exact: true }).count(), (n) => n === 1, 'the V Live tab');
+  if (tab !== 'V Live') await openTab(page, tab);
+};
+const openLiveCard = async (page: Page) => {
+  await focusOn(page, 'Redhaven');
+  await page.keyboard.press('Enter');
+  await waitUntil(() => page.locator('[data-card="m-1001"] [data-stream-grid] button').count(), (n) => n > 0, 'the stream buttons of the open card');
+};
+const toStreamPlayer = async (page: Page) => {
+  await openLiveCard(page);
+  await open(page, 'FHD Myanmar');
+};
+
+interface Screen {
+  readonly name: string;
+  /** Full mode on (the full home) or off (the demo home). */
+  readonly full: boolean;
+  /** Start without a network (the no-internet screen). */
+  readonly offline?: boolean;
+  /** Let the home offer its after-start dialogs. */
+  readonly offers?: boolean;
+  /** Layers to close with Back after the walk, the focus checked after each. */
+  readonly backs?: number;
+  /** Keys only: from the home's first focus to the screen under test. */
+  readonly reach?: (page: Page) => Promise<unknown>;
+  /** Controls that open a layer: Back must close it and put the focus back on them. */
+  readonly openers?: readonly (string | RegExp)[];
+}
+
+/** From the no-internet screen: an update notice in the store, the network back, and Retry pressed with the remote. */
+const toUpdateScreen = (skippable: boolean) => async (page: Page) => {
+  await page.evaluate(
+    (data) => (globalThis as unknown as { korvelDemoStore: { setDoc(p: string[], d: unknown): Promise<void> } }).korvelDemoStore.setDoc(['divevora_update', 'android'], data),
+    { version_code: 3, skippable, app_link: 'https://play.example/korvel' },
+  );
+  await page.context().setOffline(false);
+  await focusOn(page, 'Retry');
+  await page.keyboard.press('Enter');
+  await waitUntil(() => page.locator('[data-screen="update"]').count(), (n) => n === 1, 'the update screen');
+};
+
+/** Every screen, reached and walked with a remote alone at 1280 × 720. */
+const SCREENS: readonly Screen[] = [
+  { name: 'no internet', full: false, offline: true },
+  { name: 'update screen', full: false, offline: true, reach: toUpdateScreen(true) },
+  { name: 'demo home', full: false, openers: ['Open menu'] },
+  { name: 'demo home: drawer', full: false, reach: (p) => open(p, 'Open menu') },
+  { name: 'demo home: unlock dialog', full: false, reach: async (p) => {
+    await focusOn(p, 'Korvel TV');
+    await p.keyboard.press('Enter');
+    await p.keyboard.press('Enter');
+    await p.keyboard.press('Enter');
+    await expectFocusInTopLayer(p, 'the third Enter');
+    await waitUntil(async () => (await focusState(p)).topLayer, (top) => top.includes('dialog'), 'the unlock dialog');
+  } },
+  { name: 'full home: Live', full: true, openers: ['Open menu', 'Notifications'] },
+  {
+    name: 'full home: the in-app message and the house dialog after start',
+    full: true,
+    offers: true,
+    reach: (p) => waitUntil(() => p.locator('.app-root > [role="dialog"]').count(), (n) => n === 2, 'both dialogs'),
+    backs: 2,
+  },
+  { name: 'full home: Live, a card open', full: true, reach: openLiveCard, openers: ['HD English'] },
+  { name: 'full home: TV Channel', full: true, reach: (p) => openTab(p, 'TV Channel'), openers: ['Korvel Sports 1'] },
+  { name: 'full home: Highlight', full: true, reach: (p) => openTab(p, 'Highlight') },
+  { name: 'full home: V Live', full: true, reach: (p) => toVebo(p, 'V Live') },
+  { name: 'full home: V Highlight', full: true, reach: (p) => toVebo(p, 'V Highlight'), openers: [/Valencourt/] },
+  { name: 'full home: drawer', full: true, reach: (p) => open(p, 'Open menu') },
+  { name: 'full home: house dialog', full: true, reach: (p) => open(p, 'Notifications') },
+  { name: 'channel player', full: true, reach: async (p) => {
+    await openTab(p, 'TV Channel');
+    await open(p, 'Korvel Sports 1');
+  }, openers: ['Chat room'] },
+  { name: 'stream player', full: true, reach: toStreamPlayer, openers: ['Quality', 'Full screen', 'Stats Match Centre'] },
+  { name: 'stream player: quality menu', full: true, reach: async (p) => {
+    await toStreamPlayer(p);
+    await open(p, 'Quality');
+  } },
+  { name: 'stream player: full screen', full: true, reach: async (p) => {
+    await toStreamPlayer(p);
+    await open(p, 'Full screen');
+  } },
+  { name: 'web page', full: true, reach: async (p) => {
+    await openLiveCard(p);
+    await open(p, 'Stats Match Centre');
+  } },
+];
+
+describe('with a remote alone (1280 × 720)', () => {
+  // A walk presses a few hundred keys.
+  it.concurrent.for(SCREENS)('$name: every control is reached, the focus stays visible in the top layer, Back returns it', { timeout: 180_000 }, async (screen, { expect }) => {
+    const name = screen.name;
+    const { page, context, logs } = await openApp(browser, { viewport: TV, prefs: screen.full ? { full: true } : {}, query: 'device=tv', offline: screen.offline, offers: screen.offers });
+    try {
+      await expectFocusInTopLayer(page, 'start');
+      await screen.reach?.(page);
+      const shown = await controlsOnScreen(page);
+      expect(shown.length, 'controls on screen').toBeGreaterThan(0);
+      const reached = new Set((await walk(page)).map((s) => s.id));
+      const missed = shown.filter((id) => !reached.has(id));
+      const labels = await page.evaluate((ids) => ids.map((id) => document.querySelector(`[data-walk-id="${id}"]`)?.outerHTML.slice(0, 120)), missed);
+      expect(labels, 'controls the walk did not reach').toEqual([]);
+      await screenshot(page, `remote-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
+
+      for (let i = 0; i < (screen.backs ?? 0); i++) await press(page, 'Escape');
+      for (const opener of screen.openers ?? []) {
+        const at = await focusOn(page, opener);
+        await enter(page);
+        const back = await press(page, 'Escape');
+        expect(back.label, `Back from what ${at.label} opened`).toBe(at.label);
+        expect(back.id).toBe(at.id);
+      }
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
