@@ -1,4 +1,5 @@
 // Small pieces the benches share.
+import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
 
 /** The chromium the browser tests drive too. */
 export { chromiumPath } from '../scripts/chromium.mjs';
@@ -45,4 +46,18 @@ export function videoFrameProbe() {
         else if (node instanceof Element) node.querySelectorAll('video').forEach(watch);
       }
   }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * A phone-sized page of the full home at `url`, with the demo ads and the
+ * after-start dialogs kept out, and page errors printed.
+ */
+export async function openQuietFullHome(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  await context.addInitScript(() => localStorage.setItem('korvel.pref.full', 'true'));
+  await context.addInitScript(withholdHomeOffers);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('pageerror:', error.message));
+  await page.goto(`${url}?${NO_ADS_QUERY}`);
+  return { context, page };
 }

@@ -8,8 +8,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
-import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
-import { chromiumPath, stats } from './common.mjs';
+import { chromiumPath, openQuietFullHome, stats } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
@@ -22,12 +21,7 @@ const MATCHES = 500;
 const ms = (n) => `${n.toFixed(1)} ms`;
 
 async function openLive(browser, throttle) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-  await context.addInitScript(() => localStorage.setItem('korvel.pref.full', 'true'));
-  await context.addInitScript(withholdHomeOffers);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('pageerror:', error.message));
-  await page.goto(`${url}?${NO_ADS_QUERY}`);
+  const { context, page } = await openQuietFullHome(browser, url);
   await page.waitForSelector('[data-card]', { timeout: 60_000 });
   // Replace the demo leagues and matches with the large set, in one delivery.
   await page.evaluate(

@@ -12,8 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { doc, setLogLevel, updateDoc } from 'firebase/firestore';
-import { withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
-import { chromiumPath, stats } from './common.mjs';
+import { chromiumPath, openQuietFullHome, stats } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
@@ -31,12 +30,7 @@ const line = (values) => {
 };
 
 async function openFullHome(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-  await context.addInitScript(() => localStorage.setItem('korvel.pref.full', 'true'));
-  await context.addInitScript(withholdHomeOffers);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('pageerror:', error.message));
-  await page.goto(`${url}?ads=fail-load`);
+  const { context, page } = await openQuietFullHome(browser, url);
   await page.waitForSelector(`[data-card="${MATCH.id}"]`, { timeout: 60_000 });
   await page.waitForTimeout(500);
   return { context, page };

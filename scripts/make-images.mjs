@@ -50,7 +50,7 @@ const appImages = {
   ic_clear: 96,
   ic_save: 96,
   ic_forward: 96,
-  ic_ranking: 96,
+  ic_ranking: 240, // image scale 7.5 on phones → 32 logical px, 6.5 elsewhere
 };
 for (const [name, width] of Object.entries(appImages)) {
   jobs.push({ src: join(appSrc, `${name}.svg`), out: join(appOut, `${name}.png`), width });

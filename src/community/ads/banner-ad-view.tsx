@@ -50,3 +50,14 @@ export function BannerAdView() {
     />
   );
 }
+
+/** The banner laid over the bottom edge of a screen, centred; only the banner itself takes taps. */
+export function BottomBanner() {
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div style={{ pointerEvents: 'auto' }}>
+        <BannerAdView />
+      </div>
+    </div>
+  );
+}

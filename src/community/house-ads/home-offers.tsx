@@ -5,6 +5,7 @@ import type { LocalAds } from '../../data/models/local-ads';
 import type { InAppMessage } from '../../data/models/remote-documents';
 import { HouseAdDialog } from './house-ad-dialog';
 import { InAppMessageDialog } from './in-app-message-dialog';
+import { afterFirstFrame, loadPicture } from '../../ui/picture-loading';
 
 export type HomeVariant = 'demo' | 'full';
 
@@ -56,23 +57,6 @@ export function startHomeOffers(deps: HomeOffersDeps): () => void {
   return () => {
     onScreen = false;
   };
-}
-
-/** Loads and decodes a picture, so a dialog can show it at once. */
-export function loadPicture(src: string): Promise<void> {
-  if (src.trim() === '') return Promise.reject(new Error('No picture address'));
-  const image = new Image();
-  image.src = src;
-  return image.decode();
-}
-
-function afterFirstFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const frame = requestAnimationFrame(() => run());
-    return () => cancelAnimationFrame(frame);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
 }
 
 /**

@@ -7,6 +7,9 @@ describe('filterUserName', () => {
     ['ကိုအောင်', ''],
     ['Ko\tAung\n', 'KoAung'],
     ['Ünïcode-ish_name', 'ncodeishname'],
+    ['  spaced  out ', '  spaced  out '],
+    ['Ko ကို Aung', 'Ko  Aung'],
+    ['１２３ full-width, emoji 😀', ' fullwidth emoji '],
     ['x'.repeat(USER_NAME_MAX_LENGTH + 5), 'x'.repeat(USER_NAME_MAX_LENGTH)],
   ])('%j → %j', (typed, kept) => {
     expect(filterUserName(typed)).toBe(kept);

@@ -17,7 +17,7 @@ import {
   type UpdateInfo,
 } from '../models/remote-documents';
 import type { LiveResult } from './live-result';
-import { fetchOne, watchOne } from './store-streams';
+import { fetchOne, watchList, watchOne } from './store-streams';
 
 /** What a claim found: no entry, the caller's own, another sign-in's, or an unowned one it has now claimed. */
 export type UserClaim = 'missing' | 'own' | 'taken' | 'claimed';
@@ -88,5 +88,20 @@ export class AppRepository {
 
   updateUserName(docId: string, name: string): Promise<void> {
     return this.store.updateDoc(Paths.user(docId), userNameUpdate(name));
+  }
+
+  /** The ranking's first `limit` users, most points first, live; one bad document fails the delivery. */
+  watchRanking(limit: number): Observable<LiveResult<AppUser[]>> {
+    return watchList(this.store, Queries.ranking(limit), (data) => appUserFromMap(data));
+  }
+
+  /** How many users the ranking lists. */
+  countRankedUsers(): Promise<number> {
+    return this.store.count(Queries.rankedUsers());
+  }
+
+  /** How many users hold at least `points`. */
+  countUsersWithPointsFrom(points: number): Promise<number> {
+    return this.store.count(Queries.usersWithPointsFrom(points));
   }
 }

@@ -5,6 +5,7 @@ import { AppService } from './app-service';
 import { LeagueRepository } from './league-repository';
 import { LocalAdsRepository } from './local-ads-repository';
 import { NewsRepository } from './news-repository';
+import { NewsOpenCounter } from './news-open-count';
 
 /**
  * The repositories that live for the whole process, each made on first use
@@ -16,6 +17,7 @@ export class ProcessRepositories {
   private localAds?: LocalAdsRepository;
   private app?: AppRepository;
   private service?: AppService;
+  private openings?: NewsOpenCounter;
 
   constructor(
     readonly store: DocumentStore,
@@ -40,5 +42,10 @@ export class ProcessRepositories {
 
   get appService(): AppService {
     return (this.service ??= new AppService(this.appRepository, this.preferences));
+  }
+
+  /** `newsOpenCount`: process-wide, kept across restarts like the repositories. */
+  get newsOpenCounter(): NewsOpenCounter {
+    return (this.openings ??= new NewsOpenCounter());
   }
 }

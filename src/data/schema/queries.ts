@@ -33,6 +33,16 @@ export const Queries = {
     limit: pageSize,
     ...(after ? { startAfter: after } : {}),
   }),
+  /** Everyone the ranking lists (documents with "points"); counted for the ranking's total. */
+  rankedUsers: (): QuerySpec => ({
+    collection: [Collections.users],
+    orderBy: [{ field: AppUserKeys.points, direction: 'desc' }],
+  }),
+  /** Users holding at least `points` (numbers only); counted for a user's own rank. */
+  usersWithPointsFrom: (points: number): QuerySpec => ({
+    collection: [Collections.users],
+    where: [{ field: AppUserKeys.points, op: '>=', value: points }],
+  }),
   userNameCheck: (name: string): QuerySpec => ({
     collection: [Collections.users],
     where: [{ field: AppUserKeys.userName, op: '==', value: name }],

@@ -53,9 +53,13 @@ export interface DocSnapshot {
   readonly data: DocData | undefined;
 }
 
+/**
+ * A field condition. "==" is type-strict; ">=" matches only values of the
+ * same type as `value` (numbers with numbers), as Firestore's range filters do.
+ */
 export interface QueryFilter {
   readonly field: string;
-  readonly op: '==';
+  readonly op: '==' | '>=';
   readonly value: DocValue;
 }
 
@@ -109,6 +113,8 @@ export interface DocumentStore {
   getQuery(query: QuerySpec): Promise<readonly DocSnapshot[]>;
   /** Live query: the full result at once and again after every change of it. */
   watchQuery(query: QuerySpec, observer: StoreObserver<readonly DocSnapshot[]>): Unsubscribe;
+  /** How many documents one run of the query would return, counted by the store without reading them. */
+  count(query: QuerySpec): Promise<number>;
   /** Replace a document whole (creates it when missing). */
   setDoc(path: DocPath, data: DocData): Promise<void>;
   /** Change the given fields of an existing document; fails with "not-found" when it is missing. */

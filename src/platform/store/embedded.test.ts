@@ -213,3 +213,19 @@ describe('embedded store: many documents', () => {
     expect(ranking.last).toHaveLength(10);
   });
 });
+
+describe('embedded store: a limited query of a large collection', () => {
+  it('returns the first rows of the full order, ties and mixed types included, for every limit', async () => {
+    const users: Record<string, { points: number | string | null; user_name: string; id: string }> = {};
+    for (let i = 0; i < 300; i++) {
+      const points = i % 17 === 0 ? 'text' : i % 23 === 0 ? null : (i * 37) % 40;
+      users[`u${(i * 7919) % 1000}`] = { points, user_name: `P${i}`, id: `U${i}` };
+    }
+    const store = createEmbeddedStore({ seed: { users } });
+    const all = ids(await store.getQuery(Queries.rankedUsers()));
+    for (const limit of [1, 10, 20, 37, 200, 299, 300, 400]) {
+      expect(ids(await store.getQuery(Queries.ranking(limit)))).toEqual(all.slice(0, limit));
+      expect(await store.count(Queries.ranking(limit))).toBe(Math.min(limit, all.length));
+    }
+  });
+});

@@ -13,6 +13,7 @@ import {
   type DocumentJournal,
   type DocumentStore,
   type JournalEntry,
+  type QueryFilter,
   type QuerySpec,
   type SeedContent,
   type StoreObserver,
@@ -31,6 +32,7 @@ import {
   isMapValue,
   isPlainObject,
   sameValue,
+  typeRank,
 } from './values';
 
 export { memoryJournal, type MemoryJournal } from './memory-journal';
@@ -72,7 +74,7 @@ export async function openEmbeddedStore(options: EmbeddedStoreOptions = {}): Pro
 
 interface CompiledQuery {
   readonly collection: string;
-  readonly filters: readonly { readonly field: readonly string[]; readonly value: DocValue }[];
+  readonly filters: readonly { readonly field: readonly string[]; readonly op: QueryFilter['op']; readonly value: DocValue }[];
   readonly orders: readonly { readonly field: readonly string[]; readonly dir: 1 | -1 }[];
   /** Direction of the implicit document-id order: that of the last explicit order. */
   readonly idDir: 1 | -1;
@@ -84,8 +86,10 @@ function compileQuery(spec: QuerySpec): CompiledQuery {
   if (!isPlainObject(spec)) throw new StoreError('invalid-argument', 'A query must be an object');
   const collection = checkCollectionPath(spec.collection).join('/');
   const filters = (spec.where ?? []).map((f, i) => {
-    if (f.op !== '==') throw new StoreError('invalid-argument', `Unsupported filter operator ${JSON.stringify(f.op)}`);
-    return { field: fieldSegments(f.field), value: frozenValue(f.value, `where[${i}].value`) };
+    if (f.op !== '==' && f.op !== '>=') {
+      throw new StoreError('invalid-argument', `Unsupported filter operator ${JSON.stringify(f.op)}`);
+    }
+    return { field: fieldSegments(f.field), op: f.op, value: frozenValue(f.value, `where[${i}].value`) };
   });
   const orders = (spec.orderBy ?? []).map((o) => {
     if (o.direction !== 'asc' && o.direction !== 'desc') {
@@ -114,16 +118,16 @@ function compileQuery(spec: QuerySpec): CompiledQuery {
   return { collection, filters, orders, idDir: orders.at(-1)?.dir ?? 1, limit, cursor };
 }
 
-function runQuery(q: CompiledQuery, docs: ReadonlyMap<string, DocSnapshot> | undefined): readonly DocSnapshot[] {
-  if (!docs) return Object.freeze([]);
-  // Each candidate carries its order values so sorting does not look them up again.
-  const rows: { snap: DocSnapshot; keys: DocValue[] }[] = [];
+type Row = { readonly snap: DocSnapshot; readonly keys: readonly DocValue[] };
+
+/** The documents the query's filters and orders let through, unsorted, each with its order values. */
+function matchingRows(q: CompiledQuery, docs: ReadonlyMap<string, DocSnapshot>): Row[] {
+  const rows: Row[] = [];
   outer: for (const snap of docs.values()) {
     const data = snap.data as DocData;
     for (const f of q.filters) {
       const v = getField(data, f.field);
-      // Equality is type-strict by construction: values of different types never compare equal.
-      if (v === undefined || compareValues(v, f.value) !== 0) continue outer;
+      if (v === undefined || !matchesFilter(f.op, v, f.value)) continue outer;
     }
     const keys: DocValue[] = [];
     for (const o of q.orders) {
@@ -133,6 +137,12 @@ function runQuery(q: CompiledQuery, docs: ReadonlyMap<string, DocSnapshot> | und
     }
     rows.push({ snap, keys });
   }
+  return rows;
+}
+
+function runQuery(q: CompiledQuery, docs: ReadonlyMap<string, DocSnapshot> | undefined): readonly DocSnapshot[] {
+  if (!docs) return Object.freeze([]);
+  const rows = matchingRows(q, docs);
   const position = (keys: readonly DocValue[], id: string, otherKeys: readonly DocValue[], otherId: string): number => {
     for (let i = 0; i < q.orders.length; i++) {
       const c = compareValues(keys[i] as DocValue, otherKeys[i] as DocValue);
@@ -140,18 +150,53 @@ function runQuery(q: CompiledQuery, docs: ReadonlyMap<string, DocSnapshot> | und
     }
     return compareStrings(id, otherId) * q.idDir;
   };
-  rows.sort((a, b) => position(a.keys, a.snap.id, b.keys, b.snap.id));
+  const before = (a: Row, b: Row) => position(a.keys, a.snap.id, b.keys, b.snap.id);
+  const limit = q.limit;
+  if (limit !== undefined && !q.cursor && rows.length > limit) {
+    // Only the first `limit` rows are wanted (a ranking page of a large
+    // collection): keep those in order instead of sorting every match. The
+    // order is total (ids break ties), so the result is the same.
+    const best: Row[] = [];
+    for (const row of rows) {
+      if (best.length === limit && before(row, best[limit - 1] as Row) >= 0) continue;
+      let lo = 0;
+      let hi = best.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (before(row, best[mid] as Row) < 0) hi = mid;
+        else lo = mid + 1;
+      }
+      best.splice(lo, 0, row);
+      if (best.length > limit) best.pop();
+    }
+    return Object.freeze(best.map((r) => r.snap));
+  }
+  rows.sort(before);
   let start = 0;
   const cursor = q.cursor;
   if (cursor) {
     while (start < rows.length) {
-      const row = rows[start] as (typeof rows)[number];
+      const row = rows[start] as Row;
       if (position(row.keys, row.snap.id, cursor.values, cursor.id) > 0) break;
       start++;
     }
   }
-  const end = q.limit === undefined ? rows.length : Math.min(rows.length, start + q.limit);
+  const end = limit === undefined ? rows.length : Math.min(rows.length, start + limit);
   return Object.freeze(rows.slice(start, end).map((r) => r.snap));
+}
+
+/** What Firestore's count of the query reports; without a limit or a cursor no sorting is needed. */
+function countQuery(q: CompiledQuery, docs: ReadonlyMap<string, DocSnapshot> | undefined): number {
+  if (!docs) return 0;
+  if (q.limit === undefined && !q.cursor) return matchingRows(q, docs).length;
+  return runQuery(q, docs).length;
+}
+
+function matchesFilter(op: QueryFilter['op'], v: DocValue, value: DocValue): boolean {
+  // Equality is type-strict by construction: values of different types never compare equal.
+  if (op === '==') return compareValues(v, value) === 0;
+  // A range stays within its value's type (NaN sorts below every number, so it never reaches a bound).
+  return typeRank(v) === typeRank(value) && compareValues(v, value) >= 0;
 }
 
 function sameSnapshot(a: DocSnapshot, b: DocSnapshot): boolean {
@@ -283,6 +328,15 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     try {
       const compiled = compileQuery(query);
       return Promise.resolve(runQuery(compiled, this.content.get(compiled.collection)));
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  count(query: QuerySpec): Promise<number> {
+    try {
+      const compiled = compileQuery(query);
+      return Promise.resolve(countQuery(compiled, this.content.get(compiled.collection)));
     } catch (e) {
       return Promise.reject(e as Error);
     }

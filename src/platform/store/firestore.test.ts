@@ -69,6 +69,8 @@ describe('buildQuery', () => {
       () => query(c('users'), orderBy('points', 'desc'), orderBy(documentId(), 'desc'), startAfter(40, 'abc'), limit(10)),
     ],
     ['userNameCheck', Queries.userNameCheck('Neo'), () => query(c('users'), where('user_name', '==', 'Neo'))],
+    ['rankedUsers', Queries.rankedUsers(), () => query(c('users'), orderBy('points', 'desc'))],
+    ['usersWithPointsFrom', Queries.usersWithPointsFrom(41), () => query(c('users'), where('points', '>=', 41))],
     [
       'timestamp values in filter and cursor',
       {

@@ -16,6 +16,7 @@ import {
   doc,
   documentId,
   getDoc as sdkGetDoc,
+  getCountFromServer,
   getDocs as sdkGetDocs,
   getFirestore,
   limit,
@@ -143,9 +144,11 @@ export function buildQuery(db: Firestore, spec: QuerySpec): Query<DocumentData, 
   const [first, ...rest] = checkCollectionPath(spec.collection) as [string, ...string[]];
   const constraints: QueryConstraint[] = [];
   for (const f of spec.where ?? []) {
-    if (f.op !== '==') throw new StoreError('invalid-argument', `Unsupported filter operator ${JSON.stringify(f.op)}`);
+    if (f.op !== '==' && f.op !== '>=') {
+      throw new StoreError('invalid-argument', `Unsupported filter operator ${JSON.stringify(f.op)}`);
+    }
     fieldSegments(f.field);
-    constraints.push(where(f.field, '==', toSdkValue(f.value)));
+    constraints.push(where(f.field, f.op, toSdkValue(f.value)));
   }
   const orders = spec.orderBy ?? [];
   for (const o of orders) {
@@ -202,6 +205,8 @@ export function firestoreStore(db: Firestore): DocumentStore {
     getDoc: (path) => attempt(async () => snapshotToDoc(await sdkGetDoc(docRef(db, path)))),
     getQuery: (spec) =>
       attempt(async () => Object.freeze((await sdkGetDocs(buildQuery(db, spec))).docs.map((snap) => snapshotToDoc(snap)))),
+    // An aggregation the server counts from its index: no document is read or downloaded.
+    count: (spec) => attempt(async () => (await getCountFromServer(buildQuery(db, spec))).data().count),
     setDoc: (path, data) => attempt(() => sdkSetDoc(docRef(db, path), toSdkData(data))),
     updateDoc: (path, fields) => attempt(() => sdkUpdateDoc(docRef(db, path), toSdkData(fields))),
     watchDoc(path, observer) {

@@ -332,6 +332,38 @@ export function describeStoreContract(name: string, makeStore: MakeStore): void 
     });
   });
 
+  describe(`${name}: counts`, () => {
+    it.each([
+      // 25 ranked users and "twin"; "nopoints" lacks the order field
+      ['the whole ranking', Queries.rankedUsers(), 26],
+      ['a ranking page: the limit counts', Queries.ranking(RANKING_PAGE_SIZE), 10],
+      ['users from 61 points (70 and 80)', Queries.usersWithPointsFrom(61), 5],
+      ['users from 0 points: every number', Queries.usersWithPointsFrom(0), 26],
+      ['an exact name', Queries.userNameCheck('Player 01'), 2],
+      ['nothing matches', Queries.userNameCheck('Nobody'), 0],
+    ])('%s', async (_label, spec, expected) => {
+      const store = await open();
+      expect(await store.count(spec)).toBe(expected);
+      expect(await store.count(spec)).toBe((await store.getQuery(spec)).length);
+    });
+
+    it('a range filter stays within its type: a text "points" is ordered but never counted as more', async () => {
+      const store = await open({
+        users: { a: { points: 5 }, b: { points: '90' }, c: { points: 10 }, d: { points: null }, e: {} },
+      });
+      expect(await store.count(Queries.usersWithPointsFrom(5))).toBe(2);
+      expect(ids(await store.getQuery(Queries.usersWithPointsFrom(5)))).toEqual(['a', 'c']);
+      expect(await store.count(Queries.rankedUsers())).toBe(4);
+    });
+
+    it('follows writes and rejects a malformed query', async () => {
+      const store = await open();
+      await store.setDoc(['users', 'zz'], { user_name: 'Z', points: 1000, id: 'ZZ' });
+      expect(await store.count(Queries.usersWithPointsFrom(81))).toBe(1);
+      await expectStoreError(store.count({ collection: ['users', 'x'] }), 'invalid-argument');
+    });
+  });
+
   describe(`${name}: live reads`, () => {
     it('delivers the first result after subscribing, not during the call', async () => {
       const store = await open();

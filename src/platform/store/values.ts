@@ -153,7 +153,7 @@ export function frozenDocData(data: unknown, where: string): DocData {
 // Firestore's order of values
 
 /** Firestore's type order: null < booleans < numbers < timestamps < strings < arrays < maps. */
-function typeRank(value: DocValue): number {
+export function typeRank(value: DocValue): number {
   if (value === null) return 0;
   switch (typeof value) {
     case 'boolean':

@@ -1,39 +1,17 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigation } from '../../ui/app-context';
 import { ChatButton } from '../../community/web-page/chat-button';
-import { iconButton } from '../../ui/icon-button';
-import { BackIcon } from '../../ui/icons';
-import { Colors, dr, dw, sp } from '../../ui/units';
+import { APP_BAR_HEIGHT, AppBar } from '../../ui/app-bar';
+import { Colors, sp } from '../../ui/units';
 
 /** Height of the player screens' bar, as the platform's standard app bar. */
-export const PLAYER_BAR_HEIGHT = 56;
+export const PLAYER_BAR_HEIGHT = APP_BAR_HEIGHT;
 
 /**
  * The blue bar of the player screens (and of the web page screen opened from
  * them): Back, a title, the chat button.
  */
 export function PlayerBar({ title }: { title: ReactNode }) {
-  const navigation = useNavigation();
-  return (
-    <header
-      style={{
-        height: PLAYER_BAR_HEIGHT,
-        flex: 'none',
-        background: Colors.blue,
-        display: 'flex',
-        alignItems: 'center',
-        gap: dw(8),
-        padding: `0 ${dw(4)}`,
-        color: '#fff',
-      }}
-    >
-      <button type="button" aria-label="Back" onClick={() => navigation.back()} style={iconButton}>
-        <BackIcon size={dr(24)} />
-      </button>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{title}</div>
-      <ChatButton />
-    </header>
-  );
+  return <AppBar title={title} actions={<ChatButton />} background={Colors.blue} />;
 }
 
 /** A text title in the bar. */
