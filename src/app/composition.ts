@@ -12,6 +12,9 @@ import type { DeviceAuth } from '../platform/auth/definitions';
 import { noAuth } from '../platform/auth/memory';
 import type { NativeHttp } from '../platform/http/definitions';
 import type { WebViewService } from '../platform/web-view/definitions';
+import type { NetworkCost } from '../platform/network-cost/definitions';
+import { webNetworkCost } from '../platform/network-cost/web';
+import { capacitorNetworkCost } from '../platform/network-cost/capacitor';
 import type { Connectivity } from '../platform/connectivity/definitions';
 import type { InAppReview } from '../platform/review/definitions';
 import { webConnectivity } from '../platform/connectivity/web';
@@ -56,6 +59,7 @@ export interface Platform {
   readonly adsSdk: AdsSdk;
   readonly webView: WebViewService;
   readonly nativeHttp: NativeHttp | null;
+  readonly networkCost: NetworkCost;
   readonly connectivity: Connectivity;
   readonly review: InAppReview;
   readonly exitApp: () => void;
@@ -75,6 +79,8 @@ export function createPlatform(settings: AppSettings): Platform {
   const webView = native ? capacitorWebView(log) : webWebView();
   // Only the Android build sends stream requests natively (every header, referer included).
   const nativeHttp = native ? capacitorNativeHttp() : null;
+  // Android knows cellular from the plugin; a browser from the Network Information API, where it has one.
+  const networkCost = native ? capacitorNetworkCost(log) : webNetworkCost();
   const connectivity = native ? capacitorConnectivity() : webConnectivity();
   const review = native ? capacitorReview() : webReview();
   // Made on first use: only a full-mode start sets push up.
@@ -126,6 +132,7 @@ export function createPlatform(settings: AppSettings): Platform {
     adsSdk,
     webView,
     nativeHttp,
+    networkCost,
     connectivity,
     review,
     exitApp: () => {

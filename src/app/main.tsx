@@ -49,6 +49,7 @@ function start(): void {
       adsSdk: platform.adsSdk,
       webView: platform.webView,
       nativeHttp: platform.nativeHttp,
+      networkCost: platform.networkCost,
       connectivity: platform.connectivity,
       review: platform.review,
       log: platform.log,
