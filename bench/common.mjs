@@ -11,6 +11,43 @@ export function stats(values) {
   return { median: at(0.5), p90: at(0.9), max: sorted.at(-1) };
 }
 
+/** A list of milliseconds as "[12, 15, 9]". */
+export const fmt = (values) => `[${values.map((v) => v.toFixed(0)).join(', ')}]`;
+
+/**
+ * An init script for a page: stamps every click (capture phase, before the
+ * app sees it) and, for every video element added afterwards, when it was
+ * added and its first and latest presented frames (window.__videos), plus
+ * every presented frame of any of them (window.__frames). The observer runs
+ * before an element can have loaded anything, so no frame is missed.
+ */
+export function videoFrameProbe() {
+  window.__clicks = [];
+  window.__videos = [];
+  window.__frames = [];
+  document.addEventListener('click', () => window.__clicks.push(performance.now()), true);
+  const watch = (video) => {
+    if (video.__probed) return;
+    video.__probed = true;
+    const entry = { inserted: performance.now(), first: null, last: null };
+    window.__videos.push(entry);
+    const onFrame = (now) => {
+      entry.first ??= now;
+      entry.last = now;
+      window.__frames.push(now);
+      if (video.isConnected) video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (node instanceof HTMLVideoElement) watch(node);
+        else if (node instanceof Element) node.querySelectorAll('video').forEach(watch);
+      }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 /**
  * A phone-sized page of the full home at `url`, with the demo ads and the
  * after-start dialogs kept out, and page errors printed.

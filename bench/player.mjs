@@ -18,7 +18,7 @@ import { loadavg } from 'node:os';
 import { readFileSync } from 'node:fs';
 import { demoContentPath } from './content.mjs';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
-import { chromiumPath } from './common.mjs';
+import { chromiumPath, fmt, videoFrameProbe } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
@@ -35,42 +35,16 @@ async function serve(root, outDir, config = {}) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const fmt = (values) => `[${values.map((v) => v.toFixed(0)).join(', ')}]`;
-
-/**
- * Stamps every click (capture phase, before the app sees it) and the first
- * presented frame of every video element added afterwards: the observer runs
- * before the element can have loaded anything, so no frame is missed.
- */
-function frameProbe() {
-  window.__clicks = [];
-  window.__frames = [];
-  window.__inserted = [];
-  document.addEventListener('click', () => window.__clicks.push(performance.now()), true);
-  const watch = (video) => {
-    if (video.__probed) return;
-    video.__probed = true;
-    window.__inserted.push(performance.now());
-    video.requestVideoFrameCallback(() => window.__frames.push(performance.now()));
-  };
-  new MutationObserver((records) => {
-    for (const record of records)
-      for (const node of record.addedNodes) {
-        if (node instanceof HTMLVideoElement) watch(node);
-        else if (node instanceof Element) node.querySelectorAll('video').forEach(watch);
-      }
-  }).observe(document, { childList: true, subtree: true });
-}
-
-/** Clicks, then waits for a frame stamped after the click; returns the milliseconds between them. */
+/** Clicks, then waits for the first frame of a video element added after the click; returns the milliseconds between them. */
 async function clickToFrame(page, locator, split) {
-  const frames = await page.evaluate(() => window.__frames.length);
+  const before = await page.evaluate(() => window.__videos.length);
   await locator.click();
-  await page.waitForFunction((n) => window.__frames.length > n, frames, { timeout: 30_000 });
-  const { frame, inserted } = await page.evaluate(() => ({
-    frame: window.__frames.at(-1) - window.__clicks.at(-1),
-    inserted: window.__inserted.at(-1) - window.__clicks.at(-1),
-  }));
+  await page.waitForFunction((n) => window.__videos.slice(n).some((v) => v.first !== null), before, { timeout: 30_000 });
+  const { frame, inserted } = await page.evaluate((n) => {
+    const video = window.__videos.slice(n).find((v) => v.first !== null);
+    const click = window.__clicks.at(-1);
+    return { frame: video.first - click, inserted: video.inserted - click };
+  }, before);
   // The screen's share: from the tap until the player's video element exists.
   split?.push(inserted);
   return frame;
@@ -85,7 +59,7 @@ async function appPage(browser, appUrl, { ads = false, before } = {}) {
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`korvel.pref.${key}`, JSON.stringify(value));
   }, prefs);
-  await context.addInitScript(frameProbe);
+  await context.addInitScript(videoFrameProbe);
   await context.addInitScript(withholdHomeOffers);
   await before?.(context);
   const page = await context.newPage();
@@ -122,11 +96,8 @@ async function coldChannelOpen(browser, appUrl) {
   // A pending request never lets the network go idle: wait a fixed while instead.
   const tile = await openTvTab(page, { idle: false });
   const prefetched = requested;
-  const frames = await page.evaluate(() => window.__frames.length);
   release();
-  await tile.click();
-  await page.waitForFunction((n) => window.__frames.length > n, frames, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__frames.at(-1) - window.__clicks.at(-1));
+  const ms = await clickToFrame(page, tile);
   await context.close();
   return { ms, prefetched };
 }
@@ -169,7 +140,7 @@ async function channelOpen(browser, appUrl, split) {
 
 async function bareOpen(browser, bareUrl, buffer = 'default') {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(frameProbe);
+  await context.addInitScript(videoFrameProbe);
   const page = await context.newPage();
   await page.goto(`${bareUrl}?src=${encodeURIComponent(HLS)}&buffer=${buffer}`);
   await page.waitForSelector('body[data-ready]');

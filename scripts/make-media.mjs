@@ -272,10 +272,65 @@ function report(paths) {
 
 // ---------------------------------------------------------------------------
 // Pictures. Every SVG is self-contained: no external fonts, images or links,
-// so they render the same offline and inside <img>. Burmese text relies on the
-// device's Noto Sans Myanmar (Android ships it) with a sans-serif fallback.
+// so they render the same offline and inside <img>, which cannot reach the
+// page's web fonts. So a picture with Burmese text carries the Noto Sans
+// Myanmar glyphs it uses, subset with fontTools, as a data: font; without it
+// a machine with no Myanmar font of its own shows empty boxes.
 
-const FONT = `font-family="'Noto Sans Myanmar', sans-serif"`;
+const EMBEDDED_FONT = 'Korvel Myanmar';
+const FONT = `font-family="'${EMBEDDED_FONT}', 'Noto Sans Myanmar', sans-serif"`;
+const MYANMAR = /[\u1000-\u109f\ua9e0-\ua9ff\uaa60-\uaa7f]/;
+const FONT_FILES = join(root, 'node_modules', '@fontsource', 'noto-sans-myanmar', 'files');
+const SUBSETTERS = [['pyftsubset'], ['/usr/bin/python3', '-m', 'fontTools.subset'], ['python3', '-m', 'fontTools.subset']];
+
+function unescapeXml(value) {
+  return value.replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+}
+
+let subsetter;
+function findSubsetter() {
+  subsetter ??= SUBSETTERS.find(([cmd, ...rest]) => spawnSync(cmd, [...rest, '--help'], { encoding: 'utf8' }).status === 0);
+  if (!subsetter) {
+    fail('fontTools was not found: it subsets the Burmese font the pictures carry. Install it (Debian: `apt-get install python3-fonttools python3-brotli`).');
+  }
+  return subsetter;
+}
+
+/** The glyphs of `text` from the self-hosted font of `weight`, as a woff2 data: address. */
+function myanmarSubset(weight, text) {
+  const source = join(FONT_FILES, `noto-sans-myanmar-myanmar-${weight}-normal.woff2`);
+  if (!existsSync(source)) fail(`${relative(root, source)} is missing: run npm ci first.`);
+  const out = join(root, 'bench', '.out', `subset-${weight}.woff2`);
+  mkdirSync(dirname(out), { recursive: true });
+  const [cmd, ...rest] = findSubsetter();
+  // All layout features: Burmese needs its reordering and stacking substitutions.
+  const run = spawnSync(cmd, [...rest, source, `--text=${text}`, '--flavor=woff2', '--layout-features=*', `--output-file=${out}`], { encoding: 'utf8' });
+  if (run.status !== 0) fail(`subsetting the Burmese font failed: ${run.stderr}`);
+  const data = readFileSync(out).toString('base64');
+  rmSync(out);
+  return `data:font/woff2;base64,${data}`;
+}
+
+/** Adds the Burmese glyphs a picture uses, one face per weight, to its <defs>. */
+function embedMyanmarFont(picture) {
+  const byWeight = new Map();
+  for (const [, attrs, content] of picture.matchAll(/<text([^>]*)>([^<]*)<\/text>/g)) {
+    const text = unescapeXml(content);
+    if (!MYANMAR.test(text) || !attrs.includes(EMBEDDED_FONT)) continue;
+    const weight = Number(/font-weight="(\d+)"/.exec(attrs)?.[1] ?? 400);
+    byWeight.set(weight, (byWeight.get(weight) ?? '') + text);
+  }
+  if (byWeight.size === 0) return picture;
+  const faces = [...byWeight]
+    .sort(([a], [b]) => a - b)
+    .map(([weight, text]) => {
+      const chars = [...new Set(text)].sort().join('');
+      return `@font-face{font-family:'${EMBEDDED_FONT}';font-weight:${weight};src:url(${myanmarSubset(weight, chars)}) format('woff2')}`;
+    })
+    .join('');
+  const style = `<style>${faces}</style>`;
+  return picture.includes('<defs>') ? picture.replace('<defs>', `<defs>${style}`) : picture.replace(/(<svg[^>]*>)/, `$1<defs>${style}</defs>`);
+}
 
 function esc(value) {
   return String(value).replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
@@ -770,7 +825,7 @@ function main() {
     for (const [path, content] of drawImages()) {
       const target = join(mediaDir, path);
       mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, content);
+      writeFileSync(target, embedMyanmarFont(content));
       written.push(target);
     }
   }

@@ -1,19 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import type { StartupPlatform } from './startup';
+import type { AppServices } from '../ui/app-context';
 import type { AppSettings } from '../platform/settings/settings';
-import type { ExternalLinks } from '../platform/links/definitions';
-import type { SystemUi } from '../platform/system-ui/definitions';
-import type { AppFiles } from '../platform/files/definitions';
 import type { DeviceInfo } from '../platform/device/definitions';
 import type { DocumentStore, DocumentJournal } from '../platform/store/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
-import type { AdsSdk } from '../platform/ads/definitions';
 import type { DeviceAuth } from '../platform/auth/definitions';
 import { noAuth } from '../platform/auth/memory';
-import type { NativeHttp } from '../platform/http/definitions';
-import type { WebViewService } from '../platform/web-view/definitions';
-import type { Connectivity } from '../platform/connectivity/definitions';
-import type { InAppReview } from '../platform/review/definitions';
+import { webNetworkCost } from '../platform/network-cost/web';
+import { capacitorNetworkCost } from '../platform/network-cost/capacitor';
 import { webConnectivity } from '../platform/connectivity/web';
 import { capacitorConnectivity } from '../platform/connectivity/capacitor';
 import { webReview } from '../platform/review/web';
@@ -24,7 +19,7 @@ import { NotificationService } from './notification-service';
 import { capacitorNativeHttp } from '../platform/http/capacitor';
 import { capacitorWebView } from '../platform/web-view/capacitor';
 import { webWebView } from '../platform/web-view/web';
-import { consoleLog, type LogLine } from '../platform/log/definitions';
+import { consoleLog } from '../platform/log/definitions';
 import { createAdsSdk } from '../platform/ads/create';
 import { initAds } from '../community/ads/init-ads';
 import { openWebPreferences } from '../platform/preferences/web';
@@ -45,20 +40,17 @@ import { loadDemoContent, onDemoContentEdited } from './demo-content';
 import { demoVideoAssetUrl } from '../ui/asset-images';
 import { Collections } from '../data/schema/paths';
 
+/** What the composition root picks for the screens; start-up supplies the rest of `AppServices`. */
+export type PlatformServices = Pick<
+  AppServices,
+  'log' | 'links' | 'systemUi' | 'files' | 'adsSdk' | 'webView' | 'nativeHttp' | 'networkCost' | 'connectivity' | 'review' | 'exitApp'
+>;
+
 /** The platform services of this process, picked once for the web or Android. */
 export interface Platform {
   readonly native: boolean;
-  readonly log: LogLine;
-  readonly links: ExternalLinks;
-  readonly systemUi: SystemUi;
-  readonly files: AppFiles;
   readonly deviceInfo: DeviceInfo;
-  readonly adsSdk: AdsSdk;
-  readonly webView: WebViewService;
-  readonly nativeHttp: NativeHttp | null;
-  readonly connectivity: Connectivity;
-  readonly review: InAppReview;
-  readonly exitApp: () => void;
+  readonly services: PlatformServices;
   /** Back from the Android system button; the web gets Back from the browser's history. */
   readonly onSystemBack: (listener: () => void) => void;
   readonly startup: StartupPlatform;
@@ -71,15 +63,17 @@ export function createPlatform(settings: AppSettings): Platform {
   const systemUi = native ? capacitorSystemUi(log) : webSystemUi(document, log);
   const files = native ? capacitorFiles() : webFiles();
   const deviceInfo = native ? capacitorDeviceInfo(log) : webDeviceInfo();
-  // Android shows AdMob; the demo store serves labelled test creatives; a Firebase build on the web shows none.
   const webView = native ? capacitorWebView(log) : webWebView();
   // Only the Android build sends stream requests natively (every header, referer included).
   const nativeHttp = native ? capacitorNativeHttp() : null;
+  // Android knows cellular from the plugin; a browser from the Network Information API, where it has one.
+  const networkCost = native ? capacitorNetworkCost(log) : webNetworkCost();
   const connectivity = native ? capacitorConnectivity() : webConnectivity();
   const review = native ? capacitorReview() : webReview();
   // Made on first use: only a full-mode start sets push up.
   let notifications: NotificationService | null = null;
   const startPush = () => (notifications ??= new NotificationService(native ? capacitorPush() : webPush(), links, log)).setUp();
+  // Android shows AdMob; the demo store serves labelled test creatives; a Firebase build on the web shows none.
   const adsSdk = createAdsSdk(native ? 'admob' : settings.firebase ? 'none' : 'demo');
   const openPreferences = (): Promise<PreferencesStore> => (native ? openCapacitorPreferences() : openWebPreferences());
   const journal = (): DocumentJournal =>
@@ -123,18 +117,21 @@ export function createPlatform(settings: AppSettings): Platform {
 
   return {
     native,
-    log,
-    links,
-    systemUi,
-    files,
     deviceInfo,
-    adsSdk,
-    webView,
-    nativeHttp,
-    connectivity,
-    review,
-    exitApp: () => {
-      if (native) void app().then(({ App }) => App.exitApp());
+    services: {
+      log,
+      links,
+      systemUi,
+      files,
+      adsSdk,
+      webView,
+      nativeHttp,
+      networkCost,
+      connectivity,
+      review,
+      exitApp: () => {
+        if (native) void app().then(({ App }) => App.exitApp());
+      },
     },
     onSystemBack: (listener) => {
       if (native) void app().then(({ App }) => App.addListener('backButton', () => listener()));

@@ -34,28 +34,19 @@ function start(): void {
     try {
       values = await sequence.run();
     } catch (error) {
-      platform.log(`Start-up stopped: ${(error as Error).message}`);
+      platform.services.log(`Start-up stopped: ${(error as Error).message}`);
       root.render(<StartupScreen error={error as Error} onRetry={() => void run(true)} />);
       return;
     }
     performance.mark('korvel:started');
     if (values.fullMode) preloadFullHome();
     const services: AppServices = {
+      ...platform.services,
       values,
       settings,
-      links: platform.links,
-      systemUi: platform.systemUi,
-      files: platform.files,
-      adsSdk: platform.adsSdk,
-      webView: platform.webView,
-      nativeHttp: platform.nativeHttp,
-      connectivity: platform.connectivity,
-      review: platform.review,
-      log: platform.log,
       reportError: (error) => console.error(error),
       demoVideoAssetUrl: platform.startup.demoVideoAssetUrl,
       isTvDevice: isTvDevice(values.deviceRecord),
-      exitApp: platform.exitApp,
     };
     document.documentElement.dataset.device = services.isTvDevice ? 'tv' : 'phone';
     const back = () => window.dispatchEvent(new Event(BACK_EVENT));
@@ -72,7 +63,7 @@ function start(): void {
     );
     // Copy the ad unit ids only once the first frame is on screen.
     requestAnimationFrame(() =>
-      setTimeout(() => void refreshAdUnitIds(values.repositories.appRepository, values.preferences, platform.log)),
+      setTimeout(() => void refreshAdUnitIds(values.repositories.appRepository, values.preferences, platform.services.log)),
     );
   };
   void run();

@@ -8,6 +8,7 @@ import type { LogLine } from '../platform/log/definitions';
 import type { AdsSdk } from '../platform/ads/definitions';
 import type { NativeHttp } from '../platform/http/definitions';
 import type { WebViewService } from '../platform/web-view/definitions';
+import type { NetworkCost } from '../platform/network-cost/definitions';
 import type { Connectivity } from '../platform/connectivity/definitions';
 import type { InAppReview } from '../platform/review/definitions';
 import type { ErrorReport } from '../data/repositories/notifier';
@@ -28,6 +29,8 @@ export interface AppServices {
   readonly webView: WebViewService;
   /** Stream requests sent natively (every header, referer included); only the Android build has it. */
   readonly nativeHttp: NativeHttp | null;
+  /** Whether the connection is there and whether it is paid by the amount (the player's data saver). */
+  readonly networkCost: NetworkCost;
   /** Asked once per view tree, before the first page. */
   readonly connectivity: Connectivity;
   /** The store's in-app review (Android); absent elsewhere. */

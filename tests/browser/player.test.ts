@@ -1,73 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, preview, type PreviewServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, PHONE, screenshot, TV } from './browser';
-import { LIVE_SEGMENT_MS, startMediaServer, type MediaServer } from './media/server';
+import type { Page } from 'playwright-core';
+import { screenshot, TV } from './browser';
+import { LIVE_SEGMENT_MS } from './media/server';
+import { currentTime, probe, startPlayerHarness, type OpenOptions, type PlayerHarness } from './player-harness/harness';
 
-let browser: Browser;
-let media: MediaServer;
-let harness: PreviewServer;
-let harnessUrl: string;
-let outDir: string;
-
-/** Committed test streams (made by `node scripts/make-media.mjs --test-streams`). */
-const STREAMS = join(process.cwd(), 'tests', 'browser', 'media', 'streams');
+let harness: PlayerHarness;
+const openPlayer = (options: OpenOptions) => harness.open(options);
 
 beforeAll(async () => {
-  media = await startMediaServer(STREAMS);
-  outDir = mkdtempSync(join(tmpdir(), 'korvel-player-harness-'));
-  await build({
-    configFile: false,
-    root: join(process.cwd(), 'tests/browser/player-harness'),
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  harness = await preview({ configFile: false, root: join(process.cwd(), 'tests/browser/player-harness'), logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  harnessUrl = harness.resolvedUrls?.local[0] ?? '';
-  browser = await launchBrowser();
+  harness = await startPlayerHarness();
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
   await harness?.close();
-  await media?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
-
-interface OpenOptions {
-  src: string[];
-  profile?: 'match' | 'single' | 'home';
-  headers?: Record<string, string>;
-  live?: boolean;
-  start?: number;
-  viewport?: { width: number; height: number };
-  /** The player on a page of its own over a start page, as the app's player screens are. */
-  page?: boolean;
-}
-
-async function openPlayer(options: OpenOptions) {
-  const query = new URLSearchParams();
-  for (const src of options.src) query.append('src', src.startsWith('/') ? `${media.url}${src}` : src);
-  if (options.profile) query.set('profile', options.profile);
-  if (options.headers) query.set('headers', JSON.stringify(options.headers));
-  if (options.live) query.set('live', '1');
-  if (options.start !== undefined) query.set('start', String(options.start));
-  if (options.page) query.set('page', '1');
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${harnessUrl}?${query}`);
-  return { page, context, errors };
-}
-
-const currentTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
-const probe = <T,>(page: Page, key: string) => page.evaluate((k) => (window as unknown as Record<string, Record<string, unknown>>).probe![k], key) as Promise<T>;
 
 describe('the player', () => {
   it('plays HLS, sends an allowed custom header with every request, and logs the refused ones once', async () => {
@@ -76,7 +22,7 @@ describe('the player', () => {
       headers: { 'x-korvel-test': 'yes', referer: 'https://site.example/' },
     });
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
-    const hlsRequests = media.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/hls/'));
+    const hlsRequests = harness.media.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/hls/'));
     expect(hlsRequests.length).toBeGreaterThan(2);
     expect(hlsRequests.every((r) => r.headers['x-korvel-test'] === 'yes')).toBe(true);
     const logs = await probe<string[]>(page, 'logs');
@@ -107,7 +53,7 @@ describe('the player', () => {
 
   it('a dead link shows "Please Try Again", and Retry reloads it', async () => {
     // shaka tries a manifest twice by itself; the Retry after that gets it.
-    media.failNext('/hls/master.m3u8', 2);
+    harness.media.failNext('/hls/master.m3u8', 2);
     const { page, context } = await openPlayer({ src: ['/hls/master.m3u8'] });
     await expect.poll(() => page.getByText('Please Try Again').count(), { timeout: 20_000 }).toBe(1);
     expect(await page.getByRole('button', { name: 'Retry' }).isVisible()).toBe(true);
@@ -204,12 +150,12 @@ describe('the player', () => {
   });
 
   describe('closed with Back, as a user closes its screen', () => {
-    const requestsSince = (from: number, path: string) => media.requests.slice(from).filter((r) => r.path === path);
+    const requestsSince = (from: number, path: string) => harness.media.requests.slice(from).filter((r) => r.path === path);
     /** No request may come after the player has gone; a live one still running would ask again within `ms`. */
     const expectNoRequestsFor = async (ms: number) => {
-      const count = media.requests.length;
+      const count = harness.media.requests.length;
       await new Promise((resolve) => setTimeout(resolve, ms));
-      expect(media.requests.slice(count).map((r) => r.path)).toEqual([]);
+      expect(harness.media.requests.slice(count).map((r) => r.path)).toEqual([]);
     };
     const closeWithBack = async (page: Page) => {
       await page.keyboard.press('Escape');
@@ -218,8 +164,8 @@ describe('the player', () => {
     };
 
     it('while it loads, it asks for nothing more once the first answer comes', async () => {
-      const from = media.requests.length;
-      const answer = media.holdNext('/hls/master.m3u8');
+      const from = harness.media.requests.length;
+      const answer = harness.media.holdNext('/hls/master.m3u8');
       const { page, context } = await openPlayer({ src: ['/hls/master.m3u8'], page: true });
       await expect.poll(() => requestsSince(from, '/hls/master.m3u8').length).toBe(1);
       await closeWithBack(page);
@@ -230,7 +176,7 @@ describe('the player', () => {
     });
 
     it('while it plays live, it stops refreshing the playlist', async () => {
-      const from = media.requests.length;
+      const from = harness.media.requests.length;
       const { page, context } = await openPlayer({ src: ['/live.m3u8'], live: true, page: true });
       await expect.poll(() => requestsSince(from, '/live.m3u8').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
       await closeWithBack(page);

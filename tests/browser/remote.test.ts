@@ -117,6 +117,19 @@ const SCREENS: readonly Screen[] = [
     await toStreamPlayer(p);
     await open(p, 'Full screen');
   } },
+  { name: 'news detail', full: false, reach: (p) => open(p, /Champions Cup: Redhaven and Northbridge/), openers: [/ရွှေမြစ်ဝ လိဂ်/] },
+  { name: 'drawer: the name editor', full: true, reach: async (p) => {
+    await open(p, 'Open menu');
+    await focusOn(p, 'Edit user name');
+    await p.keyboard.press('Enter');
+    await waitUntil(() => p.getByRole('textbox', { name: 'User name' }).count(), (n) => n === 1, 'the name field');
+  } },
+  { name: 'ranking', full: true, reach: async (p) => {
+    await open(p, 'Open menu');
+    await open(p, 'View User Ranking');
+    // The announcement comes up over the ranking once its picture has loaded.
+    await waitUntil(async () => (await focusState(p)).topLayer, (top) => top.includes('dialog'), 'the announcement');
+  }, backs: 1, openers: ['Prizes'] },
   { name: 'web page', full: true, reach: async (p) => {
     await openLiveCard(p);
     await open(p, 'Stats Match Centre');

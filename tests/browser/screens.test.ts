@@ -193,7 +193,8 @@ describe('V Highlight', () => {
 async function openMatchLink(page: Page, label: string) {
   const card = page.locator('[data-card="m-1001"]');
   await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1);
-  await card.locator(':scope > button').click();
+  // A card left open by an earlier visit stays open.
+  if ((await card.getAttribute('data-open')) !== 'true') await card.locator(':scope > button').click();
   await card.locator('[data-stream-grid]').getByRole('button', { name: label }).click();
   await expect.poll(() => page.locator('.app-root > .page').count()).toBe(2);
 }
@@ -248,28 +249,46 @@ describe.each([
 });
 
 describe('Aspect toggle', () => {
-  it('"16:9" in full screen stores contain mode and restarts; the next player says "Full"', async () => {
+  const openers: [string, (page: Page) => Promise<void>][] = [
+    [
+      'the channel player',
+      async (page) => {
+        await openTab(page, 'TV Channel');
+        await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
+        await tiles(page).first().click();
+      },
+    ],
+    ['the stream player', (page) => openMatchLink(page, 'FHD Myanmar')],
+  ];
+
+  it.each(openers)('"16:9" in full screen switches %s to contain at once and stores it; the picture plays on in the same player', async (_name, open) => {
     const { page, context } = await openApp(browser, { prefs: { full: true } });
-    await openTab(page, 'TV Channel');
-    await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
-    await tiles(page).first().click();
+    await open(page);
     const screen = topPage(page);
+    const video = screen.locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await video.evaluate((v) => ((v as HTMLVideoElement & { mark?: boolean }).mark = true));
     await screen.getByRole('button', { name: 'Full screen' }).click();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
-    expect(await screen.locator('video').evaluate((v) => getComputedStyle(v).objectFit)).toBe('fill');
+    expect(await video.evaluate((v) => getComputedStyle(v).objectFit)).toBe('fill');
     await screen.getByRole('button', { name: '16:9', exact: true }).click();
 
-    // The whole tree starts again: home, out of full screen, the preference written.
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
-    await expect.poll(() => page.locator('.app-root > .page').count()).toBe(1);
+    // The same player, still in full screen, now keeping the picture's proportions.
+    await expect.poll(() => screen.getByRole('button', { name: 'Full', exact: true }).count()).toBe(1);
+    expect(await video.evaluate((v) => getComputedStyle(v).objectFit)).toBe('contain');
+    expect(await video.evaluate((v) => (v as HTMLVideoElement & { mark?: boolean }).mark === true)).toBe(true);
+    expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(at + 1);
     expect(await page.evaluate(() => localStorage.getItem('korvel.pref.ratio'))).toBe('false');
+    expect(await page.locator('.app-root > .page').count()).toBe(2);
 
-    await openTab(page, 'TV Channel');
-    await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
-    await tiles(page).first().click();
-    expect(await topPage(page).locator('video').evaluate((v) => getComputedStyle(v).objectFit)).toBe('contain');
-    await topPage(page).getByRole('button', { name: 'Full screen' }).click();
-    await expect.poll(() => topPage(page).getByRole('button', { name: 'Full', exact: true }).count()).toBe(1);
+    // Out of full screen and closed: the next player opens in contain mode.
+    await page.evaluate(() => document.exitFullscreen());
+    await screen.locator('header').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.locator('.app-root > .page').count()).toBe(1);
+    await open(page);
+    await expect.poll(() => topPage(page).locator('video').evaluate((v) => getComputedStyle(v).objectFit)).toBe('contain');
     await context.close();
   });
 });

@@ -27,6 +27,8 @@ import type { SeedContent } from '../../src/platform/store/definitions';
 import { memorySystemUi, type MemorySystemUi } from '../../src/platform/system-ui/memory';
 import { memoryWebView, type MemoryWebView } from '../../src/platform/web-view/memory';
 import type { NativeHttp } from '../../src/platform/http/definitions';
+import type { NetworkCost } from '../../src/platform/network-cost/definitions';
+import { memoryNetworkCost } from '../../src/platform/network-cost/memory';
 import { memoryConnectivity, type MemoryConnectivity } from '../../src/platform/connectivity/memory';
 import { memoryReview, type MemoryReview } from '../../src/platform/review/memory';
 
@@ -54,6 +56,7 @@ export interface TestWorldOptions {
   readonly isTvDevice?: boolean;
   readonly adsSdk?: AdsSdk;
   readonly nativeHttp?: NativeHttp | null;
+  readonly networkCost?: NetworkCost;
   /** Whether the web view draws pages inline (the web) or on top (Android). */
   readonly inlineWebView?: boolean;
   /** The interstitial gate; by default every action passes at once. */
@@ -109,6 +112,7 @@ export function testWorld(options: TestWorldOptions = {}) {
     adsSdk: options.adsSdk ?? noAdsSdk(),
     webView,
     nativeHttp: options.nativeHttp ?? null,
+    networkCost: options.networkCost ?? memoryNetworkCost(),
     connectivity,
     review,
     log,

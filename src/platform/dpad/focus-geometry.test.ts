@@ -39,6 +39,15 @@ describe('pickNext', () => {
     const diagonal = box(150, 300);
     expect(pickNext(from, [diagonal, inLine], 'right')).toBe(1);
   });
+
+  it('sideways, a box in line wins however far: Right along an app bar reaches its last action, not the list below', () => {
+    // A 1280-wide bar: Back at the left, one action at the far right; the list's first row in the middle below.
+    const back = box(0, 0, 56, 56);
+    const action = box(1224, 0, 56, 56);
+    const firstRow = box(465, 97, 350, 56);
+    expect(pickNext(back, [firstRow, action], 'right')).toBe(1);
+    expect(pickNext(back, [firstRow, action], 'down')).toBe(0);
+  });
 });
 
 describe('clearanceBelow', () => {

@@ -25,6 +25,10 @@ export function isEmpty(box: Box): boolean {
 export function pickNext(from: Box, candidates: readonly Box[], direction: Direction): number {
   let best = -1;
   let bestScore = Infinity;
+  // Sideways, a box in line always wins, however far (Right along an app bar reaches its last action
+  // rather than dropping into the list under it); Up and Down then reach what lies below.
+  const horizontal = direction === 'left' || direction === 'right';
+  let bestInLine = false;
   const fromCx = (from.left + from.right) / 2;
   const fromCy = (from.top + from.bottom) / 2;
   candidates.forEach((box, index) => {
@@ -61,9 +65,11 @@ export function pickNext(from: Box, candidates: readonly Box[], direction: Direc
     }
     // Boxes in line with the current one win over closer ones off to the side.
     const score = Math.max(0, primary) + secondary * (overlap > 0 ? 0.3 : 2);
-    if (score < bestScore) {
+    const inLine = horizontal && overlap > 0;
+    if ((inLine && !bestInLine) || (inLine === bestInLine && score < bestScore)) {
       bestScore = score;
       best = index;
+      bestInLine = inLine;
     }
   });
   return best;

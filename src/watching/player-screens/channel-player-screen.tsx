@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useServices } from '../../ui/app-context';
 import { Colors, dh, dr, dw, sp } from '../../ui/units';
 import { MatchDetailAdStrip } from '../../community/house-ads/match-detail-ad-strip';
@@ -15,16 +15,10 @@ const CHANNEL_STATUS_BAR_COLOR = 0xff004fac;
 /** One stream address: a TV channel or a replay. */
 export function ChannelPlayerScreen({ args }: { args: ChannelPlayerArgs }) {
   const { values, systemUi } = useServices();
-  // The mode, profile and source are fixed for the life of the screen: a toggle restarts the app.
-  const [setup] = useState(() => {
-    const fill = readFillMode(values.preferences);
-    return {
-      fill,
-      profile: singleChannelProfile({ streamUrl: args.streamUrl, fill }),
-      sources: [networkSource(args.streamUrl, args.headers)],
-    };
-  });
-  const onAspectToggle = useAspectToggle(setup.fill);
+  const [fill, setFill] = useState(() => readFillMode(values.preferences));
+  const profile = useMemo(() => singleChannelProfile({ streamUrl: args.streamUrl, fill }), [args.streamUrl, fill]);
+  const [sources] = useState(() => [networkSource(args.streamUrl, args.headers)]);
+  const onAspectToggle = useAspectToggle(fill, setFill);
 
   // Not restored on close: the screens below keep the blue bar colour.
   useEffect(() => {
@@ -35,7 +29,7 @@ export function ChannelPlayerScreen({ args }: { args: ChannelPlayerArgs }) {
     <PlayerScreenFrame
       bar={<PlayerBar title={<BarTitle text={args.title} />} />}
       player={
-        <VideoPlayer profile={setup.profile} sources={setup.sources} aspectLabel={aspectLabel(setup.fill)} onAspectToggle={onAspectToggle} />
+        <VideoPlayer profile={profile} sources={sources} aspectLabel={aspectLabel(fill)} onAspectToggle={onAspectToggle} />
       }
     >
       <div style={{ height: dh(10), flex: 'none' }} />

@@ -1,51 +1,28 @@
 import { useCallback, type CSSProperties, type ReactNode } from 'react';
-import { useRestartApp, useScale, useServices } from '../../ui/app-context';
+import { useScale, useServices } from '../../ui/app-context';
 import { PrefKeys } from '../../data/schema/preference-keys';
 import { BannerAdView } from '../../community/ads/banner-ad-view';
 import { Colors, column, dh, dw, sp } from '../../ui/units';
 import { PLAYER_BAR_HEIGHT } from './player-bar';
+import { hasMyanmar } from '../../ui/myanmar-text';
 
-const HAS_MYANMAR = /[\u1000-\u109f\uaa60-\uaa7f]/;
-
-/** The Myanmar font class for texts that need it. */
-export const myanmarClass = (text: string) => (HAS_MYANMAR.test(text) ? 'my' : undefined);
+export { myanmarClass } from '../../ui/myanmar-text';
 
 /**
- * The aspect button's action: flip the mode, store it, rebuild the whole view
- * tree so every player opens in the new mode. Full screen is left first: the
- * restart removes the player that would otherwise have left it.
+ * The aspect button's action: flip the mode of the open player at once and
+ * store it as "ratio" for the players opened later. The player keeps playing,
+ * in full screen if it was.
  */
-export function useAspectToggle(fill: boolean): () => void {
+export function useAspectToggle(fill: boolean, apply: (fill: boolean) => void): () => void {
   const services = useServices();
-  const restartApp = useRestartApp();
   return useCallback(() => {
     const next = !fill;
+    apply(next);
     // The in-memory value changes at once; only a failed save is left to log.
     services.values.preferences.setBool(PrefKeys.ratio, next).catch((error: unknown) => {
       services.log(`Could not save "ratio": ${error instanceof Error ? error.message : String(error)}`);
     });
-    void leaveFullScreen().finally(restartApp);
-  }, [fill, services, restartApp]);
-}
-
-/**
- * Leaves full screen and waits for the player to drop the Back layer it holds
- * while in full screen: that layer's history entry must be gone before the
- * restart unwinds the others, or the unwinding goes back one entry too far.
- */
-async function leaveFullScreen(): Promise<void> {
-  if (!document.fullscreenElement) return;
-  const layerDropped = new Promise<void>((resolve) => {
-    const done = () => {
-      window.removeEventListener('popstate', done);
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, 500);
-    window.addEventListener('popstate', done);
-  });
-  await document.exitFullscreen().catch(() => {});
-  await layerDropped;
+  }, [fill, apply, services]);
 }
 
 /**
@@ -59,7 +36,7 @@ export function PlayerTextBox({ text }: { text: string }) {
       <p
         className="my"
         data-player-text
-        style={{ margin: 0, fontSize: sp(14), fontWeight: 400, lineHeight: HAS_MYANMAR.test(text) ? 1.6 : 1.0, whiteSpace: 'pre-line' }}
+        style={{ margin: 0, fontSize: sp(14), fontWeight: 400, lineHeight: hasMyanmar(text) ? 1.6 : 1.0, whiteSpace: 'pre-line' }}
       >
         {text}
       </p>

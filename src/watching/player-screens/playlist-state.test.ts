@@ -3,7 +3,7 @@ import { MatchChannel } from '../../data/models/match';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import type { StreamPlayerArgs } from './player-args';
 import { aspectLabel } from '../player/profiles';
-import { PlaylistState, type PlaylistHost } from './playlist-state';
+import { failoverNoticeLines, isPlayableLink, PlaylistState, type PlaylistHost } from './playlist-state';
 
 function link(urlType: string, url: string, header: Record<string, string> | null = null): MatchChannel {
   return new MatchChannel({ id: null, isVisible: true, urlType, url, header, language: 'Myanmar', resolution: 'HD', isIos: false });
@@ -46,7 +46,39 @@ describe('PlaylistState', () => {
       { kind: 'network', url: 'https://stats.example/centre.html', headers: null },
       { kind: 'network', url: 'https://cdn.example/b.mpd', headers: null },
     ]);
-    expect(view.playlistConfig).toEqual({ startIndex: 2, nextDelayMs: 3000, loop: true });
+    expect(view.playlistConfig).toEqual({ startIndex: 2, nextDelayMs: 3000, loop: true, failover: true });
+    // Only stream links may start by themselves.
+    expect(view.playable).toEqual([true, false, true]);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a stream link', 'm3u8', 'https://cdn.example/a.m3u8', true],
+    ['a plain file given as a stream link', 'm3u8', 'http://cdn.example/clip.mp4', true],
+    ['a web page', 'web', 'https://stats.example/', false],
+    ['a type the screens do not play', 'youtube', 'https://video.example/watch?v=1', false],
+    ['an unknown type', 'embed', 'https://cdn.example/a.m3u8', false],
+    ['the type in capitals', 'M3U8', 'https://cdn.example/a.m3u8', false],
+    ['an empty address', 'm3u8', '', false],
+    ['a malformed address', 'm3u8', 'cdn.example/a.m3u8', false],
+    ['another scheme', 'm3u8', 'javascript:alert(1)', false],
+  ])('%s: may start by itself %s', (_name, urlType, url, playable) => {
+    expect(isPlayableLink({ urlType, url })).toBe(playable);
+  });
+
+  it.each([
+    [{ language: 'English', resolution: 'HD' }, ['Link failed, switched to English HD', 'လင့်ခ်ပျက်သွားလို့ English HD ကို ပြောင်းပေးထားပါတယ်']],
+    [{ language: 'မြန်မာ', resolution: '' }, ['Link failed, switched to မြန်မာ', 'လင့်ခ်ပျက်သွားလို့ မြန်မာ ကို ပြောင်းပေးထားပါတယ်']],
+  ])('the notice for %o', (link, lines) => {
+    expect(failoverNoticeLines(link)).toEqual(lines);
+  });
+
+  it('the aspect toggle changes the fit of the open player and tells its listeners', () => {
+    const state = new PlaylistState(args(matchLinks(), 0), memoryPreferences());
+    let notified = 0;
+    state.subscribe(() => notified++);
+    state.setFillMode(false);
+    expect(state.getState()).toMatchObject({ fillMode: false, playerConfig: { fill: false, name: 'match-playlist' } });
+    expect(notified).toBe(1);
   });
 
   it.each([

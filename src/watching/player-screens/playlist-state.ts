@@ -4,10 +4,30 @@ import { Notifier } from '../../data/repositories/notifier';
 import { PrefDefaults, PrefKeys } from '../../data/schema/preference-keys';
 import type { PlayerProfile, PlayerSource, PlaylistConfig } from '../player/definitions';
 import { matchPlaylistConfig, matchPlaylistProfile } from '../player/profiles';
+import { isPlayableAddress } from '../player/playable-address';
 import type { StreamPlayerArgs } from './player-args';
 
 /** The link type that opens a web page instead of playing. */
 export const WEB_LINK_TYPE = 'web';
+
+/** The link type the screens open in the player. */
+export const STREAM_LINK_TYPE = 'm3u8';
+
+/**
+ * Whether the playlist may start a link by itself (after the one before ended
+ * or failed): only stream links with a web address. A tapped link plays
+ * whatever its type; "web" links open their page.
+ */
+export function isPlayableLink(link: Pick<MatchChannel, 'urlType' | 'url'>): boolean {
+  // A document's link is never one of the app's own addresses.
+  return link.urlType === STREAM_LINK_TYPE && isPlayableAddress(networkSource(link.url, null), 'about:blank');
+}
+
+/** The note over the video after the player left a failed link for this one. */
+export function failoverNoticeLines(link: Pick<MatchChannel, 'language' | 'resolution'>): readonly string[] {
+  const name = [link.language, link.resolution].filter((part) => part.trim() !== '').join(' ');
+  return [`Link failed, switched to ${name}`, `လင့်ခ်ပျက်သွားလို့ ${name} ကို ပြောင်းပေးထားပါတယ်`];
+}
 
 /** Fill (true) or contain (false): the stored "ratio", fill when it was never set. */
 export function readFillMode(preferences: PreferencesStore): boolean {
@@ -23,6 +43,8 @@ export interface PlaylistView {
   /** The very records of the arguments; their `isSelected` marks the chosen one. */
   readonly links: readonly MatchChannel[];
   readonly sources: readonly PlayerSource[];
+  /** Per link: whether the playlist may start it by itself. */
+  readonly playable: readonly boolean[];
   readonly playerConfig: PlayerProfile;
   readonly playlistConfig: PlaylistConfig;
   readonly fillMode: boolean;
@@ -52,6 +74,7 @@ export class PlaylistState extends Notifier<PlaylistView> {
       links,
       // "web" links get a source too, so positions in the playlist are positions in the grid.
       sources: links.map((link) => networkSource(link.url, link.header)),
+      playable: links.map(isPlayableLink),
       playerConfig: matchPlaylistProfile({ isLive: args.isLive, fill: fillMode }),
       playlistConfig: matchPlaylistConfig(args.selectedIndex),
       fillMode,
@@ -75,6 +98,13 @@ export class PlaylistState extends Notifier<PlaylistView> {
     markSelection(state.links, index);
     this.setState({ ...state, selectedIndex: inRange(state.links, index) ? index : -1 });
   }
+
+  /** The aspect toggle: the open player changes its fit at once. (Bound: the screen hands it on as a callback.) */
+  setFillMode = (fillMode: boolean): void => {
+    if (this.disposed) return;
+    const state = this.getState();
+    this.setState({ ...state, fillMode, playerConfig: { ...state.playerConfig, fill: fillMode } });
+  };
 
   /** The screen closed: the records go back to the list screens unmarked. */
   override dispose(): void {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { MatchChannel } from '../../data/models/match';
 import { Colors, dr, dw, sp } from '../../ui/units';
 import { warmUpPlayer } from '../player/warm-up';
+import { myanmarClass } from '../../ui/myanmar-text';
 
 export interface StreamLinkButtonProps {
   readonly link: MatchChannel;
@@ -15,7 +16,6 @@ export interface StreamLinkButtonProps {
 /** The language text starts at this size and shrinks a step at a time down to the last. */
 const LANGUAGE_SIZES = [12, 11, 10, 9] as const;
 const LINE_HEIGHT = 1.2;
-const HAS_MYANMAR = /[\u1000-\u109f\uaa60-\uaa7f]/;
 
 /**
  * One stream link: the resolution on a red half, the language on the other,
@@ -72,7 +72,7 @@ export function StreamLinkButton({ link, showSelection, languageLines, onTap }: 
       }}
     >
       <span
-        className={HAS_MYANMAR.test(link.resolution) ? 'my' : undefined}
+        className={myanmarClass(link.resolution)}
         style={{
           ...half,
           background: Colors.red,
@@ -88,7 +88,7 @@ export function StreamLinkButton({ link, showSelection, languageLines, onTap }: 
         <span
           ref={textRef}
           data-language
-          className={HAS_MYANMAR.test(link.language) ? 'my' : undefined}
+          className={myanmarClass(link.language)}
           style={{
             fontSize: sp(LANGUAGE_SIZES[0]),
             lineHeight: LINE_HEIGHT,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation, useNotifier, useServices } from '../../ui/app-context';
 import { webPageWithChat } from '../../community/web-page/chat-button';
 import { Colors, dh, dw } from '../../ui/units';
@@ -10,7 +10,7 @@ import { PlayerBar } from './player-bar';
 import { TeamLogosTitle } from '../../ui/team-logos-title';
 import { PlayerScreenFrame, PlayerTextBox, useAspectToggle } from './player-screen-parts';
 import { aspectLabel } from '../player/profiles';
-import { PlaylistState, type PlaylistHost } from './playlist-state';
+import { failoverNoticeLines, PlaylistState, type PlaylistHost } from './playlist-state';
 import { StreamLinkButton } from './stream-link-button';
 
 /**
@@ -24,7 +24,11 @@ export function StreamPlayerScreen({ args }: { args: StreamPlayerArgs }) {
   useEffect(() => () => state.dispose(), [state]);
   const view = useNotifier(state);
   const playerRef = useRef<PlayerHandle>(null);
-  const onAspectToggle = useAspectToggle(view.fillMode);
+  const onAspectToggle = useAspectToggle(view.fillMode, state.setFillMode);
+  const failoverNotice = useCallback((index: number) => {
+    const link = state.getState().links[index];
+    return link ? failoverNoticeLines(link) : [];
+  }, [state]);
 
   const host: PlaylistHost = {
     openWebPage: (url) =>
@@ -41,7 +45,9 @@ export function StreamPlayerScreen({ args }: { args: StreamPlayerArgs }) {
           profile={view.playerConfig}
           sources={view.sources}
           playlist={view.playlistConfig}
+          playable={view.playable}
           onItemChange={(index) => state.markSelected(index)}
+          failoverNotice={failoverNotice}
           aspectLabel={aspectLabel(view.fillMode)}
           onAspectToggle={onAspectToggle}
         />

@@ -47,6 +47,8 @@ export interface PlaylistConfig {
   readonly startIndex: number;
   readonly nextDelayMs: number;
   readonly loop: boolean;
+  /** A failed item moves the playlist on to the next playable one (the error view shows only when all failed). */
+  readonly failover: boolean;
 }
 
 /** Imperative handle of a mounted player (React ref). */
@@ -63,4 +65,6 @@ export const PlayerTexts = {
   retry: 'Retry',
   nextVideoIn: 'Next video in',
   auto: 'Auto',
+  /** "Auto" on a metered connection: the lowest rendition. */
+  autoDataSaver: 'Auto (data saver)',
 } as const;

@@ -6,7 +6,7 @@ import { fromMediaError, fromShakaError, isInterruption, type PlayerError } from
 import { refusedHeadersLine } from './headers';
 import { headerRequestFilter, planLoad, shakaConfig } from './shaka-config';
 import { registerNativeScheme } from './native-scheme';
-import { QualityTracks } from './tracks';
+import { abrConfig, QualityTracks, type QualitySettings } from './tracks';
 import { isPlayableAddress } from './playable-address';
 
 export type ShakaLib = typeof shaka;
@@ -24,6 +24,7 @@ export interface SessionDeps {
 }
 
 export interface SessionEvents {
+  /** Every error, recoverable ones included (`fatal` false): the caller decides what they mean. */
   onError(error: PlayerError): void;
   /** The renditions are known (shaka sources only). */
   onQualities(tracks: QualityTracks): void;
@@ -40,6 +41,12 @@ function prepareShaka(deps: SessionDeps): Promise<ShakaLib> {
     return lib;
   });
   return prepared;
+}
+
+export interface SessionOptions {
+  /** Seconds to start at (a recorded stream reloaded where it stopped); null: the start, or the live edge. */
+  readonly startAt: number | null;
+  readonly quality: QualitySettings;
 }
 
 /**
@@ -64,7 +71,13 @@ export class PlaybackSession {
     private readonly source: PlayerSource,
     private readonly deps: SessionDeps,
     private readonly events: SessionEvents,
+    private readonly options: SessionOptions = { startAt: null, quality: { dataSaver: false, pick: null, onPick: () => {} } },
   ) {}
+
+  /** The connection became metered or stopped being so. */
+  setDataSaver(on: boolean): void {
+    this.tracks?.setDataSaver(on);
+  }
 
   async start(): Promise<void> {
     if (!isPlayableAddress(this.source, this.deps.appAddress ?? globalThis.location.href)) {
@@ -78,6 +91,8 @@ export class PlaybackSession {
     if (plan.engine === 'element') {
       if (refused) this.deps.log(plan.format === 'file' ? `${refused} (a plain file is played without request headers)` : refused);
       this.video.addEventListener('error', this.onElementError);
+      const startAt = this.options.startAt;
+      if (startAt !== null) this.video.addEventListener('loadedmetadata', () => (this.video.currentTime = startAt), { once: true });
       if (this.source.kind === 'memory') {
         this.objectUrl = URL.createObjectURL(new Blob([this.source.bytes as BlobPart], { type: this.source.mimeType }));
         this.video.src = this.objectUrl;
@@ -104,17 +119,19 @@ export class PlaybackSession {
     const player = new lib.Player();
     this.player = player;
     player.configure(shakaConfig());
+    // On a metered connection the first segments already come from the lowest rendition.
+    if (this.options.quality.dataSaver && !this.options.quality.pick) player.configure({ abr: abrConfig(true) });
     player.getNetworkingEngine()?.registerRequestFilter(headerRequestFilter(plan.allowedHeaders));
     player.addEventListener('error', (event) => {
       if (this.released) return;
       const error = fromShakaError((event as unknown as { detail: unknown }).detail);
       this.deps.log(`Player: ${error.message}`);
-      if (error.fatal || error.kind !== 'other') this.events.onError(error);
+      this.events.onError(error);
     });
     try {
       await player.attach(this.video);
       if (this.released) return;
-      await player.load(plan.url ?? '', null, plan.mimeType);
+      await player.load(plan.url ?? '', this.options.startAt, plan.mimeType);
     } catch (error) {
       if (this.released || isInterruption(error)) return;
       const mapped = fromShakaError(error);
@@ -123,7 +140,7 @@ export class PlaybackSession {
       return;
     }
     if (this.released) return;
-    this.tracks = new QualityTracks(player);
+    this.tracks = new QualityTracks(player, this.options.quality);
     this.events.onQualities(this.tracks);
     this.events.onLive(player.isLive());
   }

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { detectFormat } from './format';
 import { isForbiddenHeader, refusedHeadersLine, splitHeaders } from './headers';
 import { headerRequestFilter, planLoad, streamingConfig } from './shaka-config';
-import { fromMediaError, fromShakaError, isInterruption } from './errors';
-import { qualityOptions } from './tracks';
+import { fromMediaError, fromShakaError, isGone, isInterruption, isTransient } from './errors';
+import { autoRendition, dataSaverTrack, matchPick, qualityOptions } from './tracks';
+import { readWebNetworkCost } from '../../platform/network-cost/web';
 import { formatTime } from './controls';
 import type { PlayerSource } from './definitions';
 
@@ -116,6 +117,21 @@ describe('error mapping', () => {
     expect(fromMediaError({ code, message: '' } as MediaError)).toMatchObject({ kind, fatal: true, code });
   });
 
+  // BAD_HTTP_STATUS data: uri, status, body, headers, request type (0 manifest, 1 segment).
+  it.each<[string, Parameters<typeof isTransient>[0], boolean, boolean]>([
+    ['a request without an answer', fromShakaError({ severity: 1, category: 1, code: 1002 }), true, false],
+    ['a request that timed out', fromShakaError({ severity: 2, category: 1, code: 1003 }), true, false],
+    ['the element losing its download', fromMediaError({ code: 2, message: '' } as MediaError), true, false],
+    ['a playlist answered 404', fromShakaError({ severity: 1, category: 1, code: 1001, data: ['u', 404, '', {}, 0] }), false, true],
+    ['a segment answered 404', fromShakaError({ severity: 1, category: 1, code: 1001, data: ['u', 404, '', {}, 1] }), false, false],
+    ['a manifest that is HTML', fromShakaError({ severity: 2, category: 4, code: 4000 }), false, true],
+    ['an address shaka has no scheme for', fromShakaError({ severity: 2, category: 1, code: 1000 }), false, true],
+    ['media the browser cannot decode', fromMediaError({ code: 4, message: '' } as MediaError), false, true],
+  ])('%s: may pass by itself %s, says the link is gone %s', (_name, error, transient, gone) => {
+    expect(isTransient(error)).toBe(transient);
+    expect(isGone(error)).toBe(gone);
+  });
+
   it('a load cut short by another load is no failure', () => {
     expect(isInterruption({ severity: 2, category: 7, code: 7000 })).toBe(true);
     expect(isInterruption({ severity: 2, category: 1, code: 1001 })).toBe(false);
@@ -140,6 +156,54 @@ describe('qualityOptions', () => {
       { trackId: 2, label: '800 kbps' },
     ]);
     expect(qualityOptions([])).toEqual([{ trackId: null, label: 'Auto' }]);
+  });
+});
+
+describe('the data saver', () => {
+  const v = (id: number, height: number | null, bandwidth: number) => ({ id, height, width: height ? Math.round((height * 16) / 9) : null, bandwidth });
+  const ladders = {
+    'HLS 1080/720/480/360/240': [v(1, 1080, 5_000_000), v(2, 720, 2_800_000), v(3, 480, 1_400_000), v(4, 360, 800_000), v(5, 240, 400_000)],
+    'two sizes, listed low to high': [v(1, 180, 320_000), v(2, 360, 900_000)],
+    'two bitrates at the lowest size': [v(1, 360, 900_000), v(2, 360, 600_000), v(3, 720, 2_000_000)],
+    'audio alone beside the video': [v(1, null, 64_000), v(2, 480, 1_000_000), v(3, 720, 2_000_000)],
+    'only sizes above 480': [v(1, 1080, 5_000_000), v(2, 720, 2_500_000)],
+    'no sizes at all': [v(1, null, 1_500_000), v(2, null, 700_000)],
+    'one rendition': [v(1, 720, 2_000_000)],
+    'none': [],
+  };
+
+  it.each<[keyof typeof ladders, number | null]>([
+    ['HLS 1080/720/480/360/240', 5],
+    ['two sizes, listed low to high', 1],
+    ['two bitrates at the lowest size', 2],
+    ['audio alone beside the video', 2],
+    ['only sizes above 480', 2],
+    ['no sizes at all', 2],
+    ['one rendition', 1],
+    ['none', null],
+  ])('%s → rendition %s', (ladder, id) => {
+    expect(dataSaverTrack(ladders[ladder])?.id ?? null).toBe(id);
+  });
+
+  it.each<[string, { type?: string; saveData?: boolean } | undefined, number | null]>([
+    ['cellular', { type: 'cellular' }, 5],
+    ['Wi-Fi with save-data', { type: 'wifi', saveData: true }, 5],
+    ['Wi-Fi', { type: 'wifi' }, null],
+    ['Ethernet', { type: 'ethernet' }, null],
+    ['a browser that does not say', undefined, null],
+  ])('"Auto" on %s holds rendition %s (null: shaka chooses)', (_name, connection, id) => {
+    const { metered } = readWebNetworkCost({ onLine: true, connection: connection as never });
+    expect(autoRendition(ladders['HLS 1080/720/480/360/240'], metered)?.id ?? null).toBe(id);
+  });
+
+  it('a pick from an earlier load finds the same size at the nearest bitrate, or nothing', () => {
+    const ladder = ladders['two bitrates at the lowest size'];
+    expect(matchPick(ladder, { height: 360, bandwidth: 650_000 })?.id).toBe(2);
+    expect(matchPick(ladder, { height: 1080, bandwidth: 5_000_000 })).toBeNull();
+  });
+
+  it('the menu names the data saver in its Auto entry', () => {
+    expect(qualityOptions(ladders['two sizes, listed low to high'], 'Auto (data saver)').map((o) => o.label)).toEqual(['Auto (data saver)', '360p', '180p']);
   });
 });
 

@@ -40,10 +40,13 @@ export function singleChannelProfile(options: { streamUrl: string; fill: boolean
   };
 }
 
-/** The match playlist: from the tapped link, 3 s before the next one, round and round. */
+/** The match playlist: from the tapped link, 3 s before the next one, round and round; a failed link gives way to the next. */
 export function matchPlaylistConfig(startIndex: number): PlaylistConfig {
-  return { startIndex, nextDelayMs: 3000, loop: true };
+  return { startIndex, nextDelayMs: 3000, loop: true, failover: true };
 }
+
+/** A single source: no next item, and a failure shows the error view. */
+export const singleSourceConfig: PlaylistConfig = { startIndex: 0, nextDelayMs: 0, loop: false, failover: false };
 
 /** The aspect button's text: what the box does now. */
 export const aspectLabel = (fill: boolean): string => (fill ? '16:9' : 'Full');

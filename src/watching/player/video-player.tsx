@@ -5,12 +5,14 @@ import { WarningIcon } from '../../ui/icons';
 import { PlayerTexts, type PlayerHandle, type PlayerProfile, type PlayerSource, type PlaylistConfig } from './definitions';
 import { PlaybackSession } from './engine';
 import type { PlayerError } from './errors';
+import { singleSourceConfig } from './profiles';
 import { Controls, ControlColors, CONTROLS_FADE_MS } from './controls';
 import { useFullScreen } from './fullscreen';
 import { useMediaState, usePauseWhileHidden } from './media-hooks';
 import { PlaylistController } from './playlist-controller';
-import type { QualityTracks } from './tracks';
+import type { QualityPick, QualityTracks } from './tracks';
 import { CheckIcon } from './player-icons';
+import { myanmarClass } from '../../ui/myanmar-text';
 import { useFocusScope } from '../../ui/focus-scope';
 
 export interface VideoPlayerProps {
@@ -19,13 +21,17 @@ export interface VideoPlayerProps {
   readonly sources: readonly PlayerSource[];
   /** Absent: play `sources[0]` alone. */
   readonly playlist?: PlaylistConfig;
-  /** The playlist moved on to item `index` by itself (after an item ended). */
+  /** Which items the playlist may start by itself (after an item ended, or failed); every item when absent. */
+  readonly playable?: readonly boolean[];
+  /** The playlist moved on to item `index` by itself (after an item ended or failed, or a Retry from the chosen item). */
   readonly onItemChange?: (index: number) => void;
+  /** The lines of the notice shown when the playlist moved on to item `index` because the one before failed. */
+  readonly failoverNotice?: (index: number) => readonly string[];
   /** Text of the aspect button in the full-screen top bar ("16:9" / "Full"). */
   readonly aspectLabel?: string;
   readonly onAspectToggle?: () => void;
-  /** The current source failed (the error view is showing). */
-  readonly onError?: (error: PlayerError) => void;
+  /** Playback stopped for good (the error view is showing); the last error the player reported, if any. */
+  readonly onError?: (error: PlayerError | null) => void;
 }
 
 /** How long the controls stay after the last tap, mouse move or key. */
@@ -47,21 +53,39 @@ function useLatest<T>(value: T) {
  */
 export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
   const { profile, sources, playlist, aspectLabel, onAspectToggle } = props;
-  const { log, nativeHttp } = useServices();
+  const { log, nativeHttp, networkCost } = useServices();
   const onItemChange = useLatest(props.onItemChange);
   const sourcesRef = useLatest(sources);
 
   const onErrorRef = useLatest(props.onError);
   const [controller] = useState(
     () =>
-      new PlaylistController(
-        playlist ? sources.length : Math.min(1, sources.length),
-        playlist ?? { startIndex: 0, nextDelayMs: 0, loop: false },
-        (index) => onItemChange.current?.(index),
-      ),
+      new PlaylistController({
+        count: playlist ? sources.length : Math.min(1, sources.length),
+        config: playlist ?? singleSourceConfig,
+        playable: props.playable,
+        onAdvance: (index) => onItemChange.current?.(index),
+      }),
   );
   useEffect(() => () => controller.release(), [controller]);
   const item = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const itemRef = useLatest(item);
+
+  // The connection: its return reloads a stuck stream; a metered one keeps "Auto" on the lowest rendition.
+  const [dataSaver, setDataSaver] = useState(() => networkCost.current().metered);
+  const dataSaverRef = useLatest(dataSaver);
+  useEffect(() => {
+    const apply = (state: { online: boolean; metered: boolean }) => {
+      controller.setOnline(state.online);
+      setDataSaver(state.metered);
+    };
+    apply(networkCost.current());
+    return networkCost.subscribe(apply);
+  }, [networkCost, controller]);
+  // A rendition picked in the menu holds for every later load of this player.
+  const pick = useRef<QualityPick | null>(null);
+  const session = useRef<PlaybackSession | null>(null);
+  useEffect(() => session.current?.setDataSaver(dataSaver), [dataSaver]);
 
   // New sources (compared by content, not by array identity) reload the current item.
   const signature = sources.map(sourceKey).join('\n');
@@ -76,7 +100,7 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
 
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
-  const [error, setError] = useState<PlayerError | null>(null);
+  const lastError = useRef<PlayerError | null>(null);
   const [tracks, setTracks] = useState<QualityTracks | null>(null);
   const [isLive, setIsLive] = useState(false);
   const media = useMediaState(video);
@@ -85,40 +109,83 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
 
   // One session per load of the current item, on a fresh element (the video is keyed by the load).
   useEffect(() => {
-    const source = sourcesRef.current[item.index];
+    const { index, resumeAt } = itemRef.current;
+    const source = sourcesRef.current[index];
     if (!video || !source) return;
-    setError(null);
     setTracks(null);
     setIsLive(false);
+    lastError.current = null;
     video.loop = profile.loopItem;
-    const session = new PlaybackSession(video, source, { log, nativeHttp }, {
-      onError: (e) => {
-        setError((prev) => prev ?? e);
-        onErrorRef.current?.(e);
+    const current = new PlaybackSession(
+      video,
+      source,
+      { log, nativeHttp },
+      {
+        onError: (e) => {
+          lastError.current = e;
+          controller.error(e, isStuck(video));
+        },
+        onQualities: setTracks,
+        onLive: (live) => {
+          setIsLive(live);
+          controller.setLive(live);
+        },
       },
-      onQualities: setTracks,
-      onLive: setIsLive,
-    });
-    void session.start().then(() => startPlaying(video));
+      { startAt: resumeAt, quality: { dataSaver: dataSaverRef.current, pick: pick.current, onPick: (p) => (pick.current = p) } },
+    );
+    session.current = current;
+    void current.start().then(() => startPlaying(video));
     return () => {
-      void session.release();
+      if (session.current === current) session.current = null;
+      void current.release();
     };
     // The item and its load token decide what plays; `video` changes with them.
-  }, [video, log, profile.loopItem, sourcesRef, onErrorRef]);
+  }, [video, log, nativeHttp, profile.loopItem, sourcesRef, itemRef, dataSaverRef, controller]);
 
-  // The end of an item moves the playlist on after its countdown.
+  // What the video does tells the playlist whether it plays, waits, ended or was paused.
   useEffect(() => {
-    if (!video || !playlist) return;
+    if (!video) return;
+    const onFirstFrame = () => controller.firstFrame();
+    const onTime = () => controller.progress(video.currentTime);
+    const onWaiting = () => {
+      if (!video.paused) controller.stalled();
+    };
+    const onPlayOrPause = () => controller.setPaused(video.paused);
     const onEnded = () => controller.ended();
-    video.addEventListener('ended', onEnded);
-    return () => video.removeEventListener('ended', onEnded);
-  }, [video, playlist, controller]);
+    const events: [string, () => void][] = [
+      ['loadeddata', onFirstFrame],
+      ['timeupdate', onTime],
+      ['waiting', onWaiting],
+      ['play', onPlayOrPause],
+      ['pause', onPlayOrPause],
+      ['ended', onEnded],
+    ];
+    for (const [type, listener] of events) video.addEventListener(type, listener);
+    onPlayOrPause();
+    return () => {
+      for (const [type, listener] of events) video.removeEventListener(type, listener);
+    };
+  }, [video, controller]);
+
+  // The error view stands for playback that has stopped: nothing plays on under it.
+  useEffect(() => {
+    if (!item.failed) return;
+    video?.pause();
+    log(`Player: stopped${lastError.current ? ` after ${lastError.current.message}` : ' (no progress)'}`);
+    onErrorRef.current?.(lastError.current);
+  }, [item.failed, video, log, onErrorRef]);
+  useEffect(() => {
+    const { cause, attempt, index } = itemRef.current;
+    if (cause === 'reload') log(`Player: reloading the stream (try ${attempt})`);
+    else if (cause === 'online') log('Player: the network is back, reloading the stream');
+    else if (cause === 'failover') log(`Player: item ${index} plays in place of the one that failed`);
+  }, [item.loadToken, itemRef, log]);
 
   // Controls: shown at start and on any activity, hidden after a while of none while playing.
   const [controlsShown, setControlsShown] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const keepShown = media.paused || menuOpen || error !== null;
+  const keepShown = media.paused || menuOpen || item.failed;
   const showControls = useCallback(() => {
     setControlsShown(true);
     if (hideTimer.current) clearTimeout(hideTimer.current);
@@ -130,7 +197,7 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
       if (hideTimer.current) clearTimeout(hideTimer.current);
     };
   }, [showControls]);
-  const controlsVisible = (controlsShown || keepShown) && error === null;
+  const controlsVisible = (controlsShown || keepShown) && !item.failed;
   const controlsVisibleRef = useLatest(controlsVisible);
   const surface = useRef<HTMLDivElement>(null);
   // The control that had the focus when the controls faded: it gets it back when they return.
@@ -161,7 +228,7 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
   // neither moves the focus nor presses anything. Back keeps its meaning.
   const onKeyCapture = (event: KeyboardEvent) => {
     const wakes = WAKE_KEYS.has(event.key);
-    if (wakes && !controlsVisibleRef.current && error === null) {
+    if (wakes && !controlsVisibleRef.current && !item.failed) {
       event.preventDefault();
       event.stopPropagation();
       showControls();
@@ -201,7 +268,7 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
         onClick={() => (controlsShown ? setControlsShown(false) : showControls())}
         style={{ position: 'absolute', inset: 0, borderRadius: 0 }}
       />
-      {media.waiting && error === null && item.countdown === null && (
+      {media.waiting && !item.failed && item.countdown === null && (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
           <svg className="spinner" viewBox="0 0 36 36" style={{ width: dr(36), height: dr(36) }} role="progressbar" aria-label="Loading">
             <circle cx="18" cy="18" r="15" fill="none" stroke="rgb(255 255 255 / 0.25)" strokeWidth="3.5" />
@@ -244,7 +311,8 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
           {`${PlayerTexts.nextVideoIn} ${item.countdown} ...`}
         </div>
       )}
-      {error !== null && <ErrorView onRetry={() => controller.retry()} />}
+      {item.notice !== null && props.failoverNotice && <PlayerNotice lines={props.failoverNotice(item.notice)} />}
+      {item.failed && <ErrorView onRetry={() => controller.retry()} />}
       {menuOpen && <QualityMenu tracks={tracks} onClose={() => setMenuOpen(false)} />}
     </div>
   );
@@ -260,6 +328,11 @@ function sourceKey(source: PlayerSource): string {
   return `m ${id}`;
 }
 
+/** The video should be playing but has nothing to show (or the element itself failed). */
+function isStuck(video: HTMLVideoElement): boolean {
+  return video.error !== null || (!video.paused && !video.ended && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA);
+}
+
 /** Autoplay: a browser that refuses sound without a gesture still plays the video muted. */
 function startPlaying(video: HTMLVideoElement): void {
   video.play().catch((error: unknown) => {
@@ -268,6 +341,33 @@ function startPlaying(video: HTMLVideoElement): void {
       void video.play().catch(() => {});
     }
   });
+}
+
+/** A short note over the video (the link that took over from a failed one), English and Burmese. */
+function PlayerNotice({ lines }: { lines: readonly string[] }) {
+  return (
+    <div style={{ position: 'absolute', top: dr(12), left: dr(12), right: dr(12), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        role="status"
+        data-player-notice
+        style={{
+          padding: `${dr(8)} ${dr(12)}`,
+          borderRadius: dr(10),
+          background: ControlColors.bar,
+          textAlign: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: dr(2),
+        }}
+      >
+        {lines.map((line, i) => (
+          <span key={i} className={myanmarClass(line)} style={{ fontSize: sp(12), fontWeight: 600, lineHeight: 1.5 }}>
+            {line}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
 }
 
 function ErrorView({ onRetry }: { onRetry: () => void }) {

@@ -1,4 +1,4 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 
@@ -15,6 +15,15 @@ export interface MediaServer {
   failNext(path: string, times?: number): void;
   /** Keeps the next request of `path` unanswered until the returned function is called; that resolves once the answer is out (or the asker gave up). */
   holdNext(path: string): () => Promise<void>;
+  /**
+   * Every request whose path starts with `prefix` gets 404 ("gone"), or its
+   * connection cut without an answer ("drop"), until `revive`.
+   */
+  kill(prefix: string, how?: 'gone' | 'drop'): void;
+  /** Requests under `prefix` get their headers and half of a file, or nothing at all for a playlist, and then hang until `revive`. */
+  stall(prefix: string): void;
+  /** Serves `prefix` normally again; requests hanging in a stall are cut. */
+  revive(prefix: string): void;
   close(): Promise<void>;
 }
 
@@ -32,23 +41,57 @@ const TYPES: Record<string, string> = {
 /**
  * Serves the generated media on 127.0.0.1 with CORS and Range, records every
  * request's headers, and makes a sliding-window live playlist at /live.m3u8
- * out of the VOD segments.
+ * out of the VOD segments. `/as/NAME/…` serves the same files under another
+ * name, so a test can have several links and kill or stall one of them;
+ * `/html.m3u8` is a web page posing as a playlist.
  */
 export async function startMediaServer(root: string): Promise<MediaServer> {
   const requests: RecordedRequest[] = [];
   const failures = new Map<string, number>();
   const holds = new Map<string, { gate: Promise<void>; closed?: Promise<void> }>();
+  const blocked = new Map<string, 'gone' | 'drop' | 'stall'>();
+  const hanging = new Map<string, Set<ServerResponse>>();
+  const blockOf = (path: string) => [...blocked].find(([prefix]) => path.startsWith(prefix));
   const started = Date.now();
   const server: Server = createServer((req, res) => {
     void (async () => {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      requests.push({ method: req.method ?? 'GET', path, headers: req.headers });
+      const requested = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      requests.push({ method: req.method ?? 'GET', path: requested, headers: req.headers });
+      const path = /^\/as\/[^/]+(\/.*)$/.exec(requested)?.[1] ?? requested;
       res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Access-Control-Allow-Headers', '*');
       res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range');
       res.setHeader('Cache-Control', 'no-store');
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
+        return;
+      }
+      const block = blockOf(requested);
+      if (block?.[1] === 'gone') {
+        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('gone');
+        return;
+      }
+      if (block?.[1] === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      if (block?.[1] === 'stall') {
+        const held = hanging.get(block[0]) ?? new Set();
+        hanging.set(block[0], held);
+        held.add(res);
+        res.on('close', () => held.delete(res));
+        if (!path.endsWith('.m3u8') && !path.endsWith('.mpd')) {
+          const file = normalize(join(root, path));
+          const body = file.startsWith(root) ? await readFile(file).catch(() => null) : null;
+          if (body) {
+            res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length });
+            res.write(body.subarray(0, Math.floor(body.length / 2)));
+          }
+        }
+        return;
+      }
+      if (path === '/html.m3u8') {
+        res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><html><body><h1>Watch here</h1></body></html>');
         return;
       }
       const hold = holds.get(path);
@@ -118,6 +161,13 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
         open();
         await hold.closed;
       };
+    },
+    kill: (prefix, how = 'gone') => blocked.set(prefix, how),
+    stall: (prefix) => blocked.set(prefix, 'stall'),
+    revive: (prefix) => {
+      blocked.delete(prefix);
+      for (const res of hanging.get(prefix) ?? []) res.destroy();
+      hanging.delete(prefix);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -7,12 +7,13 @@ import { BackStack, browserHistory } from '../../../src/app/back-stack';
 import { installSpatialNavigation } from '../../../src/platform/dpad/spatial-navigation';
 import { VideoPlayer } from '../../../src/watching/player/video-player';
 import { homeClipProfile, matchPlaylistProfile, singleChannelProfile } from '../../../src/watching/player/profiles';
-import type { PlayerHandle, PlayerSource } from '../../../src/watching/player/definitions';
+import type { PlayerHandle, PlayerSource, PlaylistConfig } from '../../../src/watching/player/definitions';
 import { testWorld } from '../../support/test-frame';
+import { webNetworkCost } from '../../../src/platform/network-cost/web';
 
 /**
  * A test page for the player alone: the query says what to play.
- * ?src=URL[&src=URL…] &profile=match|single|home &live=1 &headers={json} &start=N &page=1 (the player on a page of its own)
+ * ?src=URL[&src=URL…] &profile=match|single|home &live=1 &headers={json} &start=N &failover=0 &page=1 (the player on a page of its own)
  */
 const query = new URLSearchParams(location.search);
 const headers = query.get('headers') ? (JSON.parse(query.get('headers')!) as Record<string, string>) : null;
@@ -26,6 +27,11 @@ const profile =
       ? singleChannelProfile({ streamUrl: sources[0]?.kind === 'network' ? sources[0].url : '', fill: true })
       : matchPlaylistProfile({ isLive: query.get('live') === '1', fill: query.get('fill') !== '0' });
 
+const playlist: PlaylistConfig | undefined =
+  sources.length > 1 || query.has('start')
+    ? { startIndex: Number(query.get('start') ?? 0), nextDelayMs: 3000, loop: true, failover: query.get('failover') !== '0' }
+    : undefined;
+
 type Probe = { logs: string[]; systemUi: string[]; itemChanges: number[]; aspectToggles: number; handle: PlayerHandle | null; openPage(): void; back(): void };
 const probe: Probe = { logs: [], systemUi: [], itemChanges: [], aspectToggles: 0, handle: null, openPage: () => {}, back: () => {} };
 (window as unknown as { probe: Probe }).probe = probe;
@@ -33,6 +39,8 @@ const probe: Probe = { logs: [], systemUi: [], itemChanges: [], aspectToggles: 0
 const base = testWorld().services;
 const services: AppServices = {
   ...base,
+  // The browser's own view of the connection, so a test can take it offline or make it cellular.
+  networkCost: webNetworkCost(),
   log: (line: string) => {
     probe.logs.push(line);
     console.log(line);
@@ -79,7 +87,7 @@ function Harness() {
         }}
         profile={profile}
         sources={sources}
-        playlist={sources.length > 1 || query.has('start') ? { startIndex: Number(query.get('start') ?? 0), nextDelayMs: 3000, loop: true } : undefined}
+        playlist={playlist}
         onItemChange={(i) => probe.itemChanges.push(i)}
         aspectLabel="16:9"
         onAspectToggle={() => probe.aspectToggles++}
