@@ -195,7 +195,8 @@ describe('demo media files', () => {
   it('draws every SVG self-contained: no external images, fonts or links', () => {
     const leaky = filesUnder(mediaDir)
       .filter((path) => path.endsWith('.svg'))
-      .filter((path) => /<image|@import|@font-face|url\((?!#)|(?:xlink:)?href="(?!#)/.test(readFileSync(path, 'utf8')));
+      // A face embedded as a data: address is part of the file; any other url() reaches out.
+      .filter((path) => /<image|@import|url\((?!#|data:)|(?:xlink:)?href="(?!#)/.test(readFileSync(path, 'utf8')));
     expect(leaky).toEqual([]);
   });
 });
