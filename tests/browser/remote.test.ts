@@ -144,8 +144,8 @@ describe('with a remote alone (1280 × 720)', () => {
     try {
       await expectFocusInTopLayer(page, 'start');
       await screen.reach?.(page);
-      const shown = await controlsOnScreen(page);
-      expect(shown.length, 'controls on screen').toBeGreaterThan(0);
+      // The screen's content may still be arriving from the store.
+      const shown = await waitUntil(() => controlsOnScreen(page), (ids) => ids.length > 0, 'controls on screen');
       const reached = new Set((await walk(page)).map((s) => s.id));
       const missed = shown.filter((id) => !reached.has(id));
       const labels = await page.evaluate((ids) => ids.map((id) => document.querySelector(`[data-walk-id="${id}"]`)?.outerHTML.slice(0, 120)), missed);
