@@ -1,5 +1,6 @@
 import type { SeedContent } from '../platform/store/definitions';
 import rawContent from '@demo-content?raw';
+import { errorMessage } from '../platform/log/definitions';
 
 /** The content file as the dev server hands it over, so that an edit can be pushed. */
 export const rawDemoContent: string = rawContent;
@@ -22,7 +23,7 @@ export function followDemoContentEdits(
       log('Demo content reloaded');
     } catch (error) {
       // A half-typed edit must not take the open app down; the last good content stays.
-      log(`Demo content not applied: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Demo content not applied: ${errorMessage(error)}`);
     }
   });
 }

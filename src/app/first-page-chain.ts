@@ -2,6 +2,7 @@ import type { Connectivity } from '../platform/connectivity/definitions';
 import { isConnected } from '../platform/connectivity/definitions';
 import type { LogLine } from '../platform/log/definitions';
 import type { UpdateInfo } from '../data/models/remote-documents';
+import { errorMessage } from '../platform/log/definitions';
 
 /** "1.0" on Android TV devices, "2.0" elsewhere: the number the update notice is compared with. */
 export function installedVersion(isTvDevice: boolean): number {
@@ -55,7 +56,7 @@ export function runFirstPageChain(deps: FirstPageChainDeps, show: (state: FirstP
     try {
       connected = isConnected(await deps.connectivity.connectionTypes());
     } catch (error) {
-      deps.log(`Connectivity test failed: ${message(error)}`);
+      deps.log(`Connectivity test failed: ${errorMessage(error)}`);
       return;
     }
     if (!connected || !live) return;
@@ -68,7 +69,7 @@ export function runFirstPageChain(deps: FirstPageChainDeps, show: (state: FirstP
     try {
       info = await Promise.race([deps.fetchUpdateInfo(), timedOut]);
     } catch (error) {
-      deps.log(`Update check failed: ${message(error)}`);
+      deps.log(`Update check failed: ${errorMessage(error)}`);
       return;
     } finally {
       clearTimeout(timer);
@@ -89,6 +90,3 @@ export function runFirstPageChain(deps: FirstPageChainDeps, show: (state: FirstP
   };
 }
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -2,6 +2,7 @@ import type { ExternalLinks } from '../platform/links/definitions';
 import type { LogLine } from '../platform/log/definitions';
 import type { NotificationChannel, PushMessage, PushService } from '../platform/push/definitions';
 import { launchOrLog } from '../ui/external-url';
+import { errorMessage } from '../platform/log/definitions';
 
 /** The one topic every full-mode installation joins. */
 export const PUSH_TOPIC = 'dedodoviZarIvovori';
@@ -44,7 +45,7 @@ export class NotificationService {
       return;
     }
     // Joining the topic is not waited for: the rest does not depend on it.
-    this.push.subscribeToTopic(PUSH_TOPIC).catch((error: unknown) => this.log(`Could not join the topic ${PUSH_TOPIC}: ${message(error)}`));
+    this.push.subscribeToTopic(PUSH_TOPIC).catch((error: unknown) => this.log(`Could not join the topic ${PUSH_TOPIC}: ${errorMessage(error)}`));
     if (!(await this.push.requestPermission())) this.log('Notification permission was not granted');
     await this.push.initLocalNotifications(DEFAULT_NOTIFICATION_ICON, (payload) => this.openLink(payload));
     await this.push.createChannel(NOTIFICATION_CHANNEL);
@@ -68,7 +69,7 @@ export class NotificationService {
         smallIcon: DEFAULT_NOTIFICATION_ICON,
         payload: typeof url === 'string' && url !== '' ? url : null,
       })
-      .catch((error: unknown) => this.log(`Could not show a notification: ${message(error)}`));
+      .catch((error: unknown) => this.log(`Could not show a notification: ${errorMessage(error)}`));
   }
 
   /**
@@ -87,6 +88,3 @@ export function hashCode(text: string): number {
   return hash;
 }
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -2,6 +2,7 @@ import type { ExternalLinks } from '../platform/links/definitions';
 import type { LogLine } from '../platform/log/definitions';
 import type { InAppReview } from '../platform/review/definitions';
 import { openExternalUrl } from '../ui/external-url';
+import { errorMessage } from '../platform/log/definitions';
 
 /** The app's page on the Play Store, where a review can always be left. */
 export const STORE_PAGE_URL = 'https://play.google.com/store/apps/details?id=tv.korvel.app';
@@ -16,7 +17,7 @@ export async function rateApp(review: InAppReview, links: ExternalLinks, log: Lo
   try {
     available = await review.isAvailable();
   } catch (error) {
-    log(`In-app review unavailable: ${message(error)}`);
+    log(`In-app review unavailable: ${errorMessage(error)}`);
   }
   if (available) {
     try {
@@ -24,16 +25,13 @@ export async function rateApp(review: InAppReview, links: ExternalLinks, log: Lo
       return;
     } catch (error) {
       // No Play Store on the device, or it refused: the store page still takes a review.
-      log(`In-app review failed: ${message(error)}`);
+      log(`In-app review failed: ${errorMessage(error)}`);
     }
   }
   try {
     await openExternalUrl(links, STORE_PAGE_URL);
   } catch (error) {
-    log(message(error));
+    log(errorMessage(error));
   }
 }
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

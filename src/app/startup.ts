@@ -8,6 +8,7 @@ import { ProcessRepositories } from '../data/repositories/process-repositories';
 import type { ProcessValues } from '../data/repositories/process-values';
 import { PrefDefaults, PrefKeys } from '../data/schema/preference-keys';
 import { DEMO_VIDEO_FILE } from '../data/schema/local-files';
+import { errorMessage } from '../platform/log/definitions';
 
 export const STATUS_BAR_COLOR = 0xff16181c;
 
@@ -35,7 +36,7 @@ export class StartupError extends Error {
     readonly step: string,
     cause: unknown,
   ) {
-    super(`${step}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    super(`${step}: ${errorMessage(cause)}`, { cause });
     this.name = 'StartupError';
   }
 }
@@ -111,7 +112,7 @@ export class StartupSequence {
           created = await service.createUserIfMissing(userId, signIn.owner);
         } catch (error) {
           if (!signIn.failure) throw error;
-          throw new Error(`${describe(error)} (signing in failed: ${signIn.failure.message})`, { cause: error });
+          throw new Error(`${errorMessage(error)} (signing in failed: ${signIn.failure.message})`, { cause: error });
         }
         // An entry from before entries had owners: this device claims it, once. Start-up does not wait.
         if (!created && signIn.owner !== null) this.background('Could not claim the user entry', this.claim(userId, signIn.owner));
@@ -155,7 +156,7 @@ export class StartupSequence {
     return this.platform.signIn().then(
       (owner) => ({ owner, failure: null }),
       (error: unknown) => {
-        this.platform.log(`Sign-in failed: ${describe(error)}`);
+        this.platform.log(`Sign-in failed: ${errorMessage(error)}`);
         return { owner: null, failure: error instanceof Error ? error : new Error(String(error)) };
       },
     );
@@ -167,7 +168,7 @@ export class StartupSequence {
   }
 
   private background(what: string, task: Promise<void>): void {
-    task.catch((error: unknown) => this.platform.log(`${what}: ${describe(error)}`));
+    task.catch((error: unknown) => this.platform.log(`${what}: ${errorMessage(error)}`));
   }
 }
 
@@ -176,6 +177,3 @@ interface SignInOutcome {
   readonly failure: Error | null;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useRestartApp, useServices } from '../ui/app-context';
 import { PrefKeys } from '../data/schema/preference-keys';
 import { argb, dr, sp } from '../ui/units';
+import { errorMessage } from '../platform/log/definitions';
 
 /** After the right code, the dialog stays this long (keyboard closed) before the app restarts. */
 export const UNLOCK_DELAY_MS = 1000;
@@ -48,7 +49,7 @@ export function UnlockDialog({ close }: { close: () => void }) {
       // The store holds true in memory at once, so the rebuilt home sees it even if saving fails.
       services.values.preferences
         .setBool(PrefKeys.full, true)
-        .catch((error: unknown) => services.log(`Could not save full mode: ${error instanceof Error ? error.message : String(error)}`));
+        .catch((error: unknown) => services.log(`Could not save full mode: ${errorMessage(error)}`));
     }, UNLOCK_DELAY_MS);
   };
 

@@ -1,5 +1,6 @@
 import type { ExternalLinks } from '../platform/links/definitions';
 import type { LogLine } from '../platform/log/definitions';
+import { errorMessage } from '../platform/log/definitions';
 
 // Schemes that would run code or reach files on the device; operators' links never need them.
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'content:', 'filesystem:']);
@@ -33,5 +34,5 @@ export async function openExternalUrl(links: ExternalLinks, address: string): Pr
 
 /** For tap handlers: a refused address only reaches the log. */
 export function launchOrLog(links: ExternalLinks, log: LogLine, address: string): void {
-  openExternalUrl(links, address).catch((error: unknown) => log(error instanceof Error ? error.message : String(error)));
+  openExternalUrl(links, address).catch((error: unknown) => log(errorMessage(error)));
 }

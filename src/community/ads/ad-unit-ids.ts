@@ -3,6 +3,7 @@ import type { LogLine } from '../../platform/log/definitions';
 import type { AppRepository } from '../../data/repositories/app-repository';
 import type { AdUnitIds } from '../../data/models/remote-documents';
 import { PrefKeys } from '../../data/schema/preference-keys';
+import { errorMessage } from '../../platform/log/definitions';
 
 /** The order the unit ids are written in, each write finished before the next. */
 const COPY_ORDER: readonly [keyof typeof PrefKeys, keyof AdUnitIds][] = [
@@ -22,7 +23,7 @@ export async function refreshAdUnitIds(repository: AppRepository, prefs: Prefere
   try {
     ids = await repository.fetchAdUnitIds();
   } catch (error) {
-    log(`Could not read ad unit ids: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Could not read ad unit ids: ${errorMessage(error)}`);
     return;
   }
   try {
@@ -31,6 +32,6 @@ export async function refreshAdUnitIds(repository: AppRepository, prefs: Prefere
     }
   } catch (error) {
     // Runs unawaited after the first frame: a failed save only reaches the log.
-    log(`Could not save ad unit ids: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Could not save ad unit ids: ${errorMessage(error)}`);
   }
 }

@@ -6,6 +6,7 @@ import type { InAppMessage } from '../../data/models/remote-documents';
 import { HouseAdDialog } from './house-ad-dialog';
 import { InAppMessageDialog } from './in-app-message-dialog';
 import { afterFirstFrame, loadPicture } from '../../ui/picture-loading';
+import { errorMessage } from '../../platform/log/definitions';
 
 export type HomeVariant = 'demo' | 'full';
 
@@ -20,7 +21,6 @@ export interface HomeOffersDeps {
   readonly log: LogLine;
 }
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Offers the in-app message (and, on the full home, the "home" house ads).
@@ -42,7 +42,7 @@ export function startHomeOffers(deps: HomeOffersDeps): () => void {
         if (onScreen) deps.showInAppMessage(message);
       },
       // A missing document, a failed read or a picture that cannot load: no dialog.
-      (error: unknown) => deps.log(`In-app message "${docName}" not shown: ${reason(error)}`),
+      (error: unknown) => deps.log(`In-app message "${docName}" not shown: ${errorMessage(error)}`),
     );
 
   if (deps.variant === 'full') {
@@ -50,7 +50,7 @@ export function startHomeOffers(deps: HomeOffersDeps): () => void {
       (ads) => {
         if (onScreen && ads.length > 0) deps.showHouseAds(ads);
       },
-      (error: unknown) => deps.log(`House dialogs "home" not shown: ${reason(error)}`),
+      (error: unknown) => deps.log(`House dialogs "home" not shown: ${errorMessage(error)}`),
     );
   }
 

@@ -13,6 +13,7 @@ import { Colors, argb, columnBox, dh, dr, dw, sp } from '../../ui/units';
 import { BottomBanner } from '../ads/banner-ad-view';
 import { RankDialogHeights, RankImageDialog } from './rank-image-dialog';
 import { isOwnRow, rankingRows, rowColor, type RankingRow as RankingRowData } from './ranking-rows';
+import { errorMessage } from '../../platform/log/definitions';
 
 /** The action picture is a 240-pixel asset drawn at image scale 7.5 on phones and 6.5 elsewhere. */
 const RANKING_ICON_PX = 240;
@@ -154,7 +155,7 @@ function useRankDialogs(): (name: RankDialogName) => void {
             dismissible: true,
           });
         },
-        (error: unknown) => services.log(`Rank dialog "${name}" not shown: ${error instanceof Error ? error.message : String(error)}`),
+        (error: unknown) => services.log(`Rank dialog "${name}" not shown: ${errorMessage(error)}`),
       );
   });
   return show;

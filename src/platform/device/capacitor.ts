@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import type { DeviceInfo, DeviceRecord } from './definitions';
-import { consoleLog, type LogLine } from '../log/definitions';
+import { errorMessage, consoleLog, type LogLine } from '../log/definitions';
 
 /** The app's own native plugin: the names of PackageManager.getSystemAvailableFeatures(). */
 interface SystemFeaturesPlugin {
@@ -26,7 +26,7 @@ async function readFeatures(log: LogLine): Promise<string[]> {
     return Array.isArray(features) ? features.filter((f): f is string => typeof f === 'string') : [];
   } catch (error) {
     // Without the list the device counts as a phone, which every device can show.
-    log(`Could not read the system features: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Could not read the system features: ${errorMessage(error)}`);
     return [];
   }
 }

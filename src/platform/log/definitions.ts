@@ -17,3 +17,8 @@ export function memoryLog(): LogLine & { readonly lines: string[] } {
   log.lines = lines;
   return log;
 }
+
+/** An error's text for a log line: its message, or the thrown value as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

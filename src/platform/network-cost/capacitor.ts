@@ -2,6 +2,7 @@ import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { LogLine } from '../log/definitions';
 import { NetworkCostHub, type NetworkCost, type NetworkCostState } from './definitions';
 import { readWebNetworkCost } from './web';
+import { errorMessage } from '../log/definitions';
 
 /**
  * Cellular data is paid by the amount; Wi-Fi and a TV's cable are not, unless
@@ -19,7 +20,7 @@ export function capacitorNetworkCost(log: LogLine): NetworkCost {
   const nav = navigator as Parameters<typeof readWebNetworkCost>[0];
   const hub = new NetworkCostHub(readWebNetworkCost(nav));
   const apply = (status: ConnectionStatus) => hub.set(fromNetworkStatus(status, nav.connection?.saveData === true));
-  const fail = (error: unknown) => log(`Network status not available: ${error instanceof Error ? error.message : String(error)}`);
+  const fail = (error: unknown) => log(`Network status not available: ${errorMessage(error)}`);
   Network.addListener('networkStatusChange', apply).catch(fail);
   Network.getStatus()
     .then(apply)

@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { DocumentJournal, JournalEntry } from './definitions';
 import { decodeDocData, encodeDocData, type JsonValue } from './json-codec';
-import { consoleLog, type LogLine } from '../log/definitions';
+import { errorMessage, consoleLog, type LogLine } from '../log/definitions';
 
 type Stored = { [path: string]: JsonValue };
 
@@ -33,7 +33,7 @@ export function capacitorJournal(key = 'korvel.embedded.journal', log: LogLine =
         try {
           entries.push({ path: path.split('/'), data: decodeDocData(json, Date.now(), path) });
         } catch (error) {
-          log(`Skipped the saved document ${path}: ${error instanceof Error ? error.message : String(error)}`);
+          log(`Skipped the saved document ${path}: ${errorMessage(error)}`);
         }
       }
       return entries;

@@ -34,6 +34,7 @@ import {
   sameValue,
   typeRank,
 } from './values';
+import { errorMessage } from '../log/definitions';
 
 export { memoryJournal, type MemoryJournal } from './memory-journal';
 
@@ -231,9 +232,6 @@ function applyUpdate(data: DocData, fields: DocData, where: string): DocData {
   return frozenDocData(result, where);
 }
 
-function describeError(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Runs a subscriber's callback so that its exception neither stops other deliveries nor disappears. */
 function callSubscriber(call: () => void): void {
@@ -495,7 +493,7 @@ class EmbeddedDocumentStore implements EmbeddedStore {
       try {
         await journal.save(Object.freeze({ path: Object.freeze([...path]), data }));
       } catch (e) {
-        throw new StoreError('unknown', `The write of ${path.join('/')} could not be saved: ${describeError(e)}`);
+        throw new StoreError('unknown', `The write of ${path.join('/')} could not be saved: ${errorMessage(e)}`);
       }
       this.put(path, data);
     });

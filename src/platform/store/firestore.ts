@@ -45,6 +45,7 @@ import {
   type Unsubscribe,
 } from './definitions';
 import { checkCollectionPath, checkDocId, checkDocPath, fieldSegments, isPlainObject } from './values';
+import { errorMessage } from '../log/definitions';
 
 export type { FirebaseApp, FirebaseOptions };
 
@@ -133,7 +134,7 @@ export function mapError(e: unknown): StoreError {
     const code = (e as FirebaseError).code;
     return new StoreError((Object.hasOwn(ERROR_CODES, code) && ERROR_CODES[code]) || 'unknown', e.message);
   }
-  return new StoreError('unknown', e instanceof Error ? e.message : String(e));
+  return new StoreError('unknown', errorMessage(e));
 }
 
 // ---------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { DocumentJournal, JournalEntry } from './definitions';
 import { decodeDocData, encodeDocData, type JsonValue } from './json-codec';
-import { consoleLog, type LogLine } from '../log/definitions';
+import { errorMessage, consoleLog, type LogLine } from '../log/definitions';
 
 const DOCUMENTS = 'documents';
 
@@ -50,7 +50,7 @@ export function indexedDbJournal(options: IndexedDbJournalOptions = {}): Documen
         records = await (await open()).getAll(DOCUMENTS);
       } catch (error) {
         // The app still starts; the saves will report the trouble.
-        log(`The saved documents could not be read: ${describe(error)}`);
+        log(`The saved documents could not be read: ${errorMessage(error)}`);
         return entries;
       }
       for (const record of records) {
@@ -59,7 +59,7 @@ export function indexedDbJournal(options: IndexedDbJournalOptions = {}): Documen
           if (!Array.isArray(path) || !path.every((s) => typeof s === 'string')) throw new Error('no document path');
           entries.push({ path, data: decodeDocData(record.data, Date.now(), path.join('/')) });
         } catch (error) {
-          log(`Skipped a saved document: ${describe(error)}`);
+          log(`Skipped a saved document: ${errorMessage(error)}`);
         }
       }
       return entries;
@@ -74,6 +74,3 @@ export function indexedDbJournal(options: IndexedDbJournalOptions = {}): Documen
   };
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

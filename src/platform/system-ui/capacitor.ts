@@ -2,7 +2,8 @@ import { SystemBars } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import type { OrientationSet, SystemUi } from './definitions';
-import { applyPageStatusBarColor, argbToHex, errorText } from './color';
+import { applyPageStatusBarColor, argbToHex } from './color';
+import { errorMessage } from '../log/definitions';
 import { consoleLog, type LogLine } from '../log/definitions';
 
 /** System UI on Android through the Capacitor plugins. */
@@ -14,12 +15,12 @@ export function capacitorSystemUi(log: LogLine = consoleLog, doc: Document = doc
       try {
         applyPageStatusBarColor(argb, doc);
       } catch (error) {
-        log(`Could not set the status bar colour: ${errorText(error)}`);
+        log(`Could not set the status bar colour: ${errorMessage(error)}`);
       }
       try {
         await StatusBar.setBackgroundColor({ color: argbToHex(argb) });
       } catch (error) {
-        log(`Could not set the status bar colour: ${errorText(error)}`);
+        log(`Could not set the status bar colour: ${errorMessage(error)}`);
       }
     },
     async setOrientations(set: OrientationSet) {
@@ -27,7 +28,7 @@ export function capacitorSystemUi(log: LogLine = consoleLog, doc: Document = doc
         if (set === 'all') await ScreenOrientation.unlock();
         else await ScreenOrientation.lock({ orientation: set });
       } catch (error) {
-        log(`Could not ${set === 'all' ? 'unlock' : 'lock'} orientation: ${errorText(error)}`);
+        log(`Could not ${set === 'all' ? 'unlock' : 'lock'} orientation: ${errorMessage(error)}`);
       }
     },
     async setImmersive(on) {
@@ -49,7 +50,7 @@ export function capacitorSystemUi(log: LogLine = consoleLog, doc: Document = doc
             await StatusBar.setOverlaysWebView({ overlay: false });
           }
         } catch (fallbackError) {
-          log(`Could not ${on ? 'enter' : 'leave'} immersive mode: ${errorText(error)}; ${errorText(fallbackError)}`);
+          log(`Could not ${on ? 'enter' : 'leave'} immersive mode: ${errorMessage(error)}; ${errorMessage(fallbackError)}`);
         }
       }
     },

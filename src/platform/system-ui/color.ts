@@ -34,7 +34,3 @@ export function applyPageStatusBarColor(argb: number, doc: Document = document):
   }
   meta.content = css;
 }
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

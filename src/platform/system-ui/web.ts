@@ -1,5 +1,6 @@
 import type { OrientationSet, SystemUi } from './definitions';
-import { applyPageStatusBarColor, errorText } from './color';
+import { applyPageStatusBarColor } from './color';
+import { errorMessage } from '../log/definitions';
 import { consoleLog, type LogLine } from '../log/definitions';
 
 /** The lock() that browsers have but the DOM typings dropped. */
@@ -12,7 +13,7 @@ export function webSystemUi(doc: Document = document, log: LogLine = consoleLog)
       try {
         applyPageStatusBarColor(argb, doc);
       } catch (error) {
-        log(`Could not set the status bar colour: ${errorText(error)}`);
+        log(`Could not set the status bar colour: ${errorMessage(error)}`);
       }
     },
     async setOrientations(set: OrientationSet) {
@@ -41,7 +42,7 @@ export function webSystemUi(doc: Document = document, log: LogLine = consoleLog)
         }
       } catch (error) {
         // Browsers allow full screen only after a user gesture.
-        log(`Could not ${on ? 'enter' : 'leave'} full screen: ${errorText(error)}`);
+        log(`Could not ${on ? 'enter' : 'leave'} full screen: ${errorMessage(error)}`);
       }
     },
   };

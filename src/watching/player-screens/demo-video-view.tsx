@@ -4,6 +4,7 @@ import { DEMO_VIDEO_FILE } from '../../data/schema/local-files';
 import { dh, dr, dw } from '../../ui/units';
 import { homeClipProfile } from '../player/profiles';
 import type { PlayerSource } from '../player/definitions';
+import { errorMessage } from '../../platform/log/definitions';
 
 // The player's code comes after the first frame: the reduced home shows its news first.
 const VideoPlayer = lazy(() => import('../player/video-player').then((m) => ({ default: m.VideoPlayer })));
@@ -32,7 +33,7 @@ export function DemoVideoView() {
       })
       .catch((error: unknown) => {
         if (cancelled) return;
-        log(`Demo clip copy not readable, playing the bundled clip: ${error instanceof Error ? error.message : String(error)}`);
+        log(`Demo clip copy not readable, playing the bundled clip: ${errorMessage(error)}`);
         setClip('bundled');
       });
     return () => {

@@ -5,6 +5,7 @@ import { BannerAdView } from '../../community/ads/banner-ad-view';
 import { Colors, column, dh, dw, sp } from '../../ui/units';
 import { PLAYER_BAR_HEIGHT } from './player-bar';
 import { hasMyanmar } from '../../ui/myanmar-text';
+import { errorMessage } from '../../platform/log/definitions';
 
 export { myanmarClass } from '../../ui/myanmar-text';
 
@@ -20,7 +21,7 @@ export function useAspectToggle(fill: boolean, apply: (fill: boolean) => void): 
     apply(next);
     // The in-memory value changes at once; only a failed save is left to log.
     services.values.preferences.setBool(PrefKeys.ratio, next).catch((error: unknown) => {
-      services.log(`Could not save "ratio": ${error instanceof Error ? error.message : String(error)}`);
+      services.log(`Could not save "ratio": ${errorMessage(error)}`);
     });
   }, [fill, apply, services]);
 }

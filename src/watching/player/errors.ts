@@ -1,4 +1,5 @@
 import type shaka from 'shaka-player';
+import { errorMessage } from '../../platform/log/definitions';
 
 /** Why a source does not play; the error view looks the same for every kind. */
 export interface PlayerError {
@@ -28,7 +29,7 @@ function isShakaError(value: unknown): value is ShakaLikeError {
 /** The single place shaka's severity/category/code become our error. */
 export function fromShakaError(error: unknown): PlayerError {
   if (!isShakaError(error)) {
-    return { kind: 'other', fatal: true, code: 0, message: error instanceof Error ? error.message : String(error) };
+    return { kind: 'other', fatal: true, code: 0, message: errorMessage(error) };
   }
   const kind: PlayerError['kind'] =
     error.category === Category.NETWORK
