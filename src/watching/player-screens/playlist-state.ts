@@ -4,7 +4,7 @@ import { Notifier } from '../../data/repositories/notifier';
 import { PrefDefaults, PrefKeys } from '../../data/schema/preference-keys';
 import type { PlayerProfile, PlayerSource, PlaylistConfig } from '../player/definitions';
 import { matchPlaylistConfig, matchPlaylistProfile } from '../player/profiles';
-import { isPlayableAddress } from '../player/playable-address';
+import { isWebStreamAddress } from '../player/playable-address';
 import type { StreamPlayerArgs } from './player-args';
 
 /** The link type that opens a web page instead of playing. */
@@ -19,8 +19,7 @@ export const STREAM_LINK_TYPE = 'm3u8';
  * whatever its type; "web" links open their page.
  */
 export function isPlayableLink(link: Pick<MatchChannel, 'urlType' | 'url'>): boolean {
-  // A document's link is never one of the app's own addresses.
-  return link.urlType === STREAM_LINK_TYPE && isPlayableAddress(networkSource(link.url, null), 'about:blank');
+  return link.urlType === STREAM_LINK_TYPE && isWebStreamAddress(link.url);
 }
 
 /** The note over the video after the player left a failed link for this one. */

@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerE
 import { argb, dr, sp } from '../../ui/units';
 import type { PlayerProfile } from './definitions';
 import type { MediaState } from './media-hooks';
+import { FocusAttr } from '../../ui/focus-scope';
 import {
   EnterFullScreenIcon,
   LeaveFullScreenIcon,
@@ -55,7 +56,7 @@ function ControlButton({ label, onClick, children, primary }: { label: string; o
       type="button"
       data-primary-control={primary || undefined}
       // Where a remote starts on the player.
-      data-autofocus={primary || undefined}
+      {...{ [FocusAttr.autofocus]: primary || undefined }}
       aria-label={label}
       onClick={(event) => {
         event.stopPropagation();

@@ -21,6 +21,19 @@ export function isPlayableAddress(source: PlayerSource, appAddress: string): boo
   }
   const protocol = url.protocol.toLowerCase();
   if (protocol === 'blob:') return url.origin === app.origin;
-  if (source.kind === 'network') return protocol === 'http:' || protocol === 'https:';
+  if (source.kind === 'network') return isWebProtocol(protocol);
   return url.origin === app.origin;
+}
+
+/** An absolute http(s) address: what a stream link in a document must be to be played. */
+export function isWebStreamAddress(address: string): boolean {
+  try {
+    return isWebProtocol(new URL(address).protocol.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+function isWebProtocol(protocol: string): boolean {
+  return protocol === 'http:' || protocol === 'https:';
 }

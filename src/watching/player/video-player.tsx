@@ -13,7 +13,7 @@ import { PlaylistController } from './playlist-controller';
 import type { QualityPick, QualityTracks } from './tracks';
 import { CheckIcon } from './player-icons';
 import { myanmarClass } from '../../ui/myanmar-text';
-import { useFocusScope } from '../../ui/focus-scope';
+import { FocusAttr, useFocusScope } from '../../ui/focus-scope';
 
 export interface VideoPlayerProps {
   readonly profile: PlayerProfile;
@@ -264,7 +264,7 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
         // Only while the controls are away: then it is the one thing to press.
         tabIndex={controlsVisible ? -1 : 0}
         aria-label="Video"
-        data-autofocus
+        {...{ [FocusAttr.autofocus]: '' }}
         onClick={() => (controlsShown ? setControlsShown(false) : showControls())}
         style={{ position: 'absolute', inset: 0, borderRadius: 0 }}
       />
@@ -440,7 +440,7 @@ function QualityMenu({ tracks, onClose }: { tracks: QualityTracks | null; onClos
           <button
             key={option.trackId ?? 'auto'}
             type="button"
-            data-autofocus={option.trackId === selected || undefined}
+            {...{ [FocusAttr.autofocus]: option.trackId === selected || undefined }}
             role="menuitemradio"
             aria-checked={option.trackId === selected}
             onClick={() => {
