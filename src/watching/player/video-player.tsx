@@ -71,21 +71,19 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
   const item = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const itemRef = useLatest(item);
 
+  // A rendition picked in the menu holds for every later load of this player.
+  const pick = useRef<QualityPick | null>(null);
+  const session = useRef<PlaybackSession | null>(null);
   // The connection: its return reloads a stuck stream; a metered one keeps "Auto" on the lowest rendition.
-  const [dataSaver, setDataSaver] = useState(() => networkCost.current().metered);
-  const dataSaverRef = useLatest(dataSaver);
+  // Nothing is drawn from it, so a change goes straight to the session rather than through a render.
   useEffect(() => {
     const apply = (state: { online: boolean; metered: boolean }) => {
       controller.setOnline(state.online);
-      setDataSaver(state.metered);
+      session.current?.setDataSaver(state.metered);
     };
     apply(networkCost.current());
     return networkCost.subscribe(apply);
   }, [networkCost, controller]);
-  // A rendition picked in the menu holds for every later load of this player.
-  const pick = useRef<QualityPick | null>(null);
-  const session = useRef<PlaybackSession | null>(null);
-  useEffect(() => session.current?.setDataSaver(dataSaver), [dataSaver]);
 
   // New sources (compared by content, not by array identity) reload the current item.
   const signature = sources.map(sourceKey).join('\n');
@@ -131,7 +129,7 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
           controller.setLive(live);
         },
       },
-      { startAt: resumeAt, quality: { dataSaver: dataSaverRef.current, pick: pick.current, onPick: (p) => (pick.current = p) } },
+      { startAt: resumeAt, quality: { dataSaver: networkCost.current().metered, pick: pick.current, onPick: (p) => (pick.current = p) } },
     );
     session.current = current;
     void current.start().then(() => startPlaying(video));
@@ -140,7 +138,7 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
       void current.release();
     };
     // The item and its load token decide what plays; `video` changes with them.
-  }, [video, log, nativeHttp, profile.loopItem, sourcesRef, itemRef, dataSaverRef, controller]);
+  }, [video, log, nativeHttp, profile.loopItem, sourcesRef, itemRef, networkCost, controller]);
 
   // What the video does tells the playlist whether it plays, waits, ended or was paused.
   useEffect(() => {
