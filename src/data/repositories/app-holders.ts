@@ -1,4 +1,7 @@
 import type { ProcessRepositories } from './process-repositories';
+import type { InterstitialGate } from './interstitial-gate';
+
+export type { InterstitialGate };
 import { HomeSourceNotifier } from './home-source-notifier';
 import { HighlightsNotifier, MatchesNotifier } from './matches-notifier';
 import { NewsNotifier } from './news-notifier';
@@ -6,14 +9,6 @@ import type { ErrorReport } from './notifier';
 import { PrivacyNotifier } from './privacy-notifier';
 import { ProfileNotifier } from './profile-notifier';
 
-/**
- * The interstitial gate as the holders see it: every play action passes
- * `showThen`. The ads room supplies the controller.
- */
-export interface InterstitialGate {
-  showThen(next: () => void): void;
-  dispose(): void;
-}
 
 export interface AppHoldersDeps {
   readonly repositories: ProcessRepositories;

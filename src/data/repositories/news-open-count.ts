@@ -1,7 +1,7 @@
+import type { InterstitialGate } from './interstitial-gate';
+
 /** The gate an opening passes every third time. */
-export interface OpeningGate {
-  showThen(next: () => void): void;
-}
+export type OpeningGate = Pick<InterstitialGate, 'showThen'>;
 
 /**
  * `newsOpenCount`: one counter for every article card of the process (the

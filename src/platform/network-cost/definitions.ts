@@ -13,7 +13,7 @@ export interface NetworkCost {
   subscribe(listener: (state: NetworkCostState) => void): () => void;
 }
 
-export const sameNetworkCost = (a: NetworkCostState, b: NetworkCostState): boolean => a.online === b.online && a.metered === b.metered;
+const sameNetworkCost = (a: NetworkCostState, b: NetworkCostState): boolean => a.online === b.online && a.metered === b.metered;
 
 /** Listeners and the latest state, for the adapters. */
 export class NetworkCostHub implements NetworkCost {
