@@ -9,6 +9,7 @@ import type { LayoutKind, ScaleFactors } from '../../ui/scaling';
 import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
 import { warmUpPlayer } from '../player/warm-up';
+import { useFocusPreload, type TilePreloads } from '../player/use-focus-preload';
 import { myanmarClass } from '../player-screens/player-screen-parts';
 
 const COLUMNS = 2;
@@ -51,21 +52,26 @@ export function channelsForGrid(channels: readonly TVChannel[]): TVChannel[] {
   return channels.filter((channel) => channel.isIos !== true);
 }
 
-/** Plays a tile's channel behind the interstitial gate. */
-function useOpenChannel(): (channel: TVChannel) => void {
+const preloadTarget = (channel: TVChannel) => ({ url: channel.streamUrl, headers: channel.header ?? null });
+
+/** Plays a tile's channel behind the interstitial gate, taking over its stream if the focus had it loading. */
+function useOpenChannel(preloads: TilePreloads | null): (channel: TVChannel) => void {
   const gate = useHolders().interstitialAdController;
   const openChannelPlayer = useOpenChannelPlayer();
   return useCallback(
-    (channel: TVChannel) =>
+    (channel: TVChannel) => {
+      preloads?.claim(preloadTarget(channel));
       gate.showThen(() =>
         openChannelPlayer({
           streamUrl: channel.streamUrl,
           title: channel.name,
           resolution: channel.resolution,
           headers: channel.header ?? undefined,
+          preload: preloads?.take(preloadTarget(channel)) ?? null,
         }),
-      ),
-    [gate, openChannelPlayer],
+      );
+    },
+    [gate, openChannelPlayer, preloads],
   );
 }
 
@@ -78,7 +84,8 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
   const { factors, height, width, layout } = useScale();
   const { columns, rowHeight } = gridLayout(width, factors, layout);
   const scroller = useRef<HTMLDivElement>(null);
-  const open = useOpenChannel();
+  const preloads = useFocusPreload();
+  const open = useOpenChannel(preloads);
   const rows = Math.ceil(channels.length / columns);
   const virtualizer = useVirtualizer({
     count: rows,
@@ -114,7 +121,12 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
             }}
           >
             {channels.slice(row.index * columns, row.index * columns + columns).map((channel, column) => (
-              <ChannelTile key={channel.id ?? `${row.index}-${column}`} channel={channel} onTap={() => open(channel)} />
+              <ChannelTile
+                key={channel.id ?? `${row.index}-${column}`}
+                channel={channel}
+                onTap={() => open(channel)}
+                onFocusChange={preloads ? (focused) => (focused ? preloads.focus(preloadTarget(channel)) : preloads.blur(preloadTarget(channel))) : undefined}
+              />
             ))}
           </div>
         ))}
@@ -143,7 +155,7 @@ function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
 }
 
 /** One channel: its picture and the resolution badge; the name is the player's title. */
-export function ChannelTile({ channel, onTap }: { channel: TVChannel; onTap: () => void }) {
+export function ChannelTile({ channel, onTap, onFocusChange }: { channel: TVChannel; onTap: () => void; onFocusChange?: (focused: boolean) => void }) {
   const { isPhoneSized } = useScale();
   const badge = isPhoneSized ? { width: 54, height: 20, font: 12 } : { width: 50, height: 23, font: 14 };
   return (
@@ -153,7 +165,11 @@ export function ChannelTile({ channel, onTap }: { channel: TVChannel; onTap: () 
       aria-label={channel.name}
       onClick={onTap}
       onPointerDown={warmUpPlayer}
-      onFocus={warmUpPlayer}
+      onFocus={() => {
+        warmUpPlayer();
+        onFocusChange?.(true);
+      }}
+      onBlur={() => onFocusChange?.(false)}
       style={{ position: 'relative', height: '100%', minWidth: 0, display: 'block', borderRadius: `0 ${dr(16)} 0 ${dr(16)}` }}
     >
       <NetworkImage

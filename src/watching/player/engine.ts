@@ -2,17 +2,22 @@ import type shaka from 'shaka-player';
 import type { LogLine } from '../../platform/log/definitions';
 import type { NativeHttp } from '../../platform/http/definitions';
 import type { PlayerSource } from './definitions';
+import type { PreloadTarget, StreamPreload } from './focus-preload';
 import { fromMediaError, fromShakaError, isInterruption, type PlayerError } from './errors';
 import { refusedHeadersLine } from './headers';
-import { headerRequestFilter, planLoad, shakaConfig } from './shaka-config';
+import { headerRequestFilter, planLoad, shakaConfig, type LoadPlan } from './shaka-config';
 import { registerNativeScheme } from './native-scheme';
 import { abrConfig, QualityTracks, type QualitySettings } from './tracks';
 import { isPlayableAddress } from './playable-address';
 
 export type ShakaLib = typeof shaka;
 
+/** The module once it has arrived: a later play action uses it in its own task, without awaiting `import()` again. */
+let loadedLib: ShakaLib | null = null;
+
 /** shaka is imported only when an HLS or DASH source is played: the first screen never loads it. */
-export const loadShaka = (): Promise<ShakaLib> => import('shaka-player').then((m) => (m as unknown as { default?: ShakaLib }).default ?? (m as unknown as ShakaLib));
+export const loadShaka = (): Promise<ShakaLib> =>
+  import('shaka-player').then((m) => (loadedLib = (m as unknown as { default?: ShakaLib }).default ?? (m as unknown as ShakaLib)));
 
 export interface SessionDeps {
   readonly log: LogLine;
@@ -32,21 +37,49 @@ export interface SessionEvents {
 }
 
 let prepared: Promise<ShakaLib> | null = null;
+let ready: ShakaLib | null = null;
 
-/** Polyfills and the native scheme are process-wide in shaka: set them up once. */
-function prepareShaka(deps: SessionDeps): Promise<ShakaLib> {
-  prepared ??= (deps.loadShaka ?? loadShaka)().then((lib) => {
-    lib.polyfill.installAll();
-    if (deps.nativeHttp) registerNativeScheme(lib, deps.nativeHttp);
-    return lib;
-  });
+function setUp(lib: ShakaLib, deps: SessionDeps): ShakaLib {
+  lib.polyfill.installAll();
+  if (deps.nativeHttp) registerNativeScheme(lib, deps.nativeHttp);
+  ready = lib;
+  return lib;
+}
+
+/**
+ * Polyfills and the native scheme are process-wide in shaka: set them up
+ * once. The library comes back at once when it is already here, so a tap
+ * attaches in its own task; a failed import is tried again next time.
+ */
+function prepareShaka(deps: SessionDeps): ShakaLib | Promise<ShakaLib> {
+  if (ready) return ready;
+  if (loadedLib && !deps.loadShaka) return setUp(loadedLib, deps);
+  prepared ??= (deps.loadShaka ?? loadShaka)().then(
+    (lib) => ready ?? setUp(lib, deps),
+    (error: unknown) => {
+      prepared = null;
+      throw error;
+    },
+  );
   return prepared;
+}
+
+/** A shaka player set up for one load plan: the app's configuration, the link's headers, the data saver's start. */
+function configuredPlayer(lib: ShakaLib, plan: LoadPlan, dataSaver: boolean): shaka.Player {
+  const player = new lib.Player();
+  player.configure(shakaConfig());
+  // On a metered connection the first segments already come from the lowest rendition.
+  if (dataSaver) player.configure({ abr: abrConfig(true) });
+  player.getNetworkingEngine()?.registerRequestFilter(headerRequestFilter(plan.allowedHeaders));
+  return player;
 }
 
 export interface SessionOptions {
   /** Seconds to start at (a recorded stream reloaded where it stopped); null: the start, or the live edge. */
   readonly startAt: number | null;
   readonly quality: QualitySettings;
+  /** The same source already loading (a focused tile's stream): the session takes it over. */
+  readonly preloaded?: ShakaPreload | null;
 }
 
 /**
@@ -57,6 +90,8 @@ export interface SessionOptions {
 export class PlaybackSession {
   private released = false;
   private player: shaka.Player | null = null;
+  /** A taken-over preload until the player has loaded it. */
+  private preload: ShakaPreload | null = null;
   private tracks: QualityTracks | null = null;
   private objectUrl: string | null = null;
   private readonly onElementError = () => {
@@ -80,15 +115,18 @@ export class PlaybackSession {
   }
 
   async start(): Promise<void> {
+    const handed = this.options.preloaded ?? null;
     if (!isPlayableAddress(this.source, this.deps.appAddress ?? globalThis.location.href)) {
       const message = `Refused to play ${this.source.kind === 'memory' ? 'a clip' : this.source.url}`;
       this.deps.log(`Player: ${message}`);
       this.events.onError({ kind: 'other', fatal: true, code: 0, message });
+      handed?.cancel();
       return;
     }
     const plan = planLoad(this.source, this.deps.nativeHttp !== null);
     const refused = refusedHeadersLine(plan.refusedHeaders);
     if (plan.engine === 'element') {
+      handed?.cancel();
       if (refused) this.deps.log(plan.format === 'file' ? `${refused} (a plain file is played without request headers)` : refused);
       this.video.addEventListener('error', this.onElementError);
       const startAt = this.options.startAt;
@@ -106,22 +144,27 @@ export class PlaybackSession {
     if (refused) this.deps.log(refused);
     let lib: ShakaLib;
     try {
-      lib = await prepareShaka(this.deps);
+      const setUpLib = prepareShaka(this.deps);
+      lib = setUpLib instanceof Promise ? await setUpLib : setUpLib;
     } catch (error) {
+      handed?.cancel();
       if (!this.released) this.events.onError({ kind: 'other', fatal: true, code: 0, message: `shaka did not load: ${String(error)}` });
       return;
     }
-    if (this.released) return;
+    if (this.released) return handed?.cancel();
     if (!lib.Player.isBrowserSupported()) {
+      handed?.cancel();
       this.events.onError({ kind: 'media', fatal: true, code: 0, message: 'This browser cannot play HLS or DASH' });
       return;
     }
-    const player = new lib.Player();
+    // A preload of this very source, loading as this session would (from the live edge, "Auto", no data
+    // saver), goes on where it is; any other is dropped.
+    const { pick, dataSaver } = this.options.quality;
+    const preloading = handed?.isFor(this.source) && this.options.startAt === null && !pick && !dataSaver ? handed.handOver() : null;
+    if (!preloading) handed?.cancel();
+    this.preload = preloading ? handed : null;
+    const player = preloading ?? configuredPlayer(lib, plan, dataSaver && !pick);
     this.player = player;
-    player.configure(shakaConfig());
-    // On a metered connection the first segments already come from the lowest rendition.
-    if (this.options.quality.dataSaver && !this.options.quality.pick) player.configure({ abr: abrConfig(true) });
-    player.getNetworkingEngine()?.registerRequestFilter(headerRequestFilter(plan.allowedHeaders));
     player.addEventListener('error', (event) => {
       if (this.released) return;
       const error = fromShakaError((event as unknown as { detail: unknown }).detail);
@@ -129,9 +172,17 @@ export class PlaybackSession {
       this.events.onError(error);
     });
     try {
+      // The manifest and the first segments are fetched while the element attaches.
+      const early = this.preload ? this.preload.manager : player.preload(plan.url ?? '', this.options.startAt, plan.mimeType);
+      early.catch(() => {});
       await player.attach(this.video);
       if (this.released) return;
-      await player.load(plan.url ?? '', this.options.startAt, plan.mimeType);
+      const preloaded = await early;
+      if (this.released) return;
+      // null: the stream has to be played by the element itself (src=), which shaka cannot preload.
+      if (preloaded) await player.load(preloaded);
+      else await player.load(plan.url ?? '', this.options.startAt, plan.mimeType);
+      this.preload = null;
     } catch (error) {
       if (this.released || isInterruption(error)) return;
       const mapped = fromShakaError(error);
@@ -151,6 +202,8 @@ export class PlaybackSession {
     this.video.removeEventListener('error', this.onElementError);
     this.tracks?.release();
     this.tracks = null;
+    this.preload?.cancel();
+    this.preload = null;
     const player = this.player;
     this.player = null;
     if (player) {
@@ -166,5 +219,70 @@ export class PlaybackSession {
     this.video.load();
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = null;
+  }
+}
+
+const sameHeaders = (a: Readonly<Record<string, string>> | null, b: Readonly<Record<string, string>> | null): boolean =>
+  JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
+
+/**
+ * One stream's manifest and first segments loading before its player opens,
+ * on a shaka player of its own: shaka finishes a preload only on the player
+ * that started it, so the session takes the player over with the preload.
+ * Plain files and refused addresses are not preloaded.
+ */
+export class ShakaPreload implements StreamPreload {
+  private player: shaka.Player | null = null;
+  private made: shaka.media.PreloadManager | null = null;
+  private cancelled = false;
+  private handed = false;
+  /** shaka's preload; null when there is none to use (not made, failed, or cancelled): the session then loads the usual way. */
+  readonly manager: Promise<shaka.media.PreloadManager | null>;
+
+  constructor(
+    private readonly target: PreloadTarget,
+    deps: SessionDeps,
+  ) {
+    this.manager = this.run(deps).catch(() => null);
+  }
+
+  private async run(deps: SessionDeps): Promise<shaka.media.PreloadManager | null> {
+    const source: PlayerSource = { kind: 'network', url: this.target.url, headers: this.target.headers };
+    if (!isPlayableAddress(source, deps.appAddress ?? globalThis.location.href)) return null;
+    const plan = planLoad(source, deps.nativeHttp !== null);
+    if (plan.engine !== 'shaka') return null;
+    const lib = await prepareShaka(deps);
+    if (this.cancelled || !lib.Player.isBrowserSupported()) return null;
+    const player = configuredPlayer(lib, plan, false);
+    this.player = player;
+    const manager = await player.preload(plan.url ?? '', null, plan.mimeType);
+    if (this.cancelled) {
+      void manager?.destroy().catch(() => {});
+      return null;
+    }
+    this.made = manager;
+    // A preload that failed is no use to the player: it loads afresh then.
+    return manager?.waitForFinish().then(() => manager) ?? null;
+  }
+
+  /** Whether this preloads `source`. */
+  isFor(source: PlayerSource): boolean {
+    return source.kind === 'network' && source.url === this.target.url && sameHeaders(source.headers, this.target.headers);
+  }
+
+  /** The player the preload runs on, now the caller's; null when it has none yet (the library was still on its way). */
+  handOver(): shaka.Player | null {
+    if (this.cancelled || !this.player) return null;
+    this.handed = true;
+    return this.player;
+  }
+
+  cancel(): void {
+    if (this.cancelled) return;
+    this.cancelled = true;
+    void this.made?.destroy().catch(() => {});
+    this.made = null;
+    if (!this.handed) void this.player?.destroy().catch(() => {});
+    this.player = null;
   }
 }

@@ -3,7 +3,7 @@ import { useNavigation, useServices } from '../../ui/app-context';
 import { dr, sp } from '../../ui/units';
 import { WarningIcon } from '../../ui/icons';
 import { PlayerTexts, type PlayerHandle, type PlayerProfile, type PlayerSource, type PlaylistConfig } from './definitions';
-import { PlaybackSession } from './engine';
+import { PlaybackSession, type ShakaPreload } from './engine';
 import type { PlayerError } from './errors';
 import { singleSourceConfig } from './profiles';
 import { Controls, ControlColors, CONTROLS_FADE_MS } from './controls';
@@ -32,6 +32,8 @@ export interface VideoPlayerProps {
   readonly onAspectToggle?: () => void;
   /** Playback stopped for good (the error view is showing); the last error the player reported, if any. */
   readonly onError?: (error: PlayerError | null) => void;
+  /** The first source, already loading: the first load goes on with it. */
+  readonly preload?: ShakaPreload | null;
 }
 
 /** How long the controls stay after the last tap, mouse move or key. */
@@ -70,6 +72,16 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
   useEffect(() => () => controller.release(), [controller]);
   const item = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const itemRef = useLatest(item);
+
+  // Only the first load can use it; one never used stops with the player.
+  const preload = useRef(props.preload ?? null);
+  useEffect(
+    () => () => {
+      preload.current?.cancel();
+      preload.current = null;
+    },
+    [],
+  );
 
   // A rendition picked in the menu holds for every later load of this player.
   const pick = useRef<QualityPick | null>(null);
@@ -129,8 +141,13 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
           controller.setLive(live);
         },
       },
-      { startAt: resumeAt, quality: { dataSaver: networkCost.current().metered, pick: pick.current, onPick: (p) => (pick.current = p) } },
+      {
+        startAt: resumeAt,
+        quality: { dataSaver: networkCost.current().metered, pick: pick.current, onPick: (p) => (pick.current = p) },
+        preloaded: preload.current,
+      },
     );
+    preload.current = null;
     session.current = current;
     void current.start().then(() => startPlaying(video));
     return () => {
