@@ -52,13 +52,21 @@ describe('a focused channel tile on a TV', () => {
     expect(await page.locator('[data-player]').count()).toBe(0);
     const beforeEnter = paths(requests, HLS);
     expect(beforeEnter.filter((p) => p.endsWith('/master.m3u8'))).toHaveLength(1);
+    // The element it loads into waits out of sight; the player is to show that very element.
+    const waiting = page.locator('[data-preload-holder] video');
+    await expect.poll(() => waiting.count()).toBe(1);
+    await waiting.evaluate((v: HTMLVideoElement) => (v.dataset.loadedAhead = ''));
 
     await page.keyboard.press('Enter');
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    expect(await page.locator('[data-player] video[data-loaded-ahead]').count()).toBe(1);
+    expect(await page.locator('[data-player] video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+    expect(await page.locator('[data-preload-holder] video').count()).toBe(0);
     const all = paths(requests, HLS);
-    // Neither the manifest nor anything fetched ahead is asked for again.
-    expect(all.filter((p) => p.endsWith('/master.m3u8'))).toHaveLength(1);
-    for (const path of beforeEnter) expect(all.filter((p) => p === path)).toHaveLength(1);
+    // Nothing of the start (the manifests, the init segments, the first segments) is asked for again.
+    const start = beforeEnter.filter((p) => /(\.m3u8|init_\d+\.mp4|seg_00\.m4s)$/.test(p));
+    expect(start.length).toBeGreaterThanOrEqual(4);
+    for (const path of start) expect(all.filter((p) => p === path), path).toHaveLength(1);
     expect(paths(requests, DASH)).toEqual([]);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await screenshot(page, 'tv-preloaded-channel');
@@ -80,6 +88,8 @@ describe('a focused channel tile on a TV', () => {
     // The first tile's segment requests are dropped, and the second tile's stream loads.
     await expect.poll(() => aborted.filter((p) => p.startsWith(HLS)).length, { timeout: 10_000 }).toBe(held.length);
     await expect.poll(() => paths(requests, DASH).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    // One stream at a time: the first tile's element is gone, the second's waits alone.
+    await expect.poll(() => page.locator('[data-preload-holder] video').count()).toBe(1);
     const hlsAfterMove = paths(requests, HLS).length;
     for (const release of held) release();
 

@@ -87,6 +87,9 @@ function useFirstFrame(root: { readonly current: HTMLElement | null }): boolean 
     const el = root.current;
     if (started || !el) return;
     const done = () => setStarted(true);
+    // A stream loaded ahead shows its first frame as the screen opens.
+    const video = el.querySelector('video');
+    if (video && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return done();
     // Media events do not bubble; the capture phase still passes the ancestors.
     el.addEventListener('loadeddata', done, true);
     const timer = setTimeout(done, PICTURES_WAIT_MS);

@@ -78,7 +78,7 @@ export interface SessionOptions {
   /** Seconds to start at (a recorded stream reloaded where it stopped); null: the start, or the live edge. */
   readonly startAt: number | null;
   readonly quality: QualitySettings;
-  /** The same source already loading (a focused tile's stream): the session takes it over. */
+  /** A stream loaded ahead (a focused tile's): taken over when `video` is its element, stopped otherwise. */
   readonly preloaded?: ShakaPreload | null;
 }
 
@@ -90,8 +90,6 @@ export interface SessionOptions {
 export class PlaybackSession {
   private released = false;
   private player: shaka.Player | null = null;
-  /** A taken-over preload until the player has loaded it. */
-  private preload: ShakaPreload | null = null;
   private tracks: QualityTracks | null = null;
   private objectUrl: string | null = null;
   private readonly onElementError = () => {
@@ -157,13 +155,19 @@ export class PlaybackSession {
       this.events.onError({ kind: 'media', fatal: true, code: 0, message: 'This browser cannot play HLS or DASH' });
       return;
     }
-    // A preload of this very source, loading as this session would (from the live edge, "Auto", no data
-    // saver), goes on where it is; any other is dropped.
-    const { pick, dataSaver } = this.options.quality;
-    const preloading = handed?.isFor(this.source) && this.options.startAt === null && !pick && !dataSaver ? handed.handOver() : null;
-    if (!preloading) handed?.cancel();
-    this.preload = preloading ? handed : null;
-    const player = preloading ?? configuredPlayer(lib, plan, dataSaver && !pick);
+    // The stream loaded ahead into this very element goes on from there; any other preload is dropped.
+    const ownElement = handed?.video === this.video;
+    const prepared = ownElement ? await handed.handOver() : null;
+    // A preload that failed on this very element clears it before the element is used again.
+    if (!prepared && handed) {
+      if (ownElement) await handed.cancel();
+      else void handed.cancel();
+    }
+    if (this.released) {
+      void prepared?.destroy().catch(() => {});
+      return;
+    }
+    const player = prepared ?? configuredPlayer(lib, plan, this.options.quality.dataSaver && !this.options.quality.pick);
     this.player = player;
     player.addEventListener('error', (event) => {
       if (this.released) return;
@@ -172,17 +176,18 @@ export class PlaybackSession {
       this.events.onError(error);
     });
     try {
-      // The manifest and the first segments are fetched while the element attaches.
-      const early = this.preload ? this.preload.manager : player.preload(plan.url ?? '', this.options.startAt, plan.mimeType);
-      early.catch(() => {});
-      await player.attach(this.video);
-      if (this.released) return;
-      const preloaded = await early;
-      if (this.released) return;
-      // null: the stream has to be played by the element itself (src=), which shaka cannot preload.
-      if (preloaded) await player.load(preloaded);
-      else await player.load(plan.url ?? '', this.options.startAt, plan.mimeType);
-      this.preload = null;
+      if (!prepared) {
+        // The manifest and the first segments are fetched while the element attaches.
+        const early = player.preload(plan.url ?? '', this.options.startAt, plan.mimeType);
+        early.catch(() => {});
+        await player.attach(this.video);
+        if (this.released) return;
+        const preloaded = await early;
+        if (this.released) return;
+        // null: the stream has to be played by the element itself (src=), which shaka cannot preload.
+        if (preloaded) await player.load(preloaded);
+        else await player.load(plan.url ?? '', this.options.startAt, plan.mimeType);
+      }
     } catch (error) {
       if (this.released || isInterruption(error)) return;
       const mapped = fromShakaError(error);
@@ -202,8 +207,6 @@ export class PlaybackSession {
     this.video.removeEventListener('error', this.onElementError);
     this.tracks?.release();
     this.tracks = null;
-    this.preload?.cancel();
-    this.preload = null;
     const player = this.player;
     this.player = null;
     if (player) {
@@ -225,64 +228,106 @@ export class PlaybackSession {
 const sameHeaders = (a: Readonly<Record<string, string>> | null, b: Readonly<Record<string, string>> | null): boolean =>
   JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
 
+/** Seconds buffered ahead while a stream only waits for Enter; the player's own goal applies once it plays. */
+const PREPARED_BUFFER_S = 4;
+
+let holder: HTMLElement | null = null;
+/** Where elements loaded ahead wait: a pixel in a corner, not seen and not hit. */
+function preloadHolder(): HTMLElement {
+  if (holder?.isConnected) return holder;
+  holder = document.createElement('div');
+  holder.dataset.preloadHolder = '';
+  holder.setAttribute('aria-hidden', 'true');
+  Object.assign(holder.style, { position: 'fixed', left: '0', top: '0', width: '1px', height: '1px', overflow: 'hidden', opacity: '0', pointerEvents: 'none' });
+  document.body.append(holder);
+  return holder;
+}
+
 /**
- * One stream's manifest and first segments loading before its player opens,
- * on a shaka player of its own: shaka finishes a preload only on the player
- * that started it, so the session takes the player over with the preload.
- * Plain files and refused addresses are not preloaded.
+ * One stream loaded before its player screen opens: a shaka player on a
+ * video element of its own, out of sight, playing muted with a few seconds
+ * buffered. The screen takes the element and the session the player, so
+ * Enter shows the picture, with sound, at once. Plain files and refused
+ * addresses are not prepared.
  */
 export class ShakaPreload implements StreamPreload {
+  /** The element the stream loads into; a player screen puts it on screen. */
+  readonly video: HTMLVideoElement;
+  /** Settles when the load is done: true when it can be played on, false when it failed or was stopped. */
+  readonly loaded: Promise<boolean>;
   private player: shaka.Player | null = null;
-  private made: shaka.media.PreloadManager | null = null;
   private cancelled = false;
   private handed = false;
-  /** shaka's preload; null when there is none to use (not made, failed, or cancelled): the session then loads the usual way. */
-  readonly manager: Promise<shaka.media.PreloadManager | null>;
+  private cleared: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly target: PreloadTarget,
     deps: SessionDeps,
   ) {
-    this.manager = this.run(deps).catch(() => null);
+    this.video = document.createElement('video');
+    this.video.preload = 'auto';
+    // In the document, out of sight: a detached element would have its pipeline woken only after Enter.
+    preloadHolder().append(this.video);
+    this.loaded = this.run(deps).catch(() => false);
   }
 
-  private async run(deps: SessionDeps): Promise<shaka.media.PreloadManager | null> {
+  private async run(deps: SessionDeps): Promise<boolean> {
     const source: PlayerSource = { kind: 'network', url: this.target.url, headers: this.target.headers };
-    if (!isPlayableAddress(source, deps.appAddress ?? globalThis.location.href)) return null;
+    if (!isPlayableAddress(source, deps.appAddress ?? globalThis.location.href)) return false;
     const plan = planLoad(source, deps.nativeHttp !== null);
-    if (plan.engine !== 'shaka') return null;
+    if (plan.engine !== 'shaka') return false;
     const lib = await prepareShaka(deps);
-    if (this.cancelled || !lib.Player.isBrowserSupported()) return null;
+    if (this.cancelled || !lib.Player.isBrowserSupported()) return false;
     const player = configuredPlayer(lib, plan, false);
+    player.configure({ streaming: { bufferingGoal: PREPARED_BUFFER_S } });
     this.player = player;
-    const manager = await player.preload(plan.url ?? '', null, plan.mimeType);
-    if (this.cancelled) {
-      void manager?.destroy().catch(() => {});
-      return null;
-    }
-    this.made = manager;
-    // A preload that failed is no use to the player: it loads afresh then.
-    return manager?.waitForFinish().then(() => manager) ?? null;
+    await player.attach(this.video);
+    if (this.cancelled) return false;
+    await player.load(plan.url ?? '', null, plan.mimeType);
+    if (this.cancelled) return false;
+    // Running, without sound: starting a paused element costs its pipeline 40–90 ms before the first
+    // new frame, which now falls before Enter.
+    this.video.muted = true;
+    await this.video.play().catch(() => {});
+    return !this.cancelled;
   }
 
-  /** Whether this preloads `source`. */
-  isFor(source: PlayerSource): boolean {
-    return source.kind === 'network' && source.url === this.target.url && sameHeaders(source.headers, this.target.headers);
+  /** Whether a session would load this stream the same way: the same source from the live edge, "Auto", no data saver. */
+  fits(source: PlayerSource | undefined, options: { startAt: number | null; pick: unknown; dataSaver: boolean }): boolean {
+    return (
+      !this.cancelled &&
+      source?.kind === 'network' &&
+      source.url === this.target.url &&
+      sameHeaders(source.headers, this.target.headers) &&
+      options.startAt === null &&
+      !options.pick &&
+      !options.dataSaver
+    );
   }
 
-  /** The player the preload runs on, now the caller's; null when it has none yet (the library was still on its way). */
-  handOver(): shaka.Player | null {
-    if (this.cancelled || !this.player) return null;
+  /** The loaded player, now the caller's (with the app's own buffering); null when the load failed or was stopped. */
+  async handOver(): Promise<shaka.Player | null> {
+    const ok = await this.loaded;
+    if (!ok || this.cancelled || !this.player) return null;
     this.handed = true;
+    this.player.configure(shakaConfig());
+    this.video.muted = false;
     return this.player;
   }
 
-  cancel(): void {
-    if (this.cancelled) return;
-    this.cancelled = true;
-    void this.made?.destroy().catch(() => {});
-    this.made = null;
-    if (!this.handed) void this.player?.destroy().catch(() => {});
-    this.player = null;
+  /** Stops the load and clears the element, unless the player was handed over; settles when the element is clear. */
+  cancel(): Promise<void> {
+    if (this.handed) return Promise.resolve();
+    if (!this.cancelled) {
+      this.cancelled = true;
+      const player = this.player;
+      this.player = null;
+      if (this.video.parentElement?.dataset.preloadHolder !== undefined) this.video.remove();
+      this.cleared = (player ? player.destroy().catch(() => {}) : Promise.resolve()).then(() => {
+        this.video.removeAttribute('src');
+        this.video.load();
+      });
+    }
+    return this.cleared;
   }
 }
