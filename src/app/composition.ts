@@ -3,7 +3,7 @@ import type { StartupPlatform } from './startup';
 import type { AppServices } from '../ui/app-context';
 import type { AppSettings } from '../platform/settings/settings';
 import type { DeviceInfo } from '../platform/device/definitions';
-import type { DocumentStore, DocumentJournal } from '../platform/store/definitions';
+import type { DocumentStore, DocumentJournal, JournalEntry } from '../platform/store/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import type { DeviceAuth } from '../platform/auth/definitions';
 import { noAuth } from '../platform/auth/memory';
@@ -63,6 +63,8 @@ export function createPlatform(settings: AppSettings): Platform {
   const systemUi = native ? capacitorSystemUi(log) : webSystemUi(document, log);
   const files = native ? capacitorFiles() : webFiles();
   const deviceInfo = native ? capacitorDeviceInfo(log) : webDeviceInfo();
+  // The browser's id is read (or made) in IndexedDB; asked now, it is in by the time start-up reads it.
+  if (!native) deviceInfo.readDeviceRecord().catch(() => {}); // start-up reports a failure
   const webView = native ? capacitorWebView(log) : webWebView();
   // Only the Android build sends stream requests natively (every header, referer included).
   const nativeHttp = native ? capacitorNativeHttp() : null;
@@ -83,9 +85,11 @@ export function createPlatform(settings: AppSettings): Platform {
 
   // Firestore's rules bind the device's writes to a sign-in; the embedded store needs none.
   let auth: DeviceAuth = noAuth;
-  // The demo content is fetched as data from the start; a later opening (a retry) fetches it again.
+  // The demo content is fetched as data from the start, and the saved documents are read meanwhile;
+  // a later opening (a retry) reads both again.
   let earlyDemoContent = settings.firebase ? null : loadDemoContent();
   earlyDemoContent?.catch(() => {}); // reported where the store opens
+  let earlyJournal = settings.firebase ? null : loadingAhead(journal());
   const openStore = async (): Promise<DocumentStore> => {
     if (settings.firebase) {
       // Loaded only when configured: the SDK stays out of the demo build's first screen.
@@ -104,8 +108,9 @@ export function createPlatform(settings: AppSettings): Platform {
       return createFirestoreStore(app, { ...emulator, userId: local.uid });
     }
     const demoContent = earlyDemoContent ?? loadDemoContent();
-    earlyDemoContent = null;
-    const store = await openEmbeddedStore({ seed: await demoContent, journal: journal() });
+    const saved = earlyJournal ?? loadingAhead(journal());
+    earlyDemoContent = earlyJournal = null;
+    const store = await openEmbeddedStore({ seed: await demoContent, journal: saved });
     // The device's own writes stay when the content file is edited.
     onDemoContentEdited((seed) => store.replaceContent(seed, (path) => path === Collections.users), log);
     exposeForDevelopers(store);
@@ -148,6 +153,20 @@ export function createPlatform(settings: AppSettings): Platform {
       demoVideoAssetUrl,
       log,
     },
+  };
+}
+
+/** The journal with its first load already under way, so that reading it overlaps the other start-up work. */
+function loadingAhead(journal: DocumentJournal): DocumentJournal {
+  let loading: Promise<readonly JournalEntry[]> | null = journal.load();
+  loading.catch(() => {}); // the store's opening awaits it and reports
+  return {
+    load: () => {
+      const first = loading;
+      loading = null;
+      return first ?? journal.load();
+    },
+    save: (entry) => journal.save(entry),
   };
 }
 

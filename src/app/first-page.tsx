@@ -1,24 +1,34 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigation, useServices } from '../ui/app-context';
 import { HomePage } from './home-page';
 import { NoInternetScreen } from './no-internet-screen';
 import { UpdateScreen } from './update-screen';
-import { installedVersion, NO_INTERNET, runFirstPageChain, type FirstPageState } from './first-page-chain';
+import {
+  installedVersion,
+  NO_INTERNET,
+  runFirstPageChain,
+  type EarlyConnectivityTest,
+  type FirstPageState,
+} from './first-page-chain';
 
 /**
  * The first-page chain: the connectivity test, then the update notice, then
  * the home, once for every view tree (every start and every `restartApp`).
  */
-export function FirstPage() {
+export function FirstPage({ earlyTest }: { readonly earlyTest?: EarlyConnectivityTest }) {
   const services = useServices();
   const navigation = useNavigation();
-  const [state, setState] = useState<FirstPageState>(NO_INTERNET);
+  const [early] = useState(() => earlyTest?.take() ?? null);
+  const [state, setState] = useState<FirstPageState>(early?.firstState ?? NO_INTERNET);
+  // The early test stands for this chain's one test; a chain run again asks afresh.
+  const test = useRef(early?.types);
 
   useEffect(
     () =>
       runFirstPageChain(
         {
           connectivity: services.connectivity,
+          test: takeOnce(test),
           fetchUpdateInfo: () => services.values.repositories.appRepository.fetchUpdateInfo(),
           installedVersion: installedVersion(services.isTvDevice),
           log: services.log,
@@ -34,4 +44,10 @@ export function FirstPage() {
   );
 
   return state.kind === 'home' ? <HomePage /> : <NoInternetScreen />;
+}
+
+function takeOnce<T>(ref: { current: T | undefined }): T | undefined {
+  const value = ref.current;
+  ref.current = undefined;
+  return value;
 }
