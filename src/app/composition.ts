@@ -54,6 +54,8 @@ export interface Platform {
   /** Back from the Android system button; the web gets Back from the browser's history. */
   readonly onSystemBack: (listener: () => void) => void;
   readonly startup: StartupPlatform;
+  /** Called once the first screen is on screen: background work waiting for it may start. */
+  readonly firstScreenShown: () => void;
 }
 
 export function createPlatform(settings: AppSettings): Platform {
@@ -63,8 +65,6 @@ export function createPlatform(settings: AppSettings): Platform {
   const systemUi = native ? capacitorSystemUi(log) : webSystemUi(document, log);
   const files = native ? capacitorFiles() : webFiles();
   const deviceInfo = native ? capacitorDeviceInfo(log) : webDeviceInfo();
-  // The browser's id is read (or made) in IndexedDB; asked now, it is in by the time start-up reads it.
-  if (!native) deviceInfo.readDeviceRecord().catch(() => {}); // start-up reports a failure
   const webView = native ? capacitorWebView(log) : webWebView();
   // Only the Android build sends stream requests natively (every header, referer included).
   const nativeHttp = native ? capacitorNativeHttp() : null;
@@ -90,6 +90,9 @@ export function createPlatform(settings: AppSettings): Platform {
   let earlyDemoContent = settings.firebase ? null : loadDemoContent();
   earlyDemoContent?.catch(() => {}); // reported where the store opens
   let earlyJournal = settings.firebase ? null : loadingAhead(journal());
+  // The browser's id is read (or made) in IndexedDB too, asked early as well; after the journal,
+  // which start-up needs first, as IndexedDB runs an origin's requests in turn.
+  if (!native) void Promise.resolve(earlyJournal?.ready).then(() => deviceInfo.readDeviceRecord()).catch(() => {}); // start-up reports a failure
   const openStore = async (): Promise<DocumentStore> => {
     if (settings.firebase) {
       // Loaded only when configured: the SDK stays out of the demo build's first screen.
@@ -117,6 +120,9 @@ export function createPlatform(settings: AppSettings): Platform {
     return store;
   };
 
+  let firstScreenShown!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
   let appPlugin: Promise<typeof import('@capacitor/app')> | null = null;
   const app = () => (appPlugin ??= import('@capacitor/app'));
 
@@ -138,6 +144,7 @@ export function createPlatform(settings: AppSettings): Platform {
         if (native) void app().then(({ App }) => App.exitApp());
       },
     },
+    firstScreenShown,
     onSystemBack: (listener) => {
       if (native) void app().then(({ App }) => App.addListener('backButton', () => listener()));
     },
@@ -150,17 +157,29 @@ export function createPlatform(settings: AppSettings): Platform {
       deviceInfo,
       files,
       systemUi,
+      whenIdle: () => firstScreen.then(idle),
       demoVideoAssetUrl,
       log,
     },
   };
 }
 
+/** Once the main thread has a moment (or after a while at the latest). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, IDLE_WAIT_MS);
+  });
+}
+
+const IDLE_WAIT_MS = 2_000;
+
 /** The journal with its first load already under way, so that reading it overlaps the other start-up work. */
-function loadingAhead(journal: DocumentJournal): DocumentJournal {
+function loadingAhead(journal: DocumentJournal): DocumentJournal & { readonly ready: Promise<unknown> } {
   let loading: Promise<readonly JournalEntry[]> | null = journal.load();
-  loading.catch(() => {}); // the store's opening awaits it and reports
+  const ready = loading.catch(() => {}); // the store's opening awaits it and reports
   return {
+    ready,
     load: () => {
       const first = loading;
       loading = null;

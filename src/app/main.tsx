@@ -66,9 +66,12 @@ function start(): void {
         </RestartScope>
       </ServicesContext.Provider>,
     );
-    // Copy the ad unit ids only once the first frame is on screen.
+    // Copy the ad unit ids (and let other background work start) only once the first frame is on screen.
     requestAnimationFrame(() =>
-      setTimeout(() => void refreshAdUnitIds(values.repositories.appRepository, values.preferences, platform.services.log)),
+      setTimeout(() => {
+        platform.firstScreenShown();
+        void refreshAdUnitIds(values.repositories.appRepository, values.preferences, platform.services.log);
+      }),
     );
   };
   void run();
