@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { News } from '../../data/models/news';
 import { columnBox, dh, dw } from '../../ui/units';
 import { NewsCard } from './news-card';
@@ -11,7 +11,7 @@ const FIRST_CARDS = 8;
 const MORE_CARDS = 8;
 
 /** The news as picture cards, in the order delivered; a long list is drawn in steps after the first frame. */
-export function NewsList({ news }: { news: readonly News[] }) {
+export const NewsList = memo(function NewsList({ news }: { news: readonly News[] }) {
   const open = useOpenArticle();
   const [shown, setShown] = useState(FIRST_CARDS);
   const more = shown < news.length;
@@ -27,4 +27,4 @@ export function NewsList({ news }: { news: readonly News[] }) {
       <div style={{ height: dh(32), flex: 'none' }} />
     </div>
   );
-}
+});

@@ -354,6 +354,15 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     }
   }
 
+  peekDoc(path: DocPath): DocSnapshot | undefined {
+    try {
+      return this.readDoc(checkDocPath(path));
+    } catch {
+      // A bad path or an unreadable collection is reported by the live read it belongs to.
+      return undefined;
+    }
+  }
+
   peekQuery(query: QuerySpec): readonly DocSnapshot[] | undefined {
     try {
       const compiled = compileQuery(query);
