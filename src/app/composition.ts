@@ -90,9 +90,9 @@ export function createPlatform(settings: AppSettings): Platform {
   let earlyDemoContent = settings.firebase ? null : loadDemoContent();
   earlyDemoContent?.catch(() => {}); // reported where the store opens
   let earlyJournal = settings.firebase ? null : loadingAhead(journal());
-  // The browser's id is read (or made) in IndexedDB too, asked early as well; after the journal,
-  // which start-up needs first, as IndexedDB runs an origin's requests in turn.
-  if (!native) void Promise.resolve(earlyJournal?.ready).then(() => deviceInfo.readDeviceRecord()).catch(() => {}); // start-up reports a failure
+  // The browser's id is read (or made) in IndexedDB too: asked now, right after the journal, it is in
+  // by the time start-up reads the device.
+  if (!native) deviceInfo.readDeviceRecord().catch(() => {}); // start-up reports a failure
   const openStore = async (): Promise<DocumentStore> => {
     if (settings.firebase) {
       // Loaded only when configured: the SDK stays out of the demo build's first screen.
@@ -175,11 +175,10 @@ function idle(): Promise<void> {
 const IDLE_WAIT_MS = 2_000;
 
 /** The journal with its first load already under way, so that reading it overlaps the other start-up work. */
-function loadingAhead(journal: DocumentJournal): DocumentJournal & { readonly ready: Promise<unknown> } {
+function loadingAhead(journal: DocumentJournal): DocumentJournal {
   let loading: Promise<readonly JournalEntry[]> | null = journal.load();
-  const ready = loading.catch(() => {}); // the store's opening awaits it and reports
+  loading.catch(() => {}); // the store's opening awaits it and reports
   return {
-    ready,
     load: () => {
       const first = loading;
       loading = null;
