@@ -13,6 +13,7 @@ import { isTvDevice } from '../platform/device/definitions';
 import { refreshAdUnitIds } from '../community/ads/ad-unit-ids';
 import { installSpatialNavigation } from '../platform/dpad/spatial-navigation';
 import { installFocusRing } from '../platform/dpad/focus-ring';
+import { whenSettled } from '../ui/when-settled';
 
 performance.mark('korvel:script');
 const EARLY_TEST_WAIT_MS = 100;
@@ -66,13 +67,11 @@ function start(): void {
         </RestartScope>
       </ServicesContext.Provider>,
     );
-    // Copy the ad unit ids (and let other background work start) only once the first frame is on screen.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        platform.firstScreenShown();
-        void refreshAdUnitIds(values.repositories.appRepository, values.preferences, platform.services.log);
-      }),
-    );
+    // Copy the ad unit ids (and let other background work start) only once the first screen is drawn.
+    whenSettled(() => {
+      platform.firstScreenShown();
+      void refreshAdUnitIds(values.repositories.appRepository, values.preferences, platform.services.log);
+    });
   };
   void run();
 }
