@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useNavigation, useServices } from '../ui/app-context';
 import { HomePage } from './home-page';
 import { NoInternetScreen } from './no-internet-screen';
-import { UpdateScreen } from './update-screen';
 import {
   installedVersion,
   NO_INTERNET,
@@ -10,6 +9,9 @@ import {
   type EarlyConnectivityTest,
   type FirstPageState,
 } from './first-page-chain';
+
+// Shown only when a newer version is out: its code stays out of the first screen's.
+const UpdateScreen = lazy(() => import('./update-screen').then((m) => ({ default: m.UpdateScreen })));
 
 /**
  * The first-page chain: the connectivity test, then the update notice, then
@@ -36,7 +38,13 @@ export function FirstPage({ earlyTest }: { readonly earlyTest?: EarlyConnectivit
         (next) => {
           // The update screen becomes the only page: whatever the home opened
           // meanwhile (a drawer, a dialog) goes, and Back leaves the app.
-          if (next.kind === 'update') navigation.replaceAllWith(<UpdateScreen info={next.info} />);
+          if (next.kind === 'update') {
+            navigation.replaceAllWith(
+              <Suspense fallback={<div className="page" style={{ background: '#1d1d1d' }} />}>
+                <UpdateScreen info={next.info} />
+              </Suspense>,
+            );
+          }
           else setState(next);
         },
       ),
