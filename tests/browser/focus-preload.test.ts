@@ -102,6 +102,19 @@ describe('a focused channel tile on a TV', () => {
     await context.close();
   });
 
+  it('a plain-file channel is not loaded ahead, and Enter plays it as usual', async () => {
+    const { context, page, requests } = await tvChannels();
+    const clip = page.getByRole('button', { name: 'မြန်မာ သတင်း ၂၄', exact: true });
+    await clip.focus();
+    // The remote rests on the tile for a second before Enter.
+    await page.waitForTimeout(1000);
+    expect(await page.locator('[data-preload-holder] video').count()).toBe(0);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    expect(requests).toEqual([]);
+    await context.close();
+  });
+
   it('loads nothing ahead while the data saver is on: the stream starts with Enter', async () => {
     const { context, page, requests, first } = await tvChannels({ metered: true });
     await first.focus();

@@ -124,7 +124,10 @@ export class PlaybackSession {
     const plan = planLoad(this.source, this.deps.nativeHttp !== null);
     const refused = refusedHeadersLine(plan.refusedHeaders);
     if (plan.engine === 'element') {
-      handed?.cancel();
+      // Never an element loaded ahead (those are shaka streams), but never one still being cleared either.
+      if (handed?.video === this.video) await handed.cancel();
+      else void handed?.cancel();
+      if (this.released) return;
       if (refused) this.deps.log(plan.format === 'file' ? `${refused} (a plain file is played without request headers)` : refused);
       this.video.addEventListener('error', this.onElementError);
       const startAt = this.options.startAt;
@@ -157,17 +160,17 @@ export class PlaybackSession {
     }
     // The stream loaded ahead into this very element goes on from there; any other preload is dropped.
     const ownElement = handed?.video === this.video;
-    const prepared = ownElement ? await handed.handOver() : null;
+    const takenOver = ownElement ? await handed.handOver() : null;
     // A preload that failed on this very element clears it before the element is used again.
-    if (!prepared && handed) {
+    if (!takenOver && handed) {
       if (ownElement) await handed.cancel();
       else void handed.cancel();
     }
     if (this.released) {
-      void prepared?.destroy().catch(() => {});
+      void takenOver?.destroy().catch(() => {});
       return;
     }
-    const player = prepared ?? configuredPlayer(lib, plan, this.options.quality.dataSaver && !this.options.quality.pick);
+    const player = takenOver ?? configuredPlayer(lib, plan, this.options.quality.dataSaver && !this.options.quality.pick);
     this.player = player;
     player.addEventListener('error', (event) => {
       if (this.released) return;
@@ -176,7 +179,7 @@ export class PlaybackSession {
       this.events.onError(error);
     });
     try {
-      if (!prepared) {
+      if (!takenOver) {
         // The manifest and the first segments are fetched while the element attaches.
         const early = player.preload(plan.url ?? '', this.options.startAt, plan.mimeType);
         early.catch(() => {});
@@ -260,22 +263,25 @@ export class ShakaPreload implements StreamPreload {
   private handed = false;
   private cleared: Promise<void> = Promise.resolve();
 
+  /** Whether this stream is one shaka plays (HLS or DASH at an address the app may play); nothing else is loaded ahead. */
+  private readonly streamed: boolean;
+
   constructor(
     private readonly target: PreloadTarget,
     deps: SessionDeps,
   ) {
+    const source: PlayerSource = { kind: 'network', url: target.url, headers: target.headers };
+    this.streamed = isPlayableAddress(source, deps.appAddress ?? globalThis.location.href) && planLoad(source, deps.nativeHttp !== null).engine === 'shaka';
     this.video = document.createElement('video');
     this.video.preload = 'auto';
-    // In the document, out of sight: a detached element would have its pipeline woken only after Enter.
-    preloadHolder().append(this.video);
+    // Out of sight in the document while it waits; moved into the player screen, it plays on.
+    if (this.streamed) preloadHolder().append(this.video);
     this.loaded = this.run(deps).catch(() => false);
   }
 
   private async run(deps: SessionDeps): Promise<boolean> {
-    const source: PlayerSource = { kind: 'network', url: this.target.url, headers: this.target.headers };
-    if (!isPlayableAddress(source, deps.appAddress ?? globalThis.location.href)) return false;
-    const plan = planLoad(source, deps.nativeHttp !== null);
-    if (plan.engine !== 'shaka') return false;
+    if (!this.streamed) return false;
+    const plan = planLoad({ kind: 'network', url: this.target.url, headers: this.target.headers }, deps.nativeHttp !== null);
     const lib = await prepareShaka(deps);
     if (this.cancelled || !lib.Player.isBrowserSupported()) return false;
     const player = configuredPlayer(lib, plan, false);
@@ -296,6 +302,7 @@ export class ShakaPreload implements StreamPreload {
   fits(source: PlayerSource | undefined, options: { startAt: number | null; pick: unknown; dataSaver: boolean }): boolean {
     return (
       !this.cancelled &&
+      this.streamed &&
       source?.kind === 'network' &&
       source.url === this.target.url &&
       sameHeaders(source.headers, this.target.headers) &&
