@@ -102,6 +102,19 @@ describe('a focused channel tile on a TV', () => {
     await context.close();
   });
 
+  it('stops loading when the app goes to the background', async () => {
+    const { context, page, first } = await tvChannels();
+    await first.focus();
+    const waiting = page.locator('[data-preload-holder] video');
+    await expect.poll(() => waiting.count(), { timeout: 10_000 }).toBe(1);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => waiting.count()).toBe(0);
+    await context.close();
+  });
+
   it('a plain-file channel is not loaded ahead, and Enter plays it as usual', async () => {
     const { context, page, requests } = await tvChannels();
     const clip = page.getByRole('button', { name: 'မြန်မာ သတင်း ၂၄', exact: true });

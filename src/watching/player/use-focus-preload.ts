@@ -29,8 +29,14 @@ export function useFocusPreload(): TilePreloads | null {
   useEffect(() => {
     if (!preloads) return;
     const unsubscribe = networkCost.subscribe(() => preloads.connectionChanged());
+    // The app sent to the background keeps its focus, but nothing should go on loading for it.
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') preloads.stop();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
     return () => {
       unsubscribe();
+      document.removeEventListener('visibilitychange', onVisibility);
       preloads.stop();
     };
   }, [preloads, networkCost]);
