@@ -16,6 +16,9 @@ import { installFocusRing } from '../platform/dpad/focus-ring';
 import { whenSettled } from '../ui/when-settled';
 
 performance.mark('korvel:script');
+// The first screen's titles are bold Burmese (with Latin words): both faces are
+// decoded while start-up runs, so the first frame draws them in their own font.
+void document.fonts?.load('700 16px "Noto Sans Myanmar"', 'ကa').catch(() => {});
 const EARLY_TEST_WAIT_MS = 100;
 const root = createRoot(document.getElementById('root')!);
 

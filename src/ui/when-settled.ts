@@ -1,3 +1,5 @@
+import { startTransition } from 'react';
+
 /** How long the pictures in view may hold settled work back. */
 const PICTURES_WAIT_MS = 3_000;
 /** At the latest this long after that, even on a main thread that never rests. */
@@ -8,7 +10,8 @@ const IDLE_TIMEOUT_MS = 1_000;
  * pictures in view and the fonts have arrived, when the main thread has a
  * moment. Work the screen does not show (holders for later, offers, the next
  * part of a long list, a player below the fold) so waits until what it shows
- * has been drawn. Returns the cancel.
+ * has been drawn. What it changes on screen is drawn as a transition, in
+ * slices that leave room for input. Returns the cancel.
  */
 export function whenSettled(run: () => void): () => void {
   let cancelled = false;
@@ -16,10 +19,10 @@ export function whenSettled(run: () => void): () => void {
   const idle = () => {
     if (cancelled) return;
     if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(() => !cancelled && run(), { timeout: IDLE_TIMEOUT_MS });
+      const handle = requestIdleCallback(() => !cancelled && startTransition(run), { timeout: IDLE_TIMEOUT_MS });
       cancelStep = () => cancelIdleCallback(handle);
     } else {
-      const timer = setTimeout(() => !cancelled && run(), 0);
+      const timer = setTimeout(() => !cancelled && startTransition(run), 0);
       cancelStep = () => clearTimeout(timer);
     }
   };

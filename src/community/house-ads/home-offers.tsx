@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { useNavigation, useServices } from '../../ui/app-context';
 import type { LogLine } from '../../platform/log/definitions';
 import type { LocalAds } from '../../data/models/local-ads';
@@ -78,9 +78,13 @@ export function useHomeOffers(variant: HomeVariant): void {
         fetchInAppMessage: (dummy) => appRepository.fetchInAppMessage(dummy),
         fetchDialogs: (place) => localAdsRepository.fetchDialogs(place),
         loadPicture,
+        // Drawn in slices, so a tap on the page meanwhile is not held up by the dialog being built.
         showInAppMessage: (message) =>
-          navigation.showDialog((close) => <InAppMessageDialog message={message} close={close} />, { dismissible: true }),
-        showHouseAds: (ads) => navigation.showDialog((close) => <HouseAdDialog ads={ads} close={close} />, { dismissible: true }),
+          startTransition(() =>
+            navigation.showDialog((close) => <InAppMessageDialog message={message} close={close} />, { dismissible: true }),
+          ),
+        showHouseAds: (ads) =>
+          startTransition(() => navigation.showDialog((close) => <HouseAdDialog ads={ads} close={close} />, { dismissible: true })),
         log: services.log,
       });
     });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useState } from 'react';
 import { useScale, useServices } from '../../ui/app-context';
 import { DEMO_VIDEO_FILE } from '../../data/schema/local-files';
 import { dh, dr, dw } from '../../ui/units';
@@ -32,12 +32,13 @@ export function DemoVideoView() {
           if (cancelled) return;
           // The first copy may still be on its way: an empty file plays the bundled clip instead.
           if (bytes.byteLength === 0) throw new Error('the copy is still empty');
-          setClip(bytes);
+          // The player is drawn in slices: the page stays answering while it builds.
+          startTransition(() => setClip(bytes));
         })
         .catch((error: unknown) => {
           if (cancelled) return;
           log(`Demo clip copy not readable, playing the bundled clip: ${errorMessage(error)}`);
-          setClip('bundled');
+          startTransition(() => setClip('bundled'));
         });
     });
     return () => {
