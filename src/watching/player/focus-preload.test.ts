@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FocusPreloadController, PRELOAD_DWELL_MS, type PreloadTarget, type StreamPreload } from './focus-preload';
+import { FocusPreloadController, PRELOAD_DWELL_MS, PRELOAD_HOLD_MS, type PreloadTarget, type StreamPreload } from './focus-preload';
 import type { NetworkCostState } from '../../platform/network-cost/definitions';
 
 /** Timers run by hand: `advance(ms)` fires what falls due. */
@@ -56,6 +56,24 @@ function setUp(connection: NetworkCostState = { online: true, metered: false }) 
 }
 
 describe('FocusPreloadController', () => {
+  it('stops a stream nobody presses for a long while, and keeps one pressed meanwhile', () => {
+    const idle = setUp();
+    idle.controller.focus(A);
+    idle.timers.advance(PRELOAD_DWELL_MS);
+    expect(idle.live()).toHaveLength(1);
+    idle.timers.advance(PRELOAD_HOLD_MS);
+    expect(idle.live()).toHaveLength(0);
+    expect(idle.controller.take(A)).toBeNull();
+
+    const pressed = setUp();
+    pressed.controller.focus(A);
+    pressed.timers.advance(PRELOAD_DWELL_MS);
+    pressed.controller.claim(A);
+    pressed.timers.advance(PRELOAD_HOLD_MS);
+    expect(pressed.controller.take(A)).toBe(pressed.started[0]);
+    expect(pressed.timers.pending()).toBe(0);
+  });
+
   it('starts loading a tile that keeps the focus past the dwell, and hands that load to the player', () => {
     const { controller, timers, started } = setUp();
     controller.focus(A);

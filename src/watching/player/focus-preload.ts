@@ -24,10 +24,14 @@ export interface FocusPreloadDeps<P extends StreamPreload> {
   readonly connection: () => NetworkCostState;
   /** How long a tile keeps the focus before its stream starts loading. */
   readonly dwellMs?: number;
+  /** How long a stream loaded ahead may run without a press; a TV left on a tile stops streaming then. */
+  readonly holdMs?: number;
 }
 
 /** Long enough that walking across tiles with the remote's arrows starts nothing. */
 export const PRELOAD_DWELL_MS = 300;
+/** A live stream loaded ahead plays on; nobody who means to press Enter waits this long. */
+export const PRELOAD_HOLD_MS = 60_000;
 
 const sameTarget = (a: PreloadTarget, b: PreloadTarget): boolean => a.url === b.url && JSON.stringify(a.headers ?? {}) === JSON.stringify(b.headers ?? {});
 
@@ -56,6 +60,11 @@ export class FocusPreloadController<P extends StreamPreload> {
       this.timer = null;
       if (!this.allowed()) return this.stop();
       this.running = this.deps.start(target);
+      // Not pressed for a long while (a TV left on the grid): stop streaming what nobody watches.
+      this.timer = this.deps.timers.set(() => {
+        this.timer = null;
+        if (!this.claimed) this.stop();
+      }, this.deps.holdMs ?? PRELOAD_HOLD_MS);
     }, this.deps.dwellMs ?? PRELOAD_DWELL_MS);
   }
 
@@ -79,6 +88,8 @@ export class FocusPreloadController<P extends StreamPreload> {
   take(target: PreloadTarget): P | null {
     const running = this.running;
     if (!running || !this.target || !sameTarget(this.target, target)) return null;
+    if (this.timer !== null) this.deps.timers.clear(this.timer);
+    this.timer = null;
     this.running = null;
     this.target = null;
     this.claimed = false;
