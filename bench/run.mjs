@@ -114,19 +114,26 @@ async function coldStart(browser, url, { collectScripts = false } = {}) {
   const scripts = [];
   if (collectScripts) {
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => ({ url: response.url(), bytes: b })));
+      // A body still on its way when the page closes (a later chunk) is not the first screen's.
+      if (response.request().resourceType() === 'script') {
+        const requestedAt = response.request().timing().startTime;
+        scripts.push(response.body().then((b) => ({ url: response.url(), bytes: b, requestedAt }), () => null));
+      }
     });
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(url);
   await page.waitForFunction(() => window.__coldStart?.ready, null, { timeout: 60_000 });
-  const result = await page.evaluate(() => ({ ...window.__coldStart, longTasks: window.__longTasks }));
+  const result = await page.evaluate(() => ({ ...window.__coldStart, longTasks: window.__longTasks, timeOrigin: performance.timeOrigin }));
+  // The first screen's JavaScript: what was asked for before its news was painted (not what is fetched once it has settled).
+  const paintedAt = result.timeOrigin + result.painted;
+  const firstScreen = scripts.slice();
   if (process.env.BENCH_MARKS) {
     const marks = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)])));
     console.log(new URL(url).port, JSON.stringify(marks), JSON.stringify(result));
   }
-  const bodies = await Promise.all(scripts);
+  const bodies = (await Promise.all(firstScreen)).filter((body) => body !== null && body.requestedAt <= paintedAt);
   await context.close();
   return { ...result, scripts: bodies };
 }

@@ -25,7 +25,7 @@ function page() {
 describe('work that waits for the screen to settle', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('runs after the frame, once the picture in view is in, in an idle period', async () => {
+  it('runs after the frame, once the picture in view is in and drawn, in an idle period', async () => {
     const p = page();
     const run = vi.fn();
     whenSettled(run);
@@ -34,6 +34,10 @@ describe('work that waits for the screen to settle', () => {
     expect(p.idles).toHaveLength(0);
     p.loaded();
     await p.settle();
+    // The frames that draw the loaded picture come first.
+    expect(p.idles).toHaveLength(0);
+    p.frames.shift()!();
+    p.frames.shift()!();
     expect(run).not.toHaveBeenCalled();
     p.idles.shift()!();
     expect(run).toHaveBeenCalledOnce();
@@ -55,6 +59,7 @@ describe('work that waits for the screen to settle', () => {
     cancel();
     p.loaded();
     await p.settle();
+    for (const frame of p.frames.splice(0)) frame();
     for (const idle of p.idles) idle();
     expect(run).not.toHaveBeenCalled();
   });

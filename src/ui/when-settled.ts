@@ -26,9 +26,15 @@ export function whenSettled(run: () => void): () => void {
       cancelStep = () => clearTimeout(timer);
     }
   };
-  if (typeof requestAnimationFrame === 'function') {
-    const frame = requestAnimationFrame(() => void drawn().then(idle, idle));
+  const afterFrames = (count: number, then: () => void) => {
+    if (cancelled) return;
+    if (count === 0) return then();
+    const frame = requestAnimationFrame(() => afterFrames(count - 1, then));
     cancelStep = () => cancelAnimationFrame(frame);
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    // A loaded picture is drawn by the frames after its load (its card shows it then): wait for those too.
+    afterFrames(1, () => void drawn().then(() => afterFrames(2, idle), () => afterFrames(2, idle)));
   } else idle();
   return () => {
     cancelled = true;
