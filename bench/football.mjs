@@ -21,8 +21,10 @@ const EDITS = Number(process.env.BENCH_EDITS ?? 30);
 const LEAGUES = 40;
 const MATCHES = 500;
 const CHANNELS = 1000;
-// BENCH_TRACE=1: also print what the scrolls' long tasks are made of (an unminified build, for readable names).
+// BENCH_TRACE=1: also print what the scrolls' long tasks are made of, from a trace and a CPU profile
+// (an unminified build, for readable names); BENCH_TRACE=trace: the trace alone, which adds less to each task.
 const TRACE = Boolean(process.env.BENCH_TRACE);
+const traceOptions = { saveTo: resolve(here, '.out', 'traces'), profiling: process.env.BENCH_TRACE !== 'trace' };
 const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
 
 const ms = (n) => `${n.toFixed(1)} ms`;
@@ -196,12 +198,12 @@ try {
     console.log(`CPU ×${throttle}: baseline, 120 frames without scrolling: frame median ${ms(idle.median)}, p90 ${ms(idle.p90)}, max ${ms(idle.max)}`);
     const matches = `${MATCHES} matches in ${LEAGUES} leagues`;
     const scrollMatches = () => scrollThrough(page);
-    printScroll(throttle, matches, await (TRACE ? traced(browser, page, matches, scrollMatches, resolve(here, '.out', 'traces')) : scrollMatches()));
+    printScroll(throttle, matches, await (TRACE ? traced(browser, page, matches, scrollMatches, traceOptions) : scrollMatches()));
     await context.close();
     const tv = await openChannels(browser, throttle);
     const channels = `${CHANNELS} channels`;
     const scrollChannels = () => scrollThrough(tv.page, '[data-channel-grid]', '.channel-tile');
-    printScroll(throttle, channels, await (TRACE ? traced(browser, tv.page, channels, scrollChannels, resolve(here, '.out', 'traces')) : scrollChannels()));
+    printScroll(throttle, channels, await (TRACE ? traced(browser, tv.page, channels, scrollChannels, traceOptions) : scrollChannels()));
     await tv.context.close();
   }
   console.log(`load average at the end ${load()}`);

@@ -11,10 +11,10 @@ export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devto
 const LONG_MS = 50;
 
 /**
- * Self time by event name inside the renderer main thread's tasks over 50 ms,
- * summed over all of them, with their count and total length.
+ * Self time by event name inside the renderer main thread's tasks over `over`
+ * ms (50: the long tasks), summed over all of them, with their count and total length.
  */
-export function longTaskBreakdown(traceJson) {
+export function longTaskBreakdown(traceJson, over = LONG_MS) {
   const events = JSON.parse(traceJson).traceEvents ?? JSON.parse(traceJson);
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) return null;
@@ -37,7 +37,7 @@ export function longTaskBreakdown(traceJson) {
     close(e.ts);
     const parent = stack.at(-1);
     const node = { event: e, end: e.ts + e.dur };
-    if (!parent && e.name === 'RunTask' && e.dur / 1000 > LONG_MS) {
+    if (!parent && e.name === 'RunTask' && e.dur / 1000 > over) {
       inLong = e;
       tasks++;
       total += e.dur / 1000;
@@ -67,28 +67,35 @@ export function profileBreakdown(profile, top = 25) {
   return { all, top: [...self].sort((a, b) => b[1] - a[1]).slice(0, top) };
 }
 
-/** Runs `work` under a trace and a CPU profile of `page`, and prints both breakdowns (and saves both files in `saveTo`). */
-export async function traced(browser, page, label, work, saveTo) {
+/**
+ * Runs `work` under a trace and (unless `profiling` is false: the sampling
+ * adds to every task) a CPU profile of `page`, and prints both breakdowns
+ * (and saves both files in `saveTo`).
+ */
+export async function traced(browser, page, label, work, { saveTo, profiling = true } = {}) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  }
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await cdp.send('Profiler.start');
+  if (profiling) await cdp.send('Profiler.start');
   const result = await work();
-  const { profile } = await cdp.send('Profiler.stop');
+  const profile = profiling ? (await cdp.send('Profiler.stop')).profile : null;
   const trace = (await browser.stopTracing()).toString('utf8');
   if (saveTo) {
     const base = resolve(saveTo, label.replace(/\W+/g, '-'));
     await mkdir(saveTo, { recursive: true });
     await writeFile(`${base}.trace.json`, trace);
-    await writeFile(`${base}.cpuprofile`, JSON.stringify(profile));
-    console.log(`  saved ${base}.trace.json and .cpuprofile`);
+    if (profile) await writeFile(`${base}.cpuprofile`, JSON.stringify(profile));
+    console.log(`  saved ${base}.trace.json${profile ? ' and .cpuprofile' : ''}`);
   }
   const tasks = longTaskBreakdown(trace);
   if (tasks) {
     console.log(`  trace, ${label}: ${tasks.tasks} tasks over ${LONG_MS} ms, ${tasks.total.toFixed(0)} ms in all; self time in them:`);
     for (const [name, t] of tasks.parts.slice(0, 18)) console.log(`    ${t.toFixed(0).padStart(7)} ms  ${name}`);
   }
+  if (!profile) return result;
   const js = profileBreakdown(profile);
   console.log(`  profile, ${label}: ${js.all.toFixed(0)} ms sampled; self time by function:`);
   for (const [name, t] of js.top) console.log(`    ${t.toFixed(0).padStart(7)} ms  ${name}`);

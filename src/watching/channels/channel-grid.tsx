@@ -92,6 +92,9 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
     overscan: 3,
     // Lay out a screenful before the scroller has been measured, so the first frame shows tiles.
     initialRect: { width: 0, height },
+    // Rows coming into range are drawn in a task of their own after the frame
+    // that scrolled: the overscan already holds the next rows.
+    useFlushSync: false,
   });
   // A resize or rotation changes the rows' height and count.
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
