@@ -1,9 +1,8 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
-
 // What a page's long tasks are made of, from a chromium trace (browser.startTracing)
 // and a CPU profile (CDP Profiler) of the same stretch. Printed by the benches
 // that take BENCH_TRACE=1; a figure for finding the floor, not a goal.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 
 /** The trace categories the breakdown reads. */
 export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8', 'blink.user_timing'];
