@@ -1,11 +1,13 @@
 /**
  * Preload links for what the first screen waits on but the browser would find
- * late: the Burmese font face the news titles are set in (found only once the
+ * late: the Burmese and Latin font faces the news titles are set in (found only once the
  * titles are laid out) and the demo content file (fetched only once the main
  * script runs). Build only: the dev server serves neither under these names.
  */
 export const FIRST_SCREEN_ASSETS = [
   { pattern: /(^|\/)noto-sans-myanmar-myanmar-700-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' },
+  // The titles' Latin words (team and club names) are set in the same family's Latin face.
+  { pattern: /(^|\/)noto-sans-myanmar-latin-700-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' },
   { pattern: /(^|\/)content[\w-]*\.json$/, as: 'fetch', type: 'application/json' },
 ];
 

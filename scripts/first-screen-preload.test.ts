@@ -14,7 +14,7 @@ function transform(files: string[], base = '/') {
 }
 
 describe('first-screen preloads', () => {
-  it('names the Burmese bold face and the content file of a build, under the base', () => {
+  it('names the bold Burmese and Latin faces and the content file of a build, under the base', () => {
     const files = [
       'assets/index-abc.js',
       'assets/noto-sans-myanmar-myanmar-400-normal-A1.woff2',
@@ -25,6 +25,7 @@ describe('first-screen preloads', () => {
     ];
     expect(transform(files, '/app/')).toEqual([
       { rel: 'preload', href: '/app/assets/noto-sans-myanmar-myanmar-700-normal-D1JgZPvU.woff2', as: 'font', type: 'font/woff2', crossorigin: '' },
+      { rel: 'preload', href: '/app/assets/noto-sans-myanmar-latin-700-normal-B.woff2', as: 'font', type: 'font/woff2', crossorigin: '' },
       { rel: 'preload', href: '/app/assets/content-D9ax2Pu5.json', as: 'fetch', type: 'application/json', crossorigin: '' },
     ]);
   });
@@ -33,8 +34,11 @@ describe('first-screen preloads', () => {
     expect(transform(['assets/index-abc.js'])).toEqual([]);
   });
 
-  it('matches exactly one file the font package ships, so an upstream rename is caught', () => {
-    const shipped = readdirSync('node_modules/@fontsource/noto-sans-myanmar/files').map((name) => `assets/${name.replace(/\.woff2$/, '-H4sh.woff2')}`);
-    expect(shipped.filter((name) => FIRST_SCREEN_ASSETS[0]!.pattern.test(name))).toHaveLength(1);
-  });
+  it.each(FIRST_SCREEN_ASSETS.filter((asset) => asset.as === 'font'))(
+    'matches exactly one file the font package ships, so an upstream rename is caught ($pattern)',
+    ({ pattern }) => {
+      const shipped = readdirSync('node_modules/@fontsource/noto-sans-myanmar/files').map((name) => `assets/${name.replace(/\.woff2$/, '-H4sh.woff2')}`);
+      expect(shipped.filter((name) => pattern.test(name))).toHaveLength(1);
+    },
+  );
 });

@@ -12,6 +12,7 @@ import { InterstitialAdController } from '../community/ads/interstitial-ad-contr
 import { BackStack, browserHistory } from './back-stack';
 import { boxFactors, DESIGN_WIDTH, isPhoneSized, layoutKind } from '../ui/scaling';
 import { FirstPage } from './first-page';
+import type { EarlyConnectivityTest } from './first-page-chain';
 import { useFocusScope } from '../ui/focus-scope';
 
 /** Dispatched on `window` when the user presses Back on a remote, keyboard or the Android button. */
@@ -29,7 +30,7 @@ interface StackEntry {
  * The frame of one view tree: the app-wide holders, screen scaling, the page
  * stack with its dialogs, and the first-page chain as the home.
  */
-export function AppRoot() {
+export function AppRoot({ earlyTest }: { readonly earlyTest?: EarlyConnectivityTest }) {
   const services = useServices();
   const [holders] = useState(
     () =>
@@ -62,7 +63,7 @@ export function AppRoot() {
         <NavigationContext.Provider value={navigation}>
           <div className="app-root" style={{ position: 'absolute', inset: 0 }} lang="en-US">
             <Layer className="page" inert={entries.length > 0} covered={entries.some((e) => e.kind === 'page')}>
-              {home ?? <FirstPage />}
+              {home ?? <FirstPage earlyTest={earlyTest} />}
             </Layer>
             {entries.map((entry, index) => {
               const covered = entries.slice(index + 1).some((e) => e.kind === 'page');

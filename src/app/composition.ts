@@ -3,7 +3,7 @@ import type { StartupPlatform } from './startup';
 import type { AppServices } from '../ui/app-context';
 import type { AppSettings } from '../platform/settings/settings';
 import type { DeviceInfo } from '../platform/device/definitions';
-import type { DocumentStore, DocumentJournal } from '../platform/store/definitions';
+import type { DocumentStore, DocumentJournal, JournalEntry } from '../platform/store/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import type { DeviceAuth } from '../platform/auth/definitions';
 import { noAuth } from '../platform/auth/memory';
@@ -54,6 +54,8 @@ export interface Platform {
   /** Back from the Android system button; the web gets Back from the browser's history. */
   readonly onSystemBack: (listener: () => void) => void;
   readonly startup: StartupPlatform;
+  /** Called once the first screen is on screen: background work waiting for it may start. */
+  readonly firstScreenShown: () => void;
 }
 
 export function createPlatform(settings: AppSettings): Platform {
@@ -83,9 +85,14 @@ export function createPlatform(settings: AppSettings): Platform {
 
   // Firestore's rules bind the device's writes to a sign-in; the embedded store needs none.
   let auth: DeviceAuth = noAuth;
-  // The demo content is fetched as data from the start; a later opening (a retry) fetches it again.
+  // The demo content is fetched as data from the start, and the saved documents are read meanwhile;
+  // a later opening (a retry) reads both again.
   let earlyDemoContent = settings.firebase ? null : loadDemoContent();
   earlyDemoContent?.catch(() => {}); // reported where the store opens
+  let earlyJournal = settings.firebase ? null : loadingAhead(journal());
+  // The browser's id is read (or made) in IndexedDB too: asked now, right after the journal, it is in
+  // by the time start-up reads the device.
+  if (!native) deviceInfo.readDeviceRecord().catch(() => {}); // start-up reports a failure
   const openStore = async (): Promise<DocumentStore> => {
     if (settings.firebase) {
       // Loaded only when configured: the SDK stays out of the demo build's first screen.
@@ -104,13 +111,17 @@ export function createPlatform(settings: AppSettings): Platform {
       return createFirestoreStore(app, { ...emulator, userId: local.uid });
     }
     const demoContent = earlyDemoContent ?? loadDemoContent();
-    earlyDemoContent = null;
-    const store = await openEmbeddedStore({ seed: await demoContent, journal: journal() });
+    const saved = earlyJournal ?? loadingAhead(journal());
+    earlyDemoContent = earlyJournal = null;
+    const store = await openEmbeddedStore({ seed: await demoContent, journal: saved });
     // The device's own writes stay when the content file is edited.
     onDemoContentEdited((seed) => store.replaceContent(seed, (path) => path === Collections.users), log);
     exposeForDevelopers(store);
     return store;
   };
+
+  let firstScreenShown!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
 
   let appPlugin: Promise<typeof import('@capacitor/app')> | null = null;
   const app = () => (appPlugin ??= import('@capacitor/app'));
@@ -133,6 +144,7 @@ export function createPlatform(settings: AppSettings): Platform {
         if (native) void app().then(({ App }) => App.exitApp());
       },
     },
+    firstScreenShown,
     onSystemBack: (listener) => {
       if (native) void app().then(({ App }) => App.addListener('backButton', () => listener()));
     },
@@ -145,9 +157,34 @@ export function createPlatform(settings: AppSettings): Platform {
       deviceInfo,
       files,
       systemUi,
+      whenIdle: () => firstScreen.then(idle),
       demoVideoAssetUrl,
       log,
     },
+  };
+}
+
+/** Once the main thread has a moment (or after a while at the latest). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, IDLE_WAIT_MS);
+  });
+}
+
+const IDLE_WAIT_MS = 2_000;
+
+/** The journal with its first load already under way, so that reading it overlaps the other start-up work. */
+function loadingAhead(journal: DocumentJournal): DocumentJournal {
+  let loading: Promise<readonly JournalEntry[]> | null = journal.load();
+  loading.catch(() => {}); // the store's opening awaits it and reports
+  return {
+    load: () => {
+      const first = loading;
+      loading = null;
+      return first ?? journal.load();
+    },
+    save: (entry) => journal.save(entry),
   };
 }
 

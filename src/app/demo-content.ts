@@ -1,5 +1,5 @@
 import type { SeedContent } from '../platform/store/definitions';
-import { decodeSeed } from '../platform/store/json-codec';
+import { decodeSeed, decodeSeedOnRead } from '../platform/store/json-codec';
 
 /** Media addresses in the demo content start with this, so they work from any origin. */
 const MEDIA_PLACEHOLDER = '{{media}}';
@@ -8,11 +8,16 @@ export function demoMediaBase(): string {
   return new URL(`${import.meta.env.BASE_URL}demo-media`, window.location.href).href.replace(/\/$/, '');
 }
 
-/** Decodes the demo content file into the embedded store's seed. */
-export function parseDemoContent(raw: string, mediaBase: string, now: number): SeedContent {
+/**
+ * Decodes the demo content file into the embedded store's seed. At start-up
+ * (`onRead`) a collection's documents are decoded when first read, so the
+ * first screen does not wait for content it does not show; an edit is decoded
+ * whole, so a bad one is refused before it replaces anything.
+ */
+export function parseDemoContent(raw: string, mediaBase: string, now: number, { onRead = false } = {}): SeedContent {
   const json = JSON.parse(raw.replaceAll(MEDIA_PLACEHOLDER, mediaBase)) as { collections?: unknown };
   if (!json || typeof json !== 'object' || !json.collections) throw new Error('Demo content has no "collections"');
-  return decodeSeed(json.collections, now);
+  return (onRead ? decodeSeedOnRead : decodeSeed)(json.collections, now);
 }
 
 /**
@@ -26,7 +31,7 @@ export async function loadDemoContent(): Promise<SeedContent> {
   const raw = import.meta.env.DEV
     ? (await import('./demo-content-dev')).rawDemoContent
     : await (await import('./demo-content-file')).fetchDemoContent();
-  return parseDemoContent(raw, demoMediaBase(), Date.now());
+  return parseDemoContent(raw, demoMediaBase(), Date.now(), { onRead: true });
 }
 
 /**

@@ -18,6 +18,7 @@ import { UnlockGesture } from './unlock-gesture';
 import { UnlockDialog } from './unlock-dialog';
 import { useHomeOffers } from '../community/house-ads/home-offers';
 import { focusObstacle } from '../ui/focus-scope';
+import { whenSettled } from '../ui/when-settled';
 
 const INTERACTIVE_MARK = 'korvel:interactive';
 
@@ -37,19 +38,15 @@ export function DemoHome() {
   const [gesture] = useState(() =>
     (services.values.preferences.getBool(PrefKeys.full) ?? PrefDefaults.full) ? null : new UnlockGesture(),
   );
-  // This page's own matches holder, alive as long as the page; made after the
-  // first frame, which shows no match.
+  // This page's own matches holder, alive as long as the page; made once the
+  // first screen, which shows no match, is drawn.
   useEffect(() => {
     let matches: MatchesNotifier | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        matches = new MatchesNotifier(services.values.repositories.leagueRepository, services.reportError);
-      });
+    const cancel = whenSettled(() => {
+      matches = new MatchesNotifier(services.values.repositories.leagueRepository, services.reportError);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       matches?.dispose();
     };
   }, [services]);

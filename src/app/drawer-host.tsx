@@ -1,6 +1,12 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigation } from '../ui/app-context';
-import { AppDrawer, type DrawerHandle } from './app-drawer';
+import { whenSettled } from '../ui/when-settled';
+import type { DrawerHandle } from './app-drawer';
+
+// The drawer (profile, menu, ranking) is not on the first screen: its code is
+// fetched once that screen is drawn, before anyone can open it.
+const loadDrawer = () => import('./app-drawer');
+const AppDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.AppDrawer })));
 
 /**
  * A page's drawer: opening it registers a layer, so Back (remote, browser or
@@ -10,6 +16,7 @@ export function useDrawer(withHandle: boolean) {
   const navigation = useNavigation();
   const [open, setOpen] = useState(false);
   const closeLayer = useRef<(() => void) | null>(null);
+  useEffect(() => whenSettled(() => void loadDrawer()), []);
 
   const openDrawer = useCallback(() => {
     if (closeLayer.current) return;
@@ -30,7 +37,10 @@ export function useDrawer(withHandle: boolean) {
         if (event.target === event.currentTarget) closeDrawer();
       }}
     >
-      <AppDrawer handle={withHandle ? handle : undefined} />
+      {/* Until its code is in (rarely seen), the focus stays on the menu button. */}
+      <Suspense fallback={null}>
+        <AppDrawer handle={withHandle ? handle : undefined} />
+      </Suspense>
     </div>
   ) : null;
 

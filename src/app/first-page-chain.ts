@@ -1,4 +1,4 @@
-import type { Connectivity } from '../platform/connectivity/definitions';
+import type { Connectivity, ConnectionType } from '../platform/connectivity/definitions';
 import { isConnected } from '../platform/connectivity/definitions';
 import type { LogLine } from '../platform/log/definitions';
 import type { UpdateInfo } from '../data/models/remote-documents';
@@ -30,8 +30,42 @@ export const HOME: FirstPageState = { kind: 'home' };
  */
 export const UPDATE_READ_TIMEOUT_MS = 5_000;
 
+/**
+ * The first view tree's connectivity test, started before that tree is drawn:
+ * its answer is usually in by the first frame, so a connected device draws the
+ * home at once instead of a frame of `NoInternetScreen` first. It belongs to
+ * one chain only (`take`); a restarted view tree tests again.
+ */
+export class EarlyConnectivityTest {
+  private readonly types: Promise<readonly ConnectionType[]>;
+  private answer: readonly ConnectionType[] | undefined;
+  private taken = false;
+
+  constructor(connectivity: Connectivity) {
+    this.types = (async () => connectivity.connectionTypes())();
+    // A failure is the chain's to report, when it awaits the test.
+    this.types.then((types) => (this.answer = types)).catch(() => {});
+  }
+
+  /** Done when the answer is in or `ms` have passed, whichever comes first. */
+  settle(ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+    return Promise.race([this.types.then(() => {}, () => {}), late]).finally(() => clearTimeout(timer));
+  }
+
+  /** The test and the page it lets the chain start on; null once taken. */
+  take(): { readonly types: Promise<readonly ConnectionType[]>; readonly firstState: FirstPageState } | null {
+    if (this.taken) return null;
+    this.taken = true;
+    return { types: this.types, firstState: this.answer && isConnected(this.answer) ? HOME : NO_INTERNET };
+  }
+}
+
 export interface FirstPageChainDeps {
   readonly connectivity: Connectivity;
+  /** A test already started for this chain (`EarlyConnectivityTest`); asked instead of `connectivity`. */
+  readonly test?: Promise<readonly ConnectionType[]>;
   readonly fetchUpdateInfo: () => Promise<UpdateInfo>;
   readonly installedVersion: number;
   readonly log: LogLine;
@@ -54,7 +88,7 @@ export function runFirstPageChain(deps: FirstPageChainDeps, show: (state: FirstP
   const run = async () => {
     let connected: boolean;
     try {
-      connected = isConnected(await deps.connectivity.connectionTypes());
+      connected = isConnected(await (deps.test ?? deps.connectivity.connectionTypes()));
     } catch (error) {
       deps.log(`Connectivity test failed: ${errorMessage(error)}`);
       return;

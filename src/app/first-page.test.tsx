@@ -6,6 +6,8 @@ import { testWorld } from '../../tests/support/test-frame';
 import { RestartScope } from './restart-scope';
 import { AppRoot, BACK_EVENT } from './app-root';
 import type { ConnectionType } from '../platform/connectivity/definitions';
+import { memoryConnectivity } from '../platform/connectivity/memory';
+import { EarlyConnectivityTest } from './first-page-chain';
 import type { DocData } from '../platform/store/definitions';
 
 // The homes bring players and ads of their own; here only which page shows matters.
@@ -13,15 +15,16 @@ vi.mock('./home-page', () => ({ HomePage: () => <main data-testid="home">home</m
 
 afterEach(cleanup);
 
-function start(options: { connection?: readonly ConnectionType[] | Error; notice?: DocData } = {}) {
+function start(options: { connection?: readonly ConnectionType[] | Error; notice?: DocData; earlyTest?: EarlyConnectivityTest } = {}) {
   const world = testWorld({ seed: options.notice ? { divevora_update: { android: options.notice } } : {} });
   world.connectivity.current = options.connection ?? ['wifi'];
   const exitApp = vi.fn();
   const services = { ...world.services, exitApp };
+  const earlyTest = options.earlyTest ?? undefined;
   render(
     <ServicesContext.Provider value={services}>
       <RestartScope>
-        <AppRoot />
+        <AppRoot earlyTest={earlyTest} />
       </RestartScope>
     </ServicesContext.Provider>,
   );
@@ -94,5 +97,54 @@ describe('the first page', () => {
     expect(document.querySelector('[data-update-picture]')).toBeNull();
     expect(document.querySelector('[data-update-fallback]')).not.toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('a connectivity test started before the first page is drawn', () => {
+  async function answered(connection: readonly ConnectionType[] | Error) {
+    const connectivity = memoryConnectivity(connection);
+    const test = new EarlyConnectivityTest(connectivity);
+    await test.settle(1_000);
+    return { test, connectivity };
+  }
+
+  it('connected: the first frame is the home, and the chain asks no second time', async () => {
+    const { test, connectivity } = await answered(['wifi']);
+    const t = start({ earlyTest: test });
+    // Synchronously after the render: no frame of the no-internet screen came first.
+    expect(home()).not.toBeNull();
+    expect(screen.queryByText('Oops!')).toBeNull();
+    await waitFor(() => expect(t.log.lines).toContainEqual(expect.stringMatching(/^Update check failed: /)));
+    expect(connectivity.queries).toBe(1);
+    expect(t.connectivity.queries).toBe(0);
+  });
+
+  it.each<[string, readonly ConnectionType[] | Error, string]>([
+    ['no connection', ['none'], ''],
+    ['a failed test', new Error('no service'), 'Connectivity test failed: no service'],
+  ])('%s: the no-internet screen, and Retry tests again with the service', async (_, connection, line) => {
+    const { test } = await answered(connection);
+    const t = start({ earlyTest: test, connection: ['wifi'] });
+    expect(screen.getByText('Oops!')).toBeTruthy();
+    if (line) await waitFor(() => expect(t.log.lines).toContain(line));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(home()).not.toBeNull());
+    expect(t.connectivity.queries).toBe(1);
+  });
+
+  it('an answer not in by the first frame: the no-internet screen until it comes', async () => {
+    let answer!: (types: readonly ConnectionType[]) => void;
+    const test = new EarlyConnectivityTest({ connectionTypes: () => new Promise((resolve) => (answer = resolve)) });
+    await test.settle(5);
+    start({ earlyTest: test });
+    expect(screen.getByText('Oops!')).toBeTruthy();
+    act(() => answer(['mobile']));
+    await waitFor(() => expect(home()).not.toBeNull());
+  });
+
+  it('is handed to one view tree only', async () => {
+    const { test } = await answered(['wifi']);
+    expect(test.take()).not.toBeNull();
+    expect(test.take()).toBeNull();
   });
 });

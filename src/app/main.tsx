@@ -6,14 +6,20 @@ import { AppRoot, BACK_EVENT } from './app-root';
 import { preloadFullHome } from './home-page';
 import { StartupScreen } from './startup-screen';
 import { StartupSequence } from './startup';
+import { EarlyConnectivityTest } from './first-page-chain';
 import { readSettings } from '../platform/settings/settings';
 import { createPlatform } from './composition';
 import { isTvDevice } from '../platform/device/definitions';
 import { refreshAdUnitIds } from '../community/ads/ad-unit-ids';
 import { installSpatialNavigation } from '../platform/dpad/spatial-navigation';
 import { installFocusRing } from '../platform/dpad/focus-ring';
+import { whenSettled } from '../ui/when-settled';
 
 performance.mark('korvel:script');
+// The first screen's titles are bold Burmese (with Latin words): both faces are
+// decoded while start-up runs, so the first frame draws them in their own font.
+void document.fonts?.load('700 16px "Noto Sans Myanmar"', 'ကa').catch(() => {});
+const EARLY_TEST_WAIT_MS = 100;
 const root = createRoot(document.getElementById('root')!);
 
 function start(): void {
@@ -40,6 +46,9 @@ function start(): void {
     }
     performance.mark('korvel:started');
     if (values.fullMode) preloadFullHome();
+    // Usually answered at once; a slow answer is not waited for: the chain shows no-internet meanwhile.
+    const earlyTest = new EarlyConnectivityTest(platform.services.connectivity);
+    await earlyTest.settle(EARLY_TEST_WAIT_MS);
     const services: AppServices = {
       ...platform.services,
       values,
@@ -57,14 +66,15 @@ function start(): void {
     root.render(
       <ServicesContext.Provider value={services}>
         <RestartScope>
-          <AppRoot />
+          <AppRoot earlyTest={earlyTest} />
         </RestartScope>
       </ServicesContext.Provider>,
     );
-    // Copy the ad unit ids only once the first frame is on screen.
-    requestAnimationFrame(() =>
-      setTimeout(() => void refreshAdUnitIds(values.repositories.appRepository, values.preferences, platform.services.log)),
-    );
+    // Copy the ad unit ids (and let other background work start) only once the first screen is drawn.
+    whenSettled(() => {
+      platform.firstScreenShown();
+      void refreshAdUnitIds(values.repositories.appRepository, values.preferences, platform.services.log);
+    });
   };
   void run();
 }

@@ -40,6 +40,16 @@ function platform(options: { full?: boolean; id?: string | null; store?: Documen
 }
 
 describe('start-up', () => {
+  it('copies the clip only once the device is idle', async () => {
+    const t = platform();
+    let idle!: () => void;
+    await new StartupSequence({ ...t.p, whenIdle: () => new Promise((resolve) => (idle = resolve)) }).run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.files.documents.has(DEMO_VIDEO_FILE)).toBe(false);
+    idle();
+    await vi.waitFor(() => expect(t.files.documents.get(DEMO_VIDEO_FILE)).toEqual(CLIP));
+  });
+
   it('first launch: demo mode, no push, the user is created, the clip copied, portrait last', async () => {
     const t = platform();
     const values = await new StartupSequence(t.p).run();

@@ -26,6 +26,8 @@ export interface StartupPlatform {
   readonly deviceInfo: DeviceInfo;
   readonly files: AppFiles;
   readonly systemUi: SystemUi;
+  /** Resolves once the first screen is on screen and the main thread is idle; background copies wait for it. */
+  readonly whenIdle?: () => Promise<void>;
   /** Address of the bundled clip "images/video.mp4". */
   readonly demoVideoAssetUrl: string;
   readonly log: LogLine;
@@ -147,6 +149,8 @@ export class StartupSequence {
   }
 
   private async copyDemoVideo(): Promise<void> {
+    // A megabyte read and written: not while the first screen is being drawn (the player plays the bundled clip meanwhile).
+    await this.platform.whenIdle?.();
     const bytes = await this.platform.files.readAsset(this.platform.demoVideoAssetUrl);
     await this.platform.files.writeDocument(DEMO_VIDEO_FILE, bytes);
   }

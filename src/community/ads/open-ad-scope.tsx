@@ -4,6 +4,7 @@ import type { AdsSdk } from '../../platform/ads/definitions';
 import type { LogLine } from '../../platform/log/definitions';
 import type { PreferencesStore } from '../../platform/preferences/definitions';
 import { OpenAdManager, type Clock } from './open-ad-manager';
+import { whenSettled } from '../../ui/when-settled';
 
 /**
  * Starts a scope's app-open manager: one load now, and a show attempt at each
@@ -28,6 +29,14 @@ export function startOpenAdScope(sdk: AdsSdk, prefs: PreferencesStore, log: LogL
 /** Wraps a home page; shows an app-open ad on return to the foreground. Shows its child unchanged. */
 export function OpenAdScope({ children }: { children: ReactNode }) {
   const { adsSdk, values, log } = useServices();
-  useEffect(() => startOpenAdScope(adsSdk, values.preferences, log), [adsSdk, values.preferences, log]);
+  useEffect(() => {
+    // Nothing of it shows before the app comes back to the foreground: it starts once the page is drawn.
+    let stop: (() => void) | undefined;
+    const cancel = whenSettled(() => (stop = startOpenAdScope(adsSdk, values.preferences, log)));
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [adsSdk, values.preferences, log]);
   return <>{children}</>;
 }

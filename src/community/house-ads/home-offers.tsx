@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { useNavigation, useServices } from '../../ui/app-context';
 import type { LogLine } from '../../platform/log/definitions';
 import type { LocalAds } from '../../data/models/local-ads';
 import type { InAppMessage } from '../../data/models/remote-documents';
 import { HouseAdDialog } from './house-ad-dialog';
 import { InAppMessageDialog } from './in-app-message-dialog';
-import { afterFirstFrame, loadPicture } from '../../ui/picture-loading';
+import { loadPicture } from '../../ui/picture-loading';
+import { whenSettled } from '../../ui/when-settled';
 import { errorMessage } from '../../platform/log/definitions';
 
 export type HomeVariant = 'demo' | 'full';
@@ -60,7 +61,7 @@ export function startHomeOffers(deps: HomeOffersDeps): () => void {
 }
 
 /**
- * The offers a home page makes after its first frame, once per creation of the
+ * The offers a home page makes once its first screen is drawn, once per creation of the
  * page: the in-app message ("dummy" on the demo home, "full" on the full home)
  * and, on the full home, the "home" house ads. A page gone before they are
  * ready shows nothing.
@@ -71,15 +72,19 @@ export function useHomeOffers(variant: HomeVariant): void {
   useEffect(() => {
     const { localAdsRepository, appRepository } = services.values.repositories;
     let stop: (() => void) | null = null;
-    const cancelFrame = afterFirstFrame(() => {
+    const cancelFrame = whenSettled(() => {
       stop = startHomeOffers({
         variant,
         fetchInAppMessage: (dummy) => appRepository.fetchInAppMessage(dummy),
         fetchDialogs: (place) => localAdsRepository.fetchDialogs(place),
         loadPicture,
+        // Drawn in slices, so a tap on the page meanwhile is not held up by the dialog being built.
         showInAppMessage: (message) =>
-          navigation.showDialog((close) => <InAppMessageDialog message={message} close={close} />, { dismissible: true }),
-        showHouseAds: (ads) => navigation.showDialog((close) => <HouseAdDialog ads={ads} close={close} />, { dismissible: true }),
+          startTransition(() =>
+            navigation.showDialog((close) => <InAppMessageDialog message={message} close={close} />, { dismissible: true }),
+          ),
+        showHouseAds: (ads) =>
+          startTransition(() => navigation.showDialog((close) => <HouseAdDialog ads={ads} close={close} />, { dismissible: true })),
         log: services.log,
       });
     });

@@ -1,10 +1,14 @@
+import { memo } from 'react';
 import type { News } from '../../data/models/news';
 import { NetworkImage } from '../../ui/network-image';
 import { Progress } from '../../ui/spinner';
 import { dh, dr, sp } from '../../ui/units';
 
-/** An article as a tappable picture card: the picture, then the title in bold. */
-export function NewsCard({ article, onOpen }: { article: News; onOpen: (article: News) => void }) {
+/**
+ * An article as a tappable picture card: the picture, then the title in bold.
+ * Drawn again only when its article or action changes, not with every render of the page around it.
+ */
+export const NewsCard = memo(function NewsCard({ article, onOpen }: { article: News; onOpen: (article: News) => void }) {
   return (
     <button
       type="button"
@@ -25,4 +29,4 @@ export function NewsCard({ article, onOpen }: { article: News; onOpen: (article:
       </strong>
     </button>
   );
-}
+});

@@ -1,29 +1,23 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { News } from '../../data/models/news';
 import { columnBox, dh, dw } from '../../ui/units';
 import { NewsCard } from './news-card';
 import { useOpenArticle } from './news-detail-screen';
+import { whenSettled } from '../../ui/when-settled';
 
 /** Cards drawn in the first frame: more than a screenful on a phone or a TV. */
 const FIRST_CARDS = 8;
-/** Cards added per later task, each after a frame, so no task grows with the number of articles. */
+/** Cards added per later task, each once the page is drawn and idle, so no task grows with the number of articles. */
 const MORE_CARDS = 8;
 
 /** The news as picture cards, in the order delivered; a long list is drawn in steps after the first frame. */
-export function NewsList({ news }: { news: readonly News[] }) {
+export const NewsList = memo(function NewsList({ news }: { news: readonly News[] }) {
   const open = useOpenArticle();
   const [shown, setShown] = useState(FIRST_CARDS);
   const more = shown < news.length;
   useEffect(() => {
     if (!more) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => n + MORE_CARDS));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return whenSettled(() => setShown((n) => n + MORE_CARDS));
   }, [more, shown]);
   return (
     <div style={{ ...columnBox, padding: dw(16), paddingBottom: 0, display: 'flex', flexDirection: 'column', gap: dh(16) }}>
@@ -33,4 +27,4 @@ export function NewsList({ news }: { news: readonly News[] }) {
       <div style={{ height: dh(32), flex: 'none' }} />
     </div>
   );
-}
+});

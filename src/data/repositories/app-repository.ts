@@ -42,7 +42,8 @@ export class AppRepository {
   }
 
   watchPrivacyLinks(): Observable<LiveResult<PrivacyLinks>> {
-    return watchOne(this.store, Paths.privacyLinks, (data) => privacyLinksFromMap(data));
+    // Read by the first screen (the message button), so it starts with the links where the store has them at hand.
+    return watchOne(this.store, Paths.privacyLinks, (data) => privacyLinksFromMap(data), { currentAtOnce: true });
   }
 
   async userExists(docId: string): Promise<boolean> {

@@ -45,6 +45,25 @@ describe('state holders', () => {
     expect(holder.getState()).toEqual({ news: [], loading: true });
   });
 
+  it('privacy: a store holding the document gives the links at once, and no second delivery follows', async () => {
+    const store = storeWith({ privacy: { privacy: privacy({ messageUrl: '0' }) } });
+    const report = vi.fn();
+    const holder = new PrivacyNotifier(new AppRepository(store), report);
+    expect(holder.getState()?.messageUrl).toBe('0');
+    const listener = vi.fn();
+    holder.subscribe(listener);
+    await settle();
+    expect(listener).not.toHaveBeenCalled();
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('privacy: a missing document is reported once', async () => {
+    const report = vi.fn();
+    new PrivacyNotifier(new AppRepository(storeWith({})), report);
+    await settle();
+    expect(report).toHaveBeenCalledOnce();
+  });
+
   it('privacy: null until the document arrives; a document lacking a link keeps the last one', async () => {
     const store = storeWith({});
     const holder = new PrivacyNotifier(new AppRepository(store), () => {});

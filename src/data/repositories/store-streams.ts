@@ -20,8 +20,9 @@ export function convertOne<T>(path: DocPath, doc: DocSnapshot, convert: DocConve
 export interface WatchListOptions {
   /**
    * Deliver the current result during the subscription where the store can
-   * read it at once (`peekQuery`), so a holder made in a render starts with
-   * the data; the store's own first delivery is then dropped when it is the same.
+   * read it at once (`peekQuery`, `peekDoc`), so a holder made in a render
+   * starts with the data; the store's own first delivery is then dropped when
+   * it is the same.
    */
   readonly currentAtOnce?: boolean;
 }
@@ -61,21 +62,36 @@ function sameDocs(a: readonly DocSnapshot[], b: readonly DocSnapshot[]): boolean
   return a.length === b.length && a.every((doc, i) => doc === b[i]);
 }
 
-export function watchOne<T>(store: DocumentStore, path: DocPath, convert: DocConverter<T>): Observable<LiveResult<T>> {
-  return new Observable((subscriber) =>
-    store.watchDoc(path, {
+export function watchOne<T>(
+  store: DocumentStore,
+  path: DocPath,
+  convert: DocConverter<T>,
+  options: WatchListOptions = {},
+): Observable<LiveResult<T>> {
+  return new Observable((subscriber) => {
+    const deliver = (doc: DocSnapshot) => {
+      let result: LiveResult<T>;
+      try {
+        result = ok(convertOne(path, doc, convert));
+      } catch (error) {
+        result = fail(error);
+      }
+      subscriber.next(result);
+    };
+    let peeked = options.currentAtOnce ? store.peekDoc?.(path) : undefined;
+    // A missing document is left to the live read, which reports it once.
+    if (peeked?.data === undefined) peeked = undefined;
+    if (peeked) deliver(peeked);
+    return store.watchDoc(path, {
       next: (doc) => {
-        let result: LiveResult<T>;
-        try {
-          result = ok(convertOne(path, doc, convert));
-        } catch (error) {
-          result = fail(error);
-        }
-        subscriber.next(result);
+        const first = peeked;
+        peeked = undefined;
+        if (first === doc) return;
+        deliver(doc);
       },
       error: (error) => subscriber.next(fail(error)),
-    }),
-  );
+    });
+  });
 }
 
 export async function fetchList<T>(store: DocumentStore, query: QuerySpec, convert: DocConverter<T>): Promise<T[]> {

@@ -80,11 +80,10 @@ function privateFileSystem(): (() => Promise<FileSystemDirectoryHandle>) | null 
   const writable =
     typeof FileSystemFileHandle !== 'undefined' && typeof FileSystemFileHandle.prototype.createWritable === 'function';
   if (!storage || typeof storage.getDirectory !== 'function' || !writable) return null;
-  // Opened at once: the first open of the origin's storage can take a while, and
-  // start-up only asks for the clip a few steps later.
-  const root = storage.getDirectory();
-  root.catch(() => undefined);
-  return () => root;
+  // Opened on first use: opening the origin's storage costs the main thread, and
+  // nothing reads a document before the first screen has been drawn.
+  let root: Promise<FileSystemDirectoryHandle> | undefined;
+  return () => (root ??= storage.getDirectory());
 }
 
 function directoryDocuments(directory: () => Promise<FileSystemDirectoryHandle>): Documents {

@@ -119,6 +119,8 @@ export interface DocumentStore {
    * server has no such method). A screen's first render can show it.
    */
   peekQuery?(query: QuerySpec): readonly DocSnapshot[] | undefined;
+  /** A document at once, the way `peekQuery` reads a query. */
+  peekDoc?(path: DocPath): DocSnapshot | undefined;
   /** How many documents one run of the query would return, counted by the store without reading them. */
   count(query: QuerySpec): Promise<number>;
   /** Replace a document whole (creates it when missing). */

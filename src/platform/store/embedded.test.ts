@@ -4,6 +4,7 @@ import { Collections, Paths } from '../../data/schema/paths';
 import { StoreError, type DocSnapshot, type DocumentJournal, type SeedContent } from './definitions';
 import { createEmbeddedStore, memoryJournal, openEmbeddedStore } from './embedded';
 import { contractSeed, describeStoreContract, Recorder } from './store.contract';
+import { decodeSeedOnRead } from './json-codec';
 
 describeStoreContract('embedded store', (seed) => createEmbeddedStore({ seed }));
 
@@ -69,6 +70,37 @@ describe('embedded store: replaceContent', () => {
     store.replaceContent({ 'localDialogs/noti/noti': { x: ad('x') } }, keepUsers);
     expect(ids(await store.getQuery(Queries.dialogs('noti')))).toEqual(['x']);
     expect(await store.getQuery(Queries.dialogs('home'))).toEqual([]);
+  });
+});
+
+describe('embedded store: seeded collections are converted when first read', () => {
+  // One collection with a value the store cannot hold; the others must read on.
+  const seed = () => decodeSeedOnRead({ news: { n1: { id: '1' } }, localBanners: { a: { when: { $timestamp: 'soon' } } } }, 0);
+
+  it('reads the good collections and fails every read of the bad one with its reason', async () => {
+    const store = createEmbeddedStore({ seed: seed() });
+    expect(ids(await store.getQuery(Queries.news()))).toEqual(['n1']);
+    await expect(store.getQuery(Queries.banners())).rejects.toThrow(/Collection "localBanners" could not be read: .*field when/);
+    await expect(store.getQuery(Queries.banners())).rejects.toBeInstanceOf(StoreError);
+    const live = new Recorder<readonly DocSnapshot[]>();
+    live.unsubscribe = store.watchQuery(Queries.banners(), live.observer);
+    const doc = new Recorder<DocSnapshot>();
+    doc.unsubscribe = store.watchDoc(['localBanners', 'a'], doc.observer);
+    await settle();
+    expect(live.errors).toHaveLength(1);
+    expect(doc.errors).toHaveLength(1);
+    expect(live.values).toEqual([]);
+  });
+
+  it('still refuses a seed of the wrong shape at once', () => {
+    expect(() => createEmbeddedStore({ seed: { news: [] } as never })).toThrow(StoreError);
+    expect(() => createEmbeddedStore({ seed: { news: { __x__: {} } } })).toThrow(StoreError);
+  });
+
+  it('a write into an unread collection keeps its seeded documents', async () => {
+    const store = createEmbeddedStore({ seed: { users: { a: { user_name: 'A' } } } });
+    await store.setDoc(['users', 'b'], { user_name: 'B' });
+    expect(ids(await store.getQuery({ collection: ['users'] }))).toEqual(['a', 'b']);
   });
 });
 

@@ -268,26 +268,49 @@ function splitDocPath(path: DocPath): { collection: string; id: string } {
 }
 
 function loadSeed(seed: SeedContent, skip: (collection: string) => boolean): Map<string, Collection> {
-  if (!isPlainObject(seed)) throw new StoreError('invalid-argument', 'Seed content must be a plain object');
   const result = new Map<string, Collection>();
-  for (const [collection, docs] of Object.entries(seed)) {
+  for (const [collection, convert] of seedCollections(seed, skip)) result.set(collection, convert());
+  return result;
+}
+
+/**
+ * The seed's collections, each with the conversion of its documents. The shape
+ * is checked here; a collection whose documents arrive by a getter (a seed
+ * decoded on read) is checked, like its values, when it is converted.
+ */
+function seedCollections(seed: SeedContent, skip: (collection: string) => boolean): Map<string, () => Collection> {
+  if (!isPlainObject(seed)) throw new StoreError('invalid-argument', 'Seed content must be a plain object');
+  const result = new Map<string, () => Collection>();
+  for (const collection of Object.keys(seed)) {
     checkCollectionPath(collection.split('/'));
     if (skip(collection)) continue;
-    if (!isPlainObject(docs)) {
-      throw new StoreError('invalid-argument', `Seed collection "${collection}" must map document ids to documents`);
-    }
-    const map: Collection = new Map();
-    for (const [id, data] of Object.entries(docs)) {
-      checkDocId(id);
-      map.set(id, snapshot(id, frozenDocData(data, `${collection}/${id}`)));
-    }
-    result.set(collection, map);
+    const shapeOf = (docs: unknown): Readonly<Record<string, unknown>> => {
+      if (!isPlainObject(docs)) {
+        throw new StoreError('invalid-argument', `Seed collection "${collection}" must map document ids to documents`);
+      }
+      for (const id of Object.keys(docs)) checkDocId(id);
+      return docs;
+    };
+    const plain = Object.getOwnPropertyDescriptor(seed, collection)?.get ? undefined : shapeOf(seed[collection]);
+    result.set(collection, () => {
+      const map: Collection = new Map();
+      for (const [id, data] of Object.entries(plain ?? shapeOf(seed[collection]))) {
+        map.set(id, snapshot(id, frozenDocData(data, `${collection}/${id}`)));
+      }
+      return map;
+    });
   }
   return result;
 }
 
 class EmbeddedDocumentStore implements EmbeddedStore {
-  private readonly content: Map<string, Collection>;
+  private readonly content = new Map<string, Collection>();
+  /**
+   * Seeded collections not read yet. A collection's documents are converted
+   * when it is first read or written, so a start pays only for what its first
+   * screen reads, however much content there is.
+   */
+  private readonly unread: Map<string, () => Collection>;
   private readonly watches = new Map<string, CollectionWatches>();
   private readonly pending = new Set<Watch>();
   private flushQueued = false;
@@ -298,7 +321,7 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     seed: SeedContent,
     private readonly journal: DocumentJournal | undefined,
   ) {
-    this.content = loadSeed(seed, () => false);
+    this.unread = seedCollections(seed, () => false);
   }
 
   replay(entries: readonly JournalEntry[]): void {
@@ -325,16 +348,25 @@ class EmbeddedDocumentStore implements EmbeddedStore {
   getQuery(query: QuerySpec): Promise<readonly DocSnapshot[]> {
     try {
       const compiled = compileQuery(query);
-      return Promise.resolve(runQuery(compiled, this.content.get(compiled.collection)));
+      return Promise.resolve(runQuery(compiled, this.docsOf(compiled.collection)));
     } catch (e) {
       return Promise.reject(e as Error);
+    }
+  }
+
+  peekDoc(path: DocPath): DocSnapshot | undefined {
+    try {
+      return this.readDoc(checkDocPath(path));
+    } catch {
+      // A bad path or an unreadable collection is reported by the live read it belongs to.
+      return undefined;
     }
   }
 
   peekQuery(query: QuerySpec): readonly DocSnapshot[] | undefined {
     try {
       const compiled = compileQuery(query);
-      return runQuery(compiled, this.content.get(compiled.collection));
+      return runQuery(compiled, this.docsOf(compiled.collection));
     } catch {
       // A malformed query is reported by the live read it belongs to.
       return undefined;
@@ -344,7 +376,7 @@ class EmbeddedDocumentStore implements EmbeddedStore {
   count(query: QuerySpec): Promise<number> {
     try {
       const compiled = compileQuery(query);
-      return Promise.resolve(countQuery(compiled, this.content.get(compiled.collection)));
+      return Promise.resolve(countQuery(compiled, this.docsOf(compiled.collection)));
     } catch (e) {
       return Promise.reject(e as Error);
     }
@@ -362,7 +394,8 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     const watch: Watch = {
       active: true,
       run: () => {
-        const current = this.readDoc(docPath);
+        const current = this.readFor(watch, observer, () => this.readDoc(docPath));
+        if (current === undefined) return;
         if (last !== undefined && sameSnapshot(last, current)) return;
         last = current;
         callSubscriber(() => observer.next(current));
@@ -391,7 +424,8 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     const watch: Watch = {
       active: true,
       run: () => {
-        const result = runQuery(compiled, this.content.get(compiled.collection));
+        const result = this.readFor(watch, observer, () => runQuery(compiled, this.docsOf(compiled.collection)));
+        if (result === undefined) return;
         if (last !== undefined && sameResult(last, result)) return;
         last = result;
         callSubscriber(() => observer.next(result));
@@ -443,9 +477,10 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     };
     // Everything is checked before anything changes, so a bad seed leaves the store as it was.
     const incoming = loadSeed(seed, keeps);
-    const touched = new Set([...this.content.keys(), ...incoming.keys()]);
+    const touched = new Set([...this.content.keys(), ...this.unread.keys(), ...incoming.keys()]);
     for (const collection of touched) {
       if (keeps(collection)) continue;
+      this.unread.delete(collection);
       const docs = incoming.get(collection);
       if (docs && docs.size > 0) this.content.set(collection, docs);
       else this.content.delete(collection);
@@ -459,14 +494,31 @@ class EmbeddedDocumentStore implements EmbeddedStore {
 
   // -- inner workings
 
+  /** A collection's documents; a seeded collection is converted here, on its first read. */
+  private docsOf(collection: string): Collection | undefined {
+    const convert = this.unread.get(collection);
+    if (convert) {
+      let docs: Collection;
+      try {
+        docs = convert();
+      } catch (e) {
+        // Stays unread: every read of it fails the same way, the other collections read on.
+        throw e instanceof StoreError ? e : new StoreError('invalid-argument', `Collection "${collection}" could not be read: ${errorMessage(e)}`);
+      }
+      this.unread.delete(collection);
+      if (docs.size > 0) this.content.set(collection, docs);
+    }
+    return this.content.get(collection);
+  }
+
   private readDoc(path: DocPath): DocSnapshot {
     const { collection, id } = splitDocPath(path);
-    return this.content.get(collection)?.get(id) ?? snapshot(id, undefined);
+    return this.docsOf(collection)?.get(id) ?? snapshot(id, undefined);
   }
 
   private put(path: DocPath, data: DocData): void {
     const { collection, id } = splitDocPath(path);
-    let docs = this.content.get(collection);
+    let docs = this.docsOf(collection);
     if (!docs) this.content.set(collection, (docs = new Map()));
     docs.set(id, snapshot(id, data));
     // Only the watches of this collection can see the change.
@@ -518,6 +570,17 @@ class EmbeddedDocumentStore implements EmbeddedStore {
       this.pending.clear();
       for (const w of batch) if (w.active) w.run();
     });
+  }
+
+  /** A live read's read; one that fails (a seeded collection that cannot be converted) ends the watch with the error. */
+  private readFor<T>(watch: Watch, observer: StoreObserver<never>, read: () => T): T | undefined {
+    try {
+      return read();
+    } catch (e) {
+      this.stop(watch);
+      callSubscriber(() => observer.error(e as Error));
+      return undefined;
+    }
   }
 
   private stop(watch: Watch): void {

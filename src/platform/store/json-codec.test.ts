@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreTimestamp, type DocData } from './definitions';
-import { JsonCodecError, decodeDocData, decodeSeed, encodeDocData, encodeSeed, formatInstant, parseInstant } from './json-codec';
+import { JsonCodecError, decodeDocData, decodeSeed, decodeSeedOnRead, encodeDocData, encodeSeed, formatInstant, parseInstant } from './json-codec';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 0, 0); // 2024-05-01T12:00:00Z
 const NOW_S = NOW / 1000;
@@ -132,5 +132,27 @@ describe('seed content in JSON', () => {
     ['a bad marker deep inside', { news: { n1: { a: { b: { $timestamp: 'soon' } } } } }, /^news\/n1, field a\.b: /],
   ])('refuses %s, naming where', (_label, json, message) => {
     expect(() => decodeSeed(json, NOW)).toThrow(message);
+  });
+});
+
+describe('seed content decoded on read', () => {
+  const json = {
+    matches: { m1: { id: '1', date_time: { $timestamp: '+2h' } } },
+    news: { n1: { a: { $timestamp: 'soon' } } },
+  };
+
+  it('checks the shape at once and decodes a collection when it is read, once', () => {
+    expect(() => decodeSeedOnRead({ news: { __x__: {} } }, NOW)).toThrow(/^news\/__x__: /);
+    expect(() => decodeSeedOnRead({ news: [] }, NOW)).toThrow(/^news: /);
+    const seed = decodeSeedOnRead(json, NOW);
+    expect(Object.keys(seed)).toEqual(['matches', 'news']);
+    expect(seed['matches']?.['m1']?.['date_time']).toEqual(new StoreTimestamp(NOW_S + 7200, 0));
+    expect(seed['matches']).toBe(seed['matches']);
+  });
+
+  it('fails only the reads of a collection with a bad value', () => {
+    const seed = decodeSeedOnRead(json, NOW);
+    expect(() => seed['news']).toThrow(/^news\/n1, field a: /);
+    expect(seed['matches']?.['m1']).toBeDefined();
   });
 });

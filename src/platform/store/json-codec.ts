@@ -144,9 +144,31 @@ function inDocument<T>(where: string, run: () => T): T {
  * {"live_tv": {"docId": {...}}, "localDialogs/home/home": {...}}.
  */
 export function decodeSeed(json: unknown, now: Date | number): SeedContent {
+  const seed: Record<string, Record<string, DocData>> = {};
+  for (const [collection, decode] of seedCollections(json, now)) seed[collection] = decode();
+  return seed;
+}
+
+/**
+ * `decodeSeed`, but each collection's documents are decoded when the
+ * collection is first read (a getter that keeps its result), so a start
+ * decodes only what it reads. The shape is checked at once; a bad value fails
+ * the reads of its collection only.
+ */
+export function decodeSeedOnRead(json: unknown, now: Date | number): SeedContent {
+  const seed: Record<string, Record<string, DocData>> = {};
+  for (const [collection, decode] of seedCollections(json, now)) {
+    let docs: Record<string, DocData> | undefined;
+    Object.defineProperty(seed, collection, { enumerable: true, get: () => (docs ??= decode()) });
+  }
+  return seed;
+}
+
+/** The collections of a JSON seed, shape checked, each with the decoding of its documents. */
+function seedCollections(json: unknown, now: Date | number): Map<string, () => Record<string, DocData>> {
   if (!isPlainObject(json)) throw new JsonCodecError('', 'the content must be a JSON object of collections');
   const at = nowMillis(now);
-  const seed: Record<string, Record<string, DocData>> = {};
+  const result = new Map<string, () => Record<string, DocData>>();
   for (const [collection, docs] of Object.entries(json)) {
     try {
       checkCollectionPath(collection.split('/'));
@@ -154,18 +176,20 @@ export function decodeSeed(json: unknown, now: Date | number): SeedContent {
       throw new JsonCodecError(collection, (e as Error).message);
     }
     if (!isPlainObject(docs)) throw new JsonCodecError(collection, 'a collection must be a JSON object of documents');
-    const decoded: Record<string, DocData> = {};
-    for (const [id, data] of Object.entries(docs)) {
+    for (const id of Object.keys(docs)) {
       try {
         checkDocId(id);
       } catch (e) {
         throw new JsonCodecError(`${collection}/${id}`, (e as Error).message);
       }
-      decoded[id] = decodeDocData(data, at, `${collection}/${id}`);
     }
-    seed[collection] = decoded;
+    result.set(collection, () => {
+      const decoded: Record<string, DocData> = {};
+      for (const [id, data] of Object.entries(docs)) decoded[id] = decodeDocData(data, at, `${collection}/${id}`);
+      return decoded;
+    });
   }
-  return seed;
+  return result;
 }
 
 // ---------------------------------------------------------------------------

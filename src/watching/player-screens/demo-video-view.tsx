@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useState } from 'react';
 import { useScale, useServices } from '../../ui/app-context';
 import { DEMO_VIDEO_FILE } from '../../data/schema/local-files';
 import { dh, dr, dw } from '../../ui/units';
 import { homeClipProfile } from '../player/profiles';
 import type { PlayerSource } from '../player/definitions';
 import { errorMessage } from '../../platform/log/definitions';
+import { whenSettled } from '../../ui/when-settled';
 
 // The player's code comes after the first frame: the reduced home shows its news first.
 const VideoPlayer = lazy(() => import('../player/video-player').then((m) => ({ default: m.VideoPlayer })));
@@ -23,21 +24,26 @@ export function DemoVideoView() {
 
   useEffect(() => {
     let cancelled = false;
-    files
-      .readDocument(DEMO_VIDEO_FILE)
-      .then((bytes) => {
-        if (cancelled) return;
-        // The first copy may still be on its way: an empty file plays the bundled clip instead.
-        if (bytes.byteLength === 0) throw new Error('the copy is still empty');
-        setClip(bytes);
-      })
-      .catch((error: unknown) => {
-        if (cancelled) return;
-        log(`Demo clip copy not readable, playing the bundled clip: ${errorMessage(error)}`);
-        setClip('bundled');
-      });
+    // The clip (and the player's code) once the news around it is drawn.
+    const cancelWait = whenSettled(() => {
+      files
+        .readDocument(DEMO_VIDEO_FILE)
+        .then((bytes) => {
+          if (cancelled) return;
+          // The first copy may still be on its way: an empty file plays the bundled clip instead.
+          if (bytes.byteLength === 0) throw new Error('the copy is still empty');
+          // The player is drawn in slices: the page stays answering while it builds.
+          startTransition(() => setClip(bytes));
+        })
+        .catch((error: unknown) => {
+          if (cancelled) return;
+          log(`Demo clip copy not readable, playing the bundled clip: ${errorMessage(error)}`);
+          startTransition(() => setClip('bundled'));
+        });
+    });
     return () => {
       cancelled = true;
+      cancelWait();
     };
   }, [files, log]);
 
