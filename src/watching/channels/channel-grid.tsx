@@ -9,6 +9,7 @@ import type { LayoutKind, ScaleFactors } from '../../ui/scaling';
 import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
 import { warmUpPlayer } from '../player/warm-up';
+import { observeOffsetAndFocus } from '../../ui/virtual-focus';
 import { myanmarClass } from '../player-screens/player-screen-parts';
 
 const COLUMNS = 2;
@@ -93,8 +94,10 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
     // Lay out a screenful before the scroller has been measured, so the first frame shows tiles.
     initialRect: { width: 0, height },
     // Rows coming into range are drawn in a task of their own after the frame
-    // that scrolled: the overscan already holds the next rows.
+    // that scrolled: the overscan already holds the next rows. A D-pad move
+    // draws them at once.
     useFlushSync: false,
+    observeElementOffset: observeOffsetAndFocus,
   });
   // A resize or rotation changes the rows' height and count.
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);

@@ -4,6 +4,7 @@ import { useScale } from '../../ui/app-context';
 import { column, dh, dw } from '../../ui/units';
 import { AccordionCard, type CardParts } from './accordion';
 import { LeagueHeading, LeagueSection } from './league-section';
+import { observeOffsetAndFocus } from '../../ui/virtual-focus';
 
 /** One league of a football tab: its section key, heading and cards. */
 export interface LeagueBlock<M> {
@@ -138,8 +139,10 @@ function VirtualLeagues<M>({ leagues, open, setterFor, parts }: VirtualLeaguesPr
     overscan: 6,
     // The rows coming into range are drawn in a task of their own, after the
     // frame that scrolled: the overscan already holds the next rows, and the
-    // frame is not held up by rendering rows outside the view.
+    // frame is not held up by rendering rows outside the view. A D-pad move
+    // draws them at once.
     useFlushSync: false,
+    observeElementOffset: observeOffsetAndFocus,
   });
   return (
     <div ref={anchor} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
