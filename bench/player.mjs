@@ -7,6 +7,8 @@
 //  - the same tap before the player library has been fetched (a cold tap),
 //    and with an interstitial ready: the gate's own cost (tap to the ad on
 //    screen) apart from the ad's display (its close to the first frame);
+//  - on a TV, Enter on a tile that has held the remote's focus for a second
+//    (its stream already loading) to the first frame (goal: within 100 ms);
 //  - the JS heap after a forced GC after 1, 25, 50 and 100 open/close cycles
 //    of the channel player (goal: 100 within 1 MB of 25).
 // Run: npm run bench:player   (BENCH_RUNS=n for more rounds)
@@ -35,10 +37,10 @@ async function serve(root, outDir, config = {}) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-/** Clicks, then waits for the first frame of a video element added after the click; returns the milliseconds between them. */
-async function clickToFrame(page, locator, split) {
+/** Clicks (or runs `act`, which leads to a click), then waits for the first frame of a video element added after the click; returns the milliseconds between them. */
+async function clickToFrame(page, locator, split, act = () => locator.click()) {
   const before = await page.evaluate(() => window.__videos.length);
-  await locator.click();
+  await act();
   await page.waitForFunction((n) => window.__videos.slice(n).some((v) => v.first !== null), before, { timeout: 30_000 });
   const { frame, inserted } = await page.evaluate((n) => {
     const video = window.__videos.slice(n).find((v) => v.first !== null);
@@ -53,8 +55,8 @@ async function clickToFrame(page, locator, split) {
 // Ad unit ids as a previous run would have copied them: only the interstitial's.
 const INTERSTITIAL_PREFS = { full: true, interstitial_id_android: 'demo-interstitial' };
 
-async function appPage(browser, appUrl, { ads = false, before } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function appPage(browser, appUrl, { ads = false, before, viewport = VIEWPORT, query } = {}) {
+  const context = await browser.newContext({ viewport });
   const prefs = ads ? INTERSTITIAL_PREFS : { full: true };
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`korvel.pref.${key}`, JSON.stringify(value));
@@ -65,7 +67,7 @@ async function appPage(browser, appUrl, { ads = false, before } = {}) {
   const page = await context.newPage();
   const logs = [];
   page.on('console', (message) => logs.push(message.text()));
-  await page.goto(ads ? appUrl : `${appUrl}?${NO_ADS_QUERY}`);
+  await page.goto(`${appUrl}?${[query, ads ? null : NO_ADS_QUERY].filter(Boolean).join('&')}`);
   return { context, page, logs };
 }
 
@@ -134,6 +136,17 @@ async function channelOpen(browser, appUrl, split) {
   const { context, page } = await appPage(browser, appUrl);
   const tile = await openTvTab(page);
   const ms = await clickToFrame(page, tile, split);
+  await context.close();
+  return ms;
+}
+
+/** On a TV: the tile holds the remote's focus for a second, then Enter. */
+async function focusedEnter(browser, appUrl) {
+  const { context, page } = await appPage(browser, appUrl, { viewport: { width: 1280, height: 720 }, query: 'device=tv' });
+  const tile = await openTvTab(page);
+  await tile.focus();
+  await page.waitForTimeout(1000);
+  const ms = await clickToFrame(page, tile, null, () => page.keyboard.press('Enter'));
   await context.close();
   return ms;
 }
@@ -240,6 +253,7 @@ try {
   await freshOpen(browser, app.url);
   await inPlaceSwitch(browser, app.url);
   const coldTimes = [];
+  const focusedTimes = [];
   const gateTimes = [];
   const afterAdTimes = [];
   let prefetched = false;
@@ -254,6 +268,7 @@ try {
     gateTimes.push(gated.toAd);
     afterAdTimes.push(gated.toFrame);
     bareAppBufferTimes.push(await bareOpen(browser, bare.url, 'app'));
+    focusedTimes.push(await focusedEnter(browser, app.url));
     freshTimes.push(await freshOpen(browser, app.url));
     switchTimes.push(await inPlaceSwitch(browser, app.url));
   }
@@ -269,6 +284,7 @@ try {
   console.log(`  of which tap to the player's video element: ${median(screenTimes).toFixed(0)} ms   ${fmt(screenTimes)}`);
   console.log(`  cold tap, player library fetched only from the tap on: ${median(coldTimes).toFixed(0)} ms   ${fmt(coldTimes)}${prefetched ? '   (the app had asked for it before the tap; held back until then)' : ''}`);
   console.log(`  with an interstitial ready: tap to the ad on screen (the gate's cost) ${median(gateTimes).toFixed(0)} ms ${fmt(gateTimes)}; its close to the first frame ${median(afterAdTimes).toFixed(0)} ms ${fmt(afterAdTimes)}`);
+  console.log(`  TV, Enter on a tile focused for 1 s (its stream preloading): ${median(focusedTimes).toFixed(0)} ms   ${fmt(focusedTimes)}   (goal: within 100 ms)`);
   const freshMs = median(freshTimes);
   const switchMs = median(switchTimes);
   console.log(`first frame of the DASH link (median of ${RUNS}):`);

@@ -96,16 +96,19 @@ export function AppRoot({ earlyTest }: { readonly earlyTest?: EarlyConnectivityT
 
 interface LayerProps extends HTMLAttributes<HTMLDivElement> {
   readonly inert: boolean;
-  /** Covered by a page above it: kept, but not drawn. */
+  /** Covered by a page above it: kept, but neither drawn nor laid out. */
   readonly covered?: boolean;
 }
+
+/** Covered: not drawn, and its contents skipped by style and layout (a page opening costs nothing for the ones below); their DOM and state stay. */
+const coveredStyle = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
 /** One page or dialog of the stack: a layer of D-pad focus that gives the focus back to its opener when it closes. */
 function Layer({ inert, covered, style, children, ...rest }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   useFocusScope(ref);
   return (
-    <div ref={ref} inert={inert} style={covered ? { ...style, visibility: 'hidden' } : style} {...rest}>
+    <div ref={ref} inert={inert} style={covered ? { ...style, ...coveredStyle } : style} {...rest}>
       {children}
     </div>
   );

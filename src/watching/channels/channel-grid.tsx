@@ -10,6 +10,7 @@ import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
 import { warmUpPlayer } from '../player/warm-up';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
+import { useFocusPreload, type TilePreloads } from '../player/use-focus-preload';
 import { myanmarClass } from '../player-screens/player-screen-parts';
 
 const COLUMNS = 2;
@@ -52,21 +53,26 @@ export function channelsForGrid(channels: readonly TVChannel[]): TVChannel[] {
   return channels.filter((channel) => channel.isIos !== true);
 }
 
-/** Plays a tile's channel behind the interstitial gate. */
-function useOpenChannel(): (channel: TVChannel) => void {
+const preloadTarget = (channel: TVChannel) => ({ url: channel.streamUrl, headers: channel.header ?? null });
+
+/** Plays a tile's channel behind the interstitial gate, taking over its stream if the focus had it loading. */
+function useOpenChannel(preloads: TilePreloads | null): (channel: TVChannel) => void {
   const gate = useHolders().interstitialAdController;
   const openChannelPlayer = useOpenChannelPlayer();
   return useCallback(
-    (channel: TVChannel) =>
+    (channel: TVChannel) => {
+      preloads?.claim(preloadTarget(channel));
       gate.showThen(() =>
         openChannelPlayer({
           streamUrl: channel.streamUrl,
           title: channel.name,
           resolution: channel.resolution,
           headers: channel.header ?? undefined,
+          preload: preloads?.take(preloadTarget(channel)) ?? null,
         }),
-      ),
-    [gate, openChannelPlayer],
+      );
+    },
+    [gate, openChannelPlayer, preloads],
   );
 }
 
@@ -82,7 +88,8 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
   const { factors, height, width, layout } = useScale();
   const { columns, rowHeight } = gridLayout(width, factors, layout);
   const scroller = useRef<HTMLDivElement>(null);
-  const open = useOpenChannel();
+  const preloads = useFocusPreload();
+  const open = useOpenChannel(preloads);
   const rows = Math.ceil(channels.length / columns);
   const virtualizer = useVirtualizer({
     count: rows,
@@ -108,7 +115,16 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
     <div ref={scroller} className="scroll" data-channel-grid style={{ height: '100%', position: 'relative' }}>
       <div className="channel-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <ChannelRow key={row.key} channels={channels} index={row.index} columns={columns} start={row.start} size={row.size} onTap={open} />
+          <ChannelRow
+            key={row.key}
+            channels={channels}
+            index={row.index}
+            columns={columns}
+            start={row.start}
+            size={row.size}
+            onTap={open}
+            preloads={preloads}
+          />
         ))}
       </div>
     </div>
@@ -122,15 +138,16 @@ interface ChannelRowProps {
   readonly start: number;
   readonly size: number;
   readonly onTap: (channel: TVChannel) => void;
+  readonly preloads: TilePreloads | null;
 }
 
 /** One row of tiles; redrawn only when its place, its channels or the columns change. */
-const ChannelRow = memo(function ChannelRow({ channels, index, columns, start, size, onTap }: ChannelRowProps) {
+const ChannelRow = memo(function ChannelRow({ channels, index, columns, start, size, onTap, preloads }: ChannelRowProps) {
   const from = index * columns;
   return (
     <div className="channel-row" style={{ height: size, transform: `translateY(${start}px)`, gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
       {channels.slice(from, from + columns).map((channel, column) => (
-        <ChannelTile key={channel.id ?? `${index}-${column}`} channel={channel} onTap={onTap} />
+        <ChannelTile key={channel.id ?? `${index}-${column}`} channel={channel} onTap={onTap} preloads={preloads} />
       ))}
     </div>
   );
@@ -157,9 +174,18 @@ function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
 
 /**
  * One channel: its picture and the resolution badge; the name is the player's title.
- * Styled by class (channel-grid.css): tiles mount while the grid scrolls.
+ * Styled by class (channel-grid.css): tiles mount while the grid scrolls. On a
+ * TV, the focus starts loading its stream (`preloads`).
  */
-export const ChannelTile = memo(function ChannelTile({ channel, onTap }: { channel: TVChannel; onTap: (channel: TVChannel) => void }) {
+export const ChannelTile = memo(function ChannelTile({
+  channel,
+  onTap,
+  preloads,
+}: {
+  channel: TVChannel;
+  onTap: (channel: TVChannel) => void;
+  preloads: TilePreloads | null;
+}) {
   const { isPhoneSized } = useScale();
   return (
     <button
@@ -168,7 +194,11 @@ export const ChannelTile = memo(function ChannelTile({ channel, onTap }: { chann
       aria-label={channel.name}
       onClick={() => onTap(channel)}
       onPointerDown={warmUpPlayer}
-      onFocus={warmUpPlayer}
+      onFocus={() => {
+        warmUpPlayer();
+        preloads?.focus(preloadTarget(channel));
+      }}
+      onBlur={() => preloads?.blur(preloadTarget(channel))}
     >
       <NetworkImage src={channel.imageUrl} fit="cover" style={pictureStyle} placeholder={<Spinner radius={dr(12)} color={Colors.nearWhite} />} />
       <span data-badge data-size={isPhoneSized ? 'phone' : 'wide'} className={myanmarClass(channel.resolution) ? 'channel-badge my' : 'channel-badge'}>

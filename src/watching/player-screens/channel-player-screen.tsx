@@ -5,7 +5,7 @@ import { MatchDetailAdStrip } from '../../community/house-ads/match-detail-ad-st
 import { VideoPlayer } from '../player/video-player';
 import { ThankYouTexts, type ChannelPlayerArgs } from './player-args';
 import { BarTitle, PlayerBar } from './player-bar';
-import { myanmarClass, PlayerScreenFrame, PlayerTextBox, useAspectToggle } from './player-screen-parts';
+import { AfterFirstFrame, myanmarClass, PlayerScreenFrame, PlayerTextBox, useAspectToggle } from './player-screen-parts';
 import { aspectLabel, singleChannelProfile } from '../player/profiles';
 import { networkSource, readFillMode } from './playlist-state';
 
@@ -29,7 +29,7 @@ export function ChannelPlayerScreen({ args }: { args: ChannelPlayerArgs }) {
     <PlayerScreenFrame
       bar={<PlayerBar title={<BarTitle text={args.title} />} />}
       player={
-        <VideoPlayer profile={profile} sources={sources} aspectLabel={aspectLabel(fill)} onAspectToggle={onAspectToggle} />
+        <VideoPlayer profile={profile} sources={sources} preload={args.preload} aspectLabel={aspectLabel(fill)} onAspectToggle={onAspectToggle} />
       }
     >
       <div style={{ height: dh(10), flex: 'none' }} />
@@ -56,7 +56,9 @@ export function ChannelPlayerScreen({ args }: { args: ChannelPlayerArgs }) {
           {args.resolution}
         </div>
         <div style={{ height: dh(8) }} />
-        <MatchDetailAdStrip />
+        <AfterFirstFrame>
+          <MatchDetailAdStrip />
+        </AfterFirstFrame>
         <div style={{ height: dh(2) }} />
         <PlayerTextBox text={ThankYouTexts.multiLine} />
         <div style={{ height: dh(50) }} />

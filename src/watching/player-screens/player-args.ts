@@ -1,4 +1,5 @@
 import type { MatchChannel } from '../../data/models/match';
+import type { ShakaPreload } from '../player/engine';
 
 /** Route arguments of `StreamPlayerScreen`. */
 export interface StreamPlayerArgs {
@@ -20,6 +21,8 @@ export interface ChannelPlayerArgs {
   readonly title: string;
   readonly resolution: string;
   readonly headers?: Readonly<Record<string, string>> | null;
+  /** The stream, already loading (its tile held the remote's focus): the player goes on from there. */
+  readonly preload?: ShakaPreload | null;
 }
 
 export const ThankYouTexts = {

@@ -1,8 +1,8 @@
-import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useScale, useServices } from '../../ui/app-context';
 import { PrefKeys } from '../../data/schema/preference-keys';
 import { BannerAdView } from '../../community/ads/banner-ad-view';
-import { Colors, column, dh, dw, sp } from '../../ui/units';
+import { Colors, column, dh, dr, dw, sp } from '../../ui/units';
 import { PLAYER_BAR_HEIGHT } from './player-bar';
 import { hasMyanmar } from '../../ui/myanmar-text';
 import { errorMessage } from '../../platform/log/definitions';
@@ -52,23 +52,62 @@ export function PlayerTextBox({ text }: { text: string }) {
  */
 export function PlayerScreenFrame({ bar, player, children }: { bar: ReactNode; player: ReactNode; children: ReactNode }) {
   const wide = useScale().layout === 'wide';
+  const root = useRef<HTMLDivElement>(null);
+  const started = useFirstFrame(root);
   // One tree for both layouts, so turning a tablet does not reload the player.
   return (
-    <div className="page" style={{ background: Colors.page }}>
-      {bar}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
-        <div style={wide ? widePlayerPane : playerPane}>
-          <div style={wide ? widePlayerSlot : playerSlot}>{player}</div>
+    <PlayerStarted.Provider value={started}>
+      <div ref={root} className="page" style={{ background: Colors.page }}>
+        {bar}
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
+          <div style={wide ? widePlayerPane : playerPane}>
+            <div style={wide ? widePlayerSlot : playerSlot}>{player}</div>
+          </div>
+          <div style={{ width: wide ? column : undefined, flex: wide ? 'none' : 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {children}
+          </div>
         </div>
-        <div style={{ width: wide ? column : undefined, flex: wide ? 'none' : 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {children}
+        <div style={bannerSlot}>
+          <BannerAdView />
         </div>
       </div>
-      <div style={bannerSlot}>
-        <BannerAdView />
-      </div>
-    </div>
+    </PlayerStarted.Provider>
   );
+}
+
+/** The most the screen's pictures wait for the video (a stream that is slow or fails). */
+const PICTURES_WAIT_MS = 2000;
+
+const PlayerStarted = createContext(true);
+
+/** Whether the video inside `root` has shown its first frame, or the pictures have waited long enough. */
+function useFirstFrame(root: { readonly current: HTMLElement | null }): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const el = root.current;
+    if (started || !el) return;
+    const done = () => setStarted(true);
+    // A stream loaded ahead shows its first frame as the screen opens.
+    const video = el.querySelector('video');
+    if (video && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return done();
+    // Media events do not bubble; the capture phase still passes the ancestors.
+    el.addEventListener('loadeddata', done, true);
+    const timer = setTimeout(done, PICTURES_WAIT_MS);
+    return () => {
+      el.removeEventListener('loadeddata', done, true);
+      clearTimeout(timer);
+    };
+  }, [root, started]);
+  return started;
+}
+
+/**
+ * Held back until the video's first frame: the pictures it loads would
+ * otherwise take the network and the main thread from the stream's start.
+ * Meanwhile an empty box the size of its own loading state.
+ */
+export function AfterFirstFrame({ children }: { children: ReactNode }) {
+  return useContext(PlayerStarted) ? children : <div style={{ height: `calc(${dr(28)} + 2 * ${dh(4)})` }} />;
 }
 
 const playerPane: CSSProperties = { flex: 'none', display: 'flex', justifyContent: 'center' };

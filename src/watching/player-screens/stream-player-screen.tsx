@@ -8,7 +8,7 @@ import { VideoPlayer } from '../player/video-player';
 import { ThankYouTexts, type StreamPlayerArgs } from './player-args';
 import { PlayerBar } from './player-bar';
 import { TeamLogosTitle } from '../../ui/team-logos-title';
-import { PlayerScreenFrame, PlayerTextBox, useAspectToggle } from './player-screen-parts';
+import { AfterFirstFrame, PlayerScreenFrame, PlayerTextBox, useAspectToggle } from './player-screen-parts';
 import { aspectLabel } from '../player/profiles';
 import { failoverNoticeLines, PlaylistState, type PlaylistHost } from './playlist-state';
 import { StreamLinkButton } from './stream-link-button';
@@ -54,7 +54,9 @@ export function StreamPlayerScreen({ args }: { args: StreamPlayerArgs }) {
       }
     >
       <div style={{ flex: 'none' }}>
-        <MatchDetailAdStrip />
+        <AfterFirstFrame>
+          <MatchDetailAdStrip />
+        </AfterFirstFrame>
       </div>
       <div className="scroll" style={{ flex: 1, minHeight: 0 }}>
         <div

@@ -2,17 +2,22 @@ import type shaka from 'shaka-player';
 import type { LogLine } from '../../platform/log/definitions';
 import type { NativeHttp } from '../../platform/http/definitions';
 import type { PlayerSource } from './definitions';
+import type { PreloadTarget, StreamPreload } from './focus-preload';
 import { fromMediaError, fromShakaError, isInterruption, type PlayerError } from './errors';
 import { refusedHeadersLine } from './headers';
-import { headerRequestFilter, planLoad, shakaConfig } from './shaka-config';
+import { headerRequestFilter, planLoad, shakaConfig, type LoadPlan } from './shaka-config';
 import { registerNativeScheme } from './native-scheme';
 import { abrConfig, QualityTracks, type QualitySettings } from './tracks';
 import { isPlayableAddress } from './playable-address';
 
 export type ShakaLib = typeof shaka;
 
+/** The module once it has arrived: a later play action uses it in its own task, without awaiting `import()` again. */
+let loadedLib: ShakaLib | null = null;
+
 /** shaka is imported only when an HLS or DASH source is played: the first screen never loads it. */
-export const loadShaka = (): Promise<ShakaLib> => import('shaka-player').then((m) => (m as unknown as { default?: ShakaLib }).default ?? (m as unknown as ShakaLib));
+export const loadShaka = (): Promise<ShakaLib> =>
+  import('shaka-player').then((m) => (loadedLib = (m as unknown as { default?: ShakaLib }).default ?? (m as unknown as ShakaLib)));
 
 export interface SessionDeps {
   readonly log: LogLine;
@@ -32,21 +37,49 @@ export interface SessionEvents {
 }
 
 let prepared: Promise<ShakaLib> | null = null;
+let ready: ShakaLib | null = null;
 
-/** Polyfills and the native scheme are process-wide in shaka: set them up once. */
-function prepareShaka(deps: SessionDeps): Promise<ShakaLib> {
-  prepared ??= (deps.loadShaka ?? loadShaka)().then((lib) => {
-    lib.polyfill.installAll();
-    if (deps.nativeHttp) registerNativeScheme(lib, deps.nativeHttp);
-    return lib;
-  });
+function setUp(lib: ShakaLib, deps: SessionDeps): ShakaLib {
+  lib.polyfill.installAll();
+  if (deps.nativeHttp) registerNativeScheme(lib, deps.nativeHttp);
+  ready = lib;
+  return lib;
+}
+
+/**
+ * Polyfills and the native scheme are process-wide in shaka: set them up
+ * once. The library comes back at once when it is already here, so a tap
+ * attaches in its own task; a failed import is tried again next time.
+ */
+function prepareShaka(deps: SessionDeps): ShakaLib | Promise<ShakaLib> {
+  if (ready) return ready;
+  if (loadedLib && !deps.loadShaka) return setUp(loadedLib, deps);
+  prepared ??= (deps.loadShaka ?? loadShaka)().then(
+    (lib) => ready ?? setUp(lib, deps),
+    (error: unknown) => {
+      prepared = null;
+      throw error;
+    },
+  );
   return prepared;
+}
+
+/** A shaka player set up for one load plan: the app's configuration, the link's headers, the data saver's start. */
+function configuredPlayer(lib: ShakaLib, plan: LoadPlan, dataSaver: boolean): shaka.Player {
+  const player = new lib.Player();
+  player.configure(shakaConfig());
+  // On a metered connection the first segments already come from the lowest rendition.
+  if (dataSaver) player.configure({ abr: abrConfig(true) });
+  player.getNetworkingEngine()?.registerRequestFilter(headerRequestFilter(plan.allowedHeaders));
+  return player;
 }
 
 export interface SessionOptions {
   /** Seconds to start at (a recorded stream reloaded where it stopped); null: the start, or the live edge. */
   readonly startAt: number | null;
   readonly quality: QualitySettings;
+  /** A stream loaded ahead (a focused tile's): taken over when `video` is its element, stopped otherwise. */
+  readonly preloaded?: ShakaPreload | null;
 }
 
 /**
@@ -80,15 +113,21 @@ export class PlaybackSession {
   }
 
   async start(): Promise<void> {
+    const handed = this.options.preloaded ?? null;
     if (!isPlayableAddress(this.source, this.deps.appAddress ?? globalThis.location.href)) {
       const message = `Refused to play ${this.source.kind === 'memory' ? 'a clip' : this.source.url}`;
       this.deps.log(`Player: ${message}`);
       this.events.onError({ kind: 'other', fatal: true, code: 0, message });
+      handed?.cancel();
       return;
     }
     const plan = planLoad(this.source, this.deps.nativeHttp !== null);
     const refused = refusedHeadersLine(plan.refusedHeaders);
     if (plan.engine === 'element') {
+      // Never an element loaded ahead (those are shaka streams), but never one still being cleared either.
+      if (handed?.video === this.video) await handed.cancel();
+      else void handed?.cancel();
+      if (this.released) return;
       if (refused) this.deps.log(plan.format === 'file' ? `${refused} (a plain file is played without request headers)` : refused);
       this.video.addEventListener('error', this.onElementError);
       const startAt = this.options.startAt;
@@ -106,22 +145,33 @@ export class PlaybackSession {
     if (refused) this.deps.log(refused);
     let lib: ShakaLib;
     try {
-      lib = await prepareShaka(this.deps);
+      const setUpLib = prepareShaka(this.deps);
+      lib = setUpLib instanceof Promise ? await setUpLib : setUpLib;
     } catch (error) {
+      handed?.cancel();
       if (!this.released) this.events.onError({ kind: 'other', fatal: true, code: 0, message: `shaka did not load: ${String(error)}` });
       return;
     }
-    if (this.released) return;
+    if (this.released) return handed?.cancel();
     if (!lib.Player.isBrowserSupported()) {
+      handed?.cancel();
       this.events.onError({ kind: 'media', fatal: true, code: 0, message: 'This browser cannot play HLS or DASH' });
       return;
     }
-    const player = new lib.Player();
+    // The stream loaded ahead into this very element goes on from there; any other preload is dropped.
+    const ownElement = handed?.video === this.video;
+    const takenOver = ownElement ? await handed.handOver() : null;
+    // A preload that failed on this very element clears it before the element is used again.
+    if (!takenOver && handed) {
+      if (ownElement) await handed.cancel();
+      else void handed.cancel();
+    }
+    if (this.released) {
+      void takenOver?.destroy().catch(() => {});
+      return;
+    }
+    const player = takenOver ?? configuredPlayer(lib, plan, this.options.quality.dataSaver && !this.options.quality.pick);
     this.player = player;
-    player.configure(shakaConfig());
-    // On a metered connection the first segments already come from the lowest rendition.
-    if (this.options.quality.dataSaver && !this.options.quality.pick) player.configure({ abr: abrConfig(true) });
-    player.getNetworkingEngine()?.registerRequestFilter(headerRequestFilter(plan.allowedHeaders));
     player.addEventListener('error', (event) => {
       if (this.released) return;
       const error = fromShakaError((event as unknown as { detail: unknown }).detail);
@@ -129,9 +179,18 @@ export class PlaybackSession {
       this.events.onError(error);
     });
     try {
-      await player.attach(this.video);
-      if (this.released) return;
-      await player.load(plan.url ?? '', this.options.startAt, plan.mimeType);
+      if (!takenOver) {
+        // The manifest and the first segments are fetched while the element attaches.
+        const early = player.preload(plan.url ?? '', this.options.startAt, plan.mimeType);
+        early.catch(() => {});
+        await player.attach(this.video);
+        if (this.released) return;
+        const preloaded = await early;
+        if (this.released) return;
+        // null: the stream has to be played by the element itself (src=), which shaka cannot preload.
+        if (preloaded) await player.load(preloaded);
+        else await player.load(plan.url ?? '', this.options.startAt, plan.mimeType);
+      }
     } catch (error) {
       if (this.released || isInterruption(error)) return;
       const mapped = fromShakaError(error);
@@ -166,5 +225,116 @@ export class PlaybackSession {
     this.video.load();
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = null;
+  }
+}
+
+const sameHeaders = (a: Readonly<Record<string, string>> | null, b: Readonly<Record<string, string>> | null): boolean =>
+  JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
+
+/** Seconds buffered ahead while a stream only waits for Enter; the player's own goal applies once it plays. */
+const PREPARED_BUFFER_S = 4;
+
+let holder: HTMLElement | null = null;
+/** Where elements loaded ahead wait: a pixel in a corner, not seen and not hit. */
+function preloadHolder(): HTMLElement {
+  if (holder?.isConnected) return holder;
+  holder = document.createElement('div');
+  holder.dataset.preloadHolder = '';
+  holder.setAttribute('aria-hidden', 'true');
+  Object.assign(holder.style, { position: 'fixed', left: '0', top: '0', width: '1px', height: '1px', overflow: 'hidden', opacity: '0', pointerEvents: 'none' });
+  document.body.append(holder);
+  return holder;
+}
+
+/**
+ * One stream loaded before its player screen opens: a shaka player on a
+ * video element of its own, out of sight, playing muted with a few seconds
+ * buffered. The screen takes the element and the session the player, so
+ * Enter shows the picture, with sound, at once. Plain files and refused
+ * addresses are not prepared.
+ */
+export class ShakaPreload implements StreamPreload {
+  /** The element the stream loads into; a player screen puts it on screen. */
+  readonly video: HTMLVideoElement;
+  /** Settles when the load is done: true when it can be played on, false when it failed or was stopped. */
+  readonly loaded: Promise<boolean>;
+  private player: shaka.Player | null = null;
+  private cancelled = false;
+  private handed = false;
+  private cleared: Promise<void> = Promise.resolve();
+
+  /** Whether this stream is one shaka plays (HLS or DASH at an address the app may play); nothing else is loaded ahead. */
+  private readonly streamed: boolean;
+
+  constructor(
+    private readonly target: PreloadTarget,
+    deps: SessionDeps,
+  ) {
+    const source: PlayerSource = { kind: 'network', url: target.url, headers: target.headers };
+    this.streamed = isPlayableAddress(source, deps.appAddress ?? globalThis.location.href) && planLoad(source, deps.nativeHttp !== null).engine === 'shaka';
+    this.video = document.createElement('video');
+    this.video.preload = 'auto';
+    // Out of sight in the document while it waits; moved into the player screen, it plays on.
+    if (this.streamed) preloadHolder().append(this.video);
+    this.loaded = this.run(deps).catch(() => false);
+  }
+
+  private async run(deps: SessionDeps): Promise<boolean> {
+    if (!this.streamed) return false;
+    const plan = planLoad({ kind: 'network', url: this.target.url, headers: this.target.headers }, deps.nativeHttp !== null);
+    const lib = await prepareShaka(deps);
+    if (this.cancelled || !lib.Player.isBrowserSupported()) return false;
+    const player = configuredPlayer(lib, plan, false);
+    player.configure({ streaming: { bufferingGoal: PREPARED_BUFFER_S } });
+    this.player = player;
+    await player.attach(this.video);
+    if (this.cancelled) return false;
+    await player.load(plan.url ?? '', null, plan.mimeType);
+    if (this.cancelled) return false;
+    // Running, without sound: starting a paused element costs its pipeline 40–90 ms before the first
+    // new frame, which now falls before Enter.
+    this.video.muted = true;
+    await this.video.play().catch(() => {});
+    return !this.cancelled;
+  }
+
+  /** Whether a session would load this stream the same way: the same source from the live edge, "Auto", no data saver. */
+  fits(source: PlayerSource | undefined, options: { startAt: number | null; pick: unknown; dataSaver: boolean }): boolean {
+    return (
+      !this.cancelled &&
+      this.streamed &&
+      source?.kind === 'network' &&
+      source.url === this.target.url &&
+      sameHeaders(source.headers, this.target.headers) &&
+      options.startAt === null &&
+      !options.pick &&
+      !options.dataSaver
+    );
+  }
+
+  /** The loaded player, now the caller's (with the app's own buffering); null when the load failed or was stopped. */
+  async handOver(): Promise<shaka.Player | null> {
+    const ok = await this.loaded;
+    if (!ok || this.cancelled || !this.player) return null;
+    this.handed = true;
+    this.player.configure(shakaConfig());
+    this.video.muted = false;
+    return this.player;
+  }
+
+  /** Stops the load and clears the element, unless the player was handed over; settles when the element is clear. */
+  cancel(): Promise<void> {
+    if (this.handed) return Promise.resolve();
+    if (!this.cancelled) {
+      this.cancelled = true;
+      const player = this.player;
+      this.player = null;
+      if (this.video.parentElement?.dataset.preloadHolder !== undefined) this.video.remove();
+      this.cleared = (player ? player.destroy().catch(() => {}) : Promise.resolve()).then(() => {
+        this.video.removeAttribute('src');
+        this.video.load();
+      });
+    }
+    return this.cleared;
   }
 }

@@ -33,6 +33,10 @@ function read(video: HTMLVideoElement, waiting: boolean): MediaState {
   };
 }
 
+function sameMediaState(a: MediaState, b: MediaState): boolean {
+  return (Object.keys(a) as (keyof MediaState)[]).every((key) => a[key] === b[key]);
+}
+
 /** The element's playback state, redrawn on its media events. */
 export function useMediaState(video: HTMLVideoElement | null): MediaState {
   const [state, setState] = useState<MediaState>(initial);
@@ -45,7 +49,9 @@ export function useMediaState(video: HTMLVideoElement | null): MediaState {
       else if (type === 'playing' || type === 'canplay' || type === 'seeked' || type === 'pause' || type === 'ended') waiting = video.readyState < 3 && !video.paused;
       else if (type === 'timeupdate' && !video.paused && video.readyState >= 3) waiting = false;
       if (type === 'loadeddata' && video.paused) waiting = false;
-      setState(read(video, waiting));
+      const next = read(video, waiting);
+      // Most events of a start change nothing drawn: those cost no render of the player.
+      setState((previous) => (sameMediaState(previous, next) ? previous : next));
     };
     for (const type of EVENTS) video.addEventListener(type, update);
     update();

@@ -1,9 +1,9 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { useNavigation, useServices } from '../../ui/app-context';
 import { dr, sp } from '../../ui/units';
 import { WarningIcon } from '../../ui/icons';
 import { PlayerTexts, type PlayerHandle, type PlayerProfile, type PlayerSource, type PlaylistConfig } from './definitions';
-import { PlaybackSession } from './engine';
+import { PlaybackSession, type ShakaPreload } from './engine';
 import type { PlayerError } from './errors';
 import { singleSourceConfig } from './profiles';
 import { Controls, ControlColors, CONTROLS_FADE_MS } from './controls';
@@ -32,6 +32,8 @@ export interface VideoPlayerProps {
   readonly onAspectToggle?: () => void;
   /** Playback stopped for good (the error view is showing); the last error the player reported, if any. */
   readonly onError?: (error: PlayerError | null) => void;
+  /** The first source, already loading: the first load goes on with it. */
+  readonly preload?: ShakaPreload | null;
 }
 
 /** How long the controls stay after the last tap, mouse move or key. */
@@ -71,6 +73,16 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
   const item = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const itemRef = useLatest(item);
 
+  // Only the first load can use it; one never used stops with the player.
+  const preload = useRef(props.preload ?? null);
+  useEffect(
+    () => () => {
+      preload.current?.cancel();
+      preload.current = null;
+    },
+    [],
+  );
+
   // A rendition picked in the menu holds for every later load of this player.
   const pick = useRef<QualityPick | null>(null);
   const session = useRef<PlaybackSession | null>(null);
@@ -95,6 +107,11 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
   }, [signature, controller]);
 
   useImperativeHandle(ref, () => ({ switchTo: (i) => controller.switchTo(i), retry: () => controller.retry() }), [controller]);
+
+  // The element of a stream loaded ahead, when this player's first load is that very stream.
+  const adoptable = preload.current?.fits(sources[item.index], { startAt: item.resumeAt, pick: pick.current, dataSaver: networkCost.current().metered })
+    ? preload.current.video
+    : null;
 
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
@@ -129,8 +146,13 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
           controller.setLive(live);
         },
       },
-      { startAt: resumeAt, quality: { dataSaver: networkCost.current().metered, pick: pick.current, onPick: (p) => (pick.current = p) } },
+      {
+        startAt: resumeAt,
+        quality: { dataSaver: networkCost.current().metered, pick: pick.current, onPick: (p) => (pick.current = p) },
+        preloaded: preload.current,
+      },
     );
+    preload.current = null;
     session.current = current;
     void current.start().then(() => startPlaying(video));
     return () => {
@@ -160,6 +182,8 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
     ];
     for (const [type, listener] of events) video.addEventListener(type, listener);
     onPlayOrPause();
+    // An element loaded ahead has its first frame already.
+    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onFirstFrame();
     return () => {
       for (const [type, listener] of events) video.removeEventListener(type, listener);
     };
@@ -248,14 +272,7 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
       onKeyDownCapture={onKeyCapture}
       style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000', overflow: 'hidden', color: '#fff', flex: 'none' }}
     >
-      <video
-        key={`${item.index}:${item.loadToken}`}
-        ref={setVideo}
-        playsInline
-        autoPlay
-        preload="auto"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: profile.fill ? 'fill' : 'contain', display: 'block' }}
-      />
+      <VideoSlot key={`${item.index}:${item.loadToken}`} adopt={adoptable} fill={profile.fill} onVideo={setVideo} />
       <div
         ref={surface}
         role="button"
@@ -315,6 +332,32 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
     </div>
   );
 });
+
+/**
+ * The video element of one load: a new one, or the element a stream was
+ * loaded into ahead (`adopt`, taken when the slot mounts). Made outside
+ * React so an element loaded elsewhere can be put on screen as it is.
+ */
+function VideoSlot({ adopt, fill, onVideo }: { adopt: HTMLVideoElement | null; fill: boolean; onVideo: (video: HTMLVideoElement | null) => void }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const [video] = useState(() => adopt ?? document.createElement('video'));
+  useLayoutEffect(() => {
+    video.playsInline = true;
+    video.autoplay = true;
+    video.preload = 'auto';
+    Object.assign(video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', display: 'block' });
+    slot.current?.append(video);
+    onVideo(video);
+    return () => {
+      video.remove();
+      onVideo(null);
+    };
+  }, [video, onVideo]);
+  useLayoutEffect(() => {
+    video.style.objectFit = fill ? 'fill' : 'contain';
+  }, [video, fill]);
+  return <div ref={slot} style={{ position: 'absolute', inset: 0 }} />;
+}
 
 const clipIds = new WeakMap<Uint8Array, number>();
 let nextClipId = 1;

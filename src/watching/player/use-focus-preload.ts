@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { useServices } from '../../ui/app-context';
+import { ShakaPreload } from './engine';
+import { FocusPreloadController } from './focus-preload';
+
+export type TilePreloads = FocusPreloadController<ShakaPreload>;
+
+const browserTimers = {
+  set: (fn: () => void, ms: number) => setTimeout(fn, ms),
+  clear: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * On a TV, the stream of the tile under the remote's focus starts loading
+ * before Enter: one controller per list of tiles, following the
+ * connection. Phones get none: their focus comes with the tap itself.
+ */
+export function useFocusPreload(): TilePreloads | null {
+  const { isTvDevice, networkCost, log, nativeHttp } = useServices();
+  const [preloads] = useState(() =>
+    isTvDevice
+      ? new FocusPreloadController<ShakaPreload>({
+          start: (target) => new ShakaPreload(target, { log, nativeHttp }),
+          timers: browserTimers,
+          connection: networkCost.current,
+        })
+      : null,
+  );
+  useEffect(() => {
+    if (!preloads) return;
+    const unsubscribe = networkCost.subscribe(() => preloads.connectionChanged());
+    // The app sent to the background keeps its focus, but nothing should go on loading for it.
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') preloads.stop();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      unsubscribe();
+      document.removeEventListener('visibilitychange', onVisibility);
+      preloads.stop();
+    };
+  }, [preloads, networkCost]);
+  return preloads;
+}

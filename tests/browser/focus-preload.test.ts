@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page, Request } from 'playwright-core';
+import { launchBrowser, openApp, openTab, screenshot, TV } from './browser';
+
+// On a TV the stream of the tile under the remote's focus loads before Enter.
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const HLS = '/demo-media/hls/';
+const DASH = '/demo-media/dash/';
+
+/** Every request of the demo streams, in order. */
+function streamRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/demo-media/hls/') || request.url().includes('/demo-media/dash/')) requests.push(request);
+  });
+  return requests;
+}
+const paths = (requests: readonly Request[], prefix: string) => requests.map((r) => new URL(r.url()).pathname).filter((p) => p.startsWith(prefix));
+
+async function tvChannels(options: { metered?: boolean } = {}) {
+  const { context, page, logs } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+  if (options.metered) {
+    // The browser's data-saver switch, as Chromium on Android reports it.
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => Object.assign(new EventTarget(), { saveData: true }) }),
+    );
+    await page.reload();
+  }
+  const requests = streamRequests(page);
+  await openTab(page, 'TV Channel');
+  const first = page.getByRole('button', { name: 'Korvel Sports 1', exact: true });
+  await first.waitFor();
+  return { context, page, logs, requests, first };
+}
+
+const currentTime = (page: Page) => page.locator('[data-player] video').evaluate((v: HTMLVideoElement) => v.currentTime).catch(() => 0);
+
+describe('a focused channel tile on a TV', () => {
+  it('loads its stream ahead of Enter, and the player goes on with that load', async () => {
+    const { context, page, logs, requests, first } = await tvChannels();
+    expect(paths(requests, HLS)).toEqual([]);
+    await first.focus();
+    // The manifest, the rendition's playlists and its first segment, with no player open.
+    await expect.poll(() => paths(requests, HLS).some((p) => p.endsWith('.m4s')), { timeout: 10_000 }).toBe(true);
+    expect(await page.locator('[data-player]').count()).toBe(0);
+    const beforeEnter = paths(requests, HLS);
+    expect(beforeEnter.filter((p) => p.endsWith('/master.m3u8'))).toHaveLength(1);
+    // The element it loads into waits out of sight; the player is to show that very element.
+    const waiting = page.locator('[data-preload-holder] video');
+    await expect.poll(() => waiting.count()).toBe(1);
+    await waiting.evaluate((v: HTMLVideoElement) => (v.dataset.loadedAhead = ''));
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    expect(await page.locator('[data-player] video[data-loaded-ahead]').count()).toBe(1);
+    expect(await page.locator('[data-player] video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+    expect(await page.locator('[data-preload-holder] video').count()).toBe(0);
+    const all = paths(requests, HLS);
+    // Nothing of the start (the manifests, the init segments, the first segments) is asked for again.
+    const start = beforeEnter.filter((p) => /(\.m3u8|init_\d+\.mp4|seg_00\.m4s)$/.test(p));
+    expect(start.length).toBeGreaterThanOrEqual(4);
+    for (const path of start) expect(all.filter((p) => p === path), path).toHaveLength(1);
+    expect(paths(requests, DASH)).toEqual([]);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await screenshot(page, 'tv-preloaded-channel');
+    await context.close();
+  });
+
+  it('stops loading when the focus moves on, and loads the newly focused tile alone', async () => {
+    const { context, page, requests, first } = await tvChannels();
+    // Hold the first tile's segments back, so its load is still running when the focus moves.
+    const held: Array<() => void> = [];
+    await page.route(/\/demo-media\/hls\/.*\.(m4s|mp4)$/, (route) => new Promise<void>((resolve) => held.push(() => void route.continue().catch(() => {}).then(resolve))));
+    const aborted: string[] = [];
+    page.on('requestfailed', (request) => aborted.push(new URL(request.url()).pathname));
+    await first.focus();
+    await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0);
+
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Korvel Sports 2');
+    // The first tile's segment requests are dropped, and the second tile's stream loads.
+    await expect.poll(() => aborted.filter((p) => p.startsWith(HLS)).length, { timeout: 10_000 }).toBe(held.length);
+    await expect.poll(() => paths(requests, DASH).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    // One stream at a time: the first tile's element is gone, the second's waits alone.
+    await expect.poll(() => page.locator('[data-preload-holder] video').count()).toBe(1);
+    const hlsAfterMove = paths(requests, HLS).length;
+    for (const release of held) release();
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    expect(await page.locator('[data-player] video').evaluate((v: HTMLVideoElement) => v.videoHeight)).toBeGreaterThan(0);
+    // Nothing more of the first stream once the focus had left it.
+    expect(paths(requests, HLS)).toHaveLength(hlsAfterMove);
+    expect(paths(requests, DASH).filter((p) => p.endsWith('/manifest.mpd'))).toHaveLength(1);
+    await context.close();
+  });
+
+  it('stops loading when the app goes to the background', async () => {
+    const { context, page, first } = await tvChannels();
+    await first.focus();
+    const waiting = page.locator('[data-preload-holder] video');
+    await expect.poll(() => waiting.count(), { timeout: 10_000 }).toBe(1);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => waiting.count()).toBe(0);
+    await context.close();
+  });
+
+  it('a plain-file channel is not loaded ahead, and Enter plays it as usual', async () => {
+    const { context, page, requests } = await tvChannels();
+    const clip = page.getByRole('button', { name: 'မြန်မာ သတင်း ၂၄', exact: true });
+    await clip.focus();
+    // The remote rests on the tile for a second before Enter.
+    await page.waitForTimeout(1000);
+    expect(await page.locator('[data-preload-holder] video').count()).toBe(0);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    expect(requests).toEqual([]);
+    await context.close();
+  });
+
+  it('loads nothing ahead while the data saver is on: the stream starts with Enter', async () => {
+    const { context, page, requests, first } = await tvChannels({ metered: true });
+    await first.focus();
+    // The remote rests on the tile for a second, long past the dwell, before Enter.
+    await page.waitForTimeout(1000);
+    const enter = requests.length;
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    expect(enter).toBe(0);
+    expect(paths(requests, HLS).filter((p) => p.endsWith('/master.m3u8'))).toHaveLength(1);
+    await context.close();
+  });
+});
