@@ -9,7 +9,9 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { loadavg } from 'node:os';
 import { chromiumPath, openQuietFullHome, stats } from './common.mjs';
+import { traced } from './trace-breakdown.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
@@ -19,6 +21,11 @@ const EDITS = Number(process.env.BENCH_EDITS ?? 30);
 const LEAGUES = 40;
 const MATCHES = 500;
 const CHANNELS = 1000;
+// BENCH_TRACE=1: also print what the scrolls' long tasks are made of, from a trace and a CPU profile
+// (an unminified build, for readable names); BENCH_TRACE=trace: the trace alone, which adds less to each task.
+const TRACE = Boolean(process.env.BENCH_TRACE);
+const traceOptions = { saveTo: resolve(here, '.out', 'traces'), profiling: process.env.BENCH_TRACE !== 'trace' };
+const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
 
 const ms = (n) => `${n.toFixed(1)} ms`;
 
@@ -175,9 +182,10 @@ function printScroll(throttle, what, scroll) {
   );
 }
 
-await build({ root: repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await build({ root: repo, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(TRACE ? { minify: false } : {}) } });
 const server = await preview({ root: repo, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
 const url = server.resolvedUrls.local[0];
+console.log(`load average at the start ${load()}`);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   for (const throttle of THROTTLES) {
@@ -188,12 +196,17 @@ try {
     );
     const idle = stats(await idleFrames(page));
     console.log(`CPU ×${throttle}: baseline, 120 frames without scrolling: frame median ${ms(idle.median)}, p90 ${ms(idle.p90)}, max ${ms(idle.max)}`);
-    printScroll(throttle, `${MATCHES} matches in ${LEAGUES} leagues`, await scrollThrough(page));
+    const matches = `${MATCHES} matches in ${LEAGUES} leagues`;
+    const scrollMatches = () => scrollThrough(page);
+    printScroll(throttle, matches, await (TRACE ? traced(browser, page, matches, scrollMatches, traceOptions) : scrollMatches()));
     await context.close();
     const tv = await openChannels(browser, throttle);
-    printScroll(throttle, `${CHANNELS} channels`, await scrollThrough(tv.page, '[data-channel-grid]', '.channel-tile'));
+    const channels = `${CHANNELS} channels`;
+    const scrollChannels = () => scrollThrough(tv.page, '[data-channel-grid]', '.channel-tile');
+    printScroll(throttle, channels, await (TRACE ? traced(browser, tv.page, channels, scrollChannels, traceOptions) : scrollChannels()));
     await tv.context.close();
   }
+  console.log(`load average at the end ${load()}`);
 } finally {
   await browser.close();
   await server.close();

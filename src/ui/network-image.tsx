@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import './network-image.css';
 import { BrokenImageIcon } from './icons';
 
 interface NetworkImageProps {
@@ -18,13 +19,36 @@ interface NetworkImageProps {
  * A picture from the network. The browser's HTTP cache keeps loaded pictures
  * on the device; an empty or broken address shows the error view.
  */
-export function NetworkImage({ src, alt = '', fit = 'cover', style, placeholder, error, elementTiming }: NetworkImageProps) {
-  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({ src, status: 'loading' });
-  const status = state.src === src ? state.status : 'loading';
-  if (state.src !== src) setState({ src, status: 'loading' });
+export function NetworkImage(props: NetworkImageProps) {
+  // Another address is another picture, with a loading state of its own.
+  return <Picture key={props.src} {...props} />;
+}
+
+/** Marks the picture's box as loaded: the picture fades in and the placeholder goes (CSS). */
+function markLoaded(box: Element | null) {
+  box?.setAttribute('data-loaded', '');
+}
+
+/**
+ * A picture already in the memory cache is complete as soon as it is made:
+ * it shows at once, with no placeholder and no fade. Any other shows its
+ * placeholder until its load event marks the box. Only a failure re-renders,
+ * so rows scrolling into a list redraw nothing when their pictures arrive.
+ */
+function Picture({ src, alt = '', fit = 'cover', style, placeholder, error, elementTiming }: NetworkImageProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [status, setStatus] = useState<'unknown' | 'loading' | 'failed'>('unknown');
   const failed = status === 'failed' || src.trim() === '';
+  const hasPlaceholder = placeholder !== undefined && placeholder !== null;
+  useLayoutEffect(() => {
+    const img = box.current?.querySelector('img');
+    if (!img) return;
+    if (img.complete && img.naturalWidth > 0) markLoaded(box.current);
+    else if (hasPlaceholder) setStatus((now) => (now === 'unknown' ? 'loading' : now));
+    // Decided once, for the address this instance was made for.
+  }, []);
   return (
-    <div style={{ position: 'relative', overflow: 'hidden', ...style }}>
+    <div ref={box} className="net-img" style={style}>
       {!failed && (
         <img
           src={src}
@@ -33,22 +57,13 @@ export function NetworkImage({ src, alt = '', fit = 'cover', style, placeholder,
           loading="lazy"
           draggable={false}
           {...(elementTiming ? { elementtiming: elementTiming } : {})}
-          onLoad={() => setState({ src, status: 'loaded' })}
-          onError={() => setState({ src, status: 'failed' })}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            display: 'block',
-            opacity: status === 'loaded' ? 1 : 0,
-            transition: 'opacity 0.2s',
-          }}
+          onLoad={(event) => markLoaded(event.currentTarget.parentElement)}
+          onError={() => setStatus('failed')}
+          style={fit === 'cover' ? undefined : { objectFit: fit }}
         />
       )}
-      {status === 'loading' && !failed && placeholder && <div style={overlay}>{placeholder}</div>}
-      {failed && <div style={overlay}>{error ?? <BrokenImageIcon size="40%" color="#c8c8c8" />}</div>}
+      {status === 'loading' && !failed && <div className="net-img-over">{placeholder}</div>}
+      {failed && <div className="net-img-over">{error ?? <BrokenImageIcon size="40%" color="#c8c8c8" />}</div>}
     </div>
   );
 }
-
-const overlay: CSSProperties = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' };

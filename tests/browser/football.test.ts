@@ -256,6 +256,18 @@ describe('a long list (500 matches in 40 leagues)', () => {
     await expect.poll(() => isOpen(page, 'M1')).toBe('true');
     await context.close();
   });
+
+  it('a held-down arrow on a slow device never runs past the rendered rows', async () => {
+    const { page, context } = await openFull(TV, true);
+    await seedLongList(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await header(page, 'M0').focus();
+    // Forty presses as fast as they come: thirteen cards a league, so the 41st card is L3's second, M43.
+    for (let i = 0; i < 40; i++) await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-card]')?.getAttribute('data-card'))).toBe('M43');
+    await context.close();
+  });
 });
 
 describe('on a TV', () => {

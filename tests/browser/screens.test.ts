@@ -173,6 +173,40 @@ describe('D-pad on the TV channel grid', () => {
   });
 });
 
+describe('D-pad through a long channel grid', () => {
+  it('Down walks row by row past the rendered rows, the focused tile always in view', async () => {
+    const { page, context } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+    await openTab(page, 'TV Channel');
+    await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
+    await page.evaluate(async () => {
+      const store = (globalThis as any).korvelDemoStore;
+      const base = (await store.getDoc(['live_tv', 'korvel-sports-1'])).data;
+      const channels: Record<string, unknown> = {};
+      for (let i = 0; i < 300; i++) channels[`bulk-${String(i).padStart(3, '0')}`] = { ...base, name: `Bulk ${i}`, order: 1000 - i, header: null };
+      store.replaceContent({ live_tv: channels }, (path: string) => path !== 'live_tv');
+    });
+    await expect.poll(() => tileNames(page).then((names) => names[0])).toBe('Bulk 0');
+    const rendered = await tiles(page).count();
+    await page.getByRole('tab', { name: 'TV Channel' }).focus();
+    // The focused tile and whether it lies within the grid's visible box.
+    const focus = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const grid = el.closest('[data-channel-grid]')?.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return { name: el.getAttribute('aria-label'), inView: !!grid && box.top >= grid.top - 1 && box.bottom <= grid.bottom + 1 };
+      });
+    // Down from the tab lands on the tile under it (the third); five tiles to a row, each Down
+    // moves five channels on, well past the rows first rendered.
+    const steps = Math.ceil(rendered / 5) + 10;
+    for (let i = 0; i < steps; i++) {
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(focus).toEqual({ name: `Bulk ${2 + i * 5}`, inView: true });
+    }
+    await context.close();
+  });
+});
+
 describe('V Highlight', () => {
   it('shows every replay as a tile with "HD" and opens it in the channel player', async () => {
     const { page, context } = await openApp(browser, { prefs: { full: true } });

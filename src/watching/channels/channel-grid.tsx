@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './channel-grid.css';
 import { useHolders, useScale } from '../../ui/app-context';
 import { NetworkImage } from '../../ui/network-image';
 import { Spinner } from '../../ui/spinner';
-import { Colors, dh, dr, dw, sp } from '../../ui/units';
+import { Colors, dr } from '../../ui/units';
 import type { LayoutKind, ScaleFactors } from '../../ui/scaling';
 import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
 import { warmUpPlayer } from '../player/warm-up';
+import { observeOffsetAndFocus } from '../../ui/virtual-focus';
 import { useFocusPreload, type TilePreloads } from '../player/use-focus-preload';
 import { myanmarClass } from '../player-screens/player-screen-parts';
 
@@ -79,6 +80,9 @@ function useOpenChannel(preloads: TilePreloads | null): (channel: TVChannel) => 
  * Columns of picture tiles (see `gridLayout`). Channel lists can run to hundreds, so only the
  * rows near the viewport are in the document; D-pad focus moving past the
  * last rendered row scrolls it into view, which renders the next rows.
+ * Every row has the same known height, so none is measured; rows and tiles
+ * are memoised, so a scroll step mounts the rows coming into range and
+ * redraws none of the others.
  */
 export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
   const { factors, height, width, layout } = useScale();
@@ -96,6 +100,11 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
     overscan: 3,
     // Lay out a screenful before the scroller has been measured, so the first frame shows tiles.
     initialRect: { width: 0, height },
+    // Rows coming into range are drawn in a task of their own after the frame
+    // that scrolled: the overscan already holds the next rows. A D-pad move
+    // draws them at once.
+    useFlushSync: false,
+    observeElementOffset: observeOffsetAndFocus,
   });
   // A resize or rotation changes the rows' height and count.
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
@@ -104,36 +113,45 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
 
   return (
     <div ref={scroller} className="scroll" data-channel-grid style={{ height: '100%', position: 'relative' }}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', margin: `0 ${dw(SIDE_INSET)}` }}>
+      <div className="channel-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div
+          <ChannelRow
             key={row.key}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: row.size,
-              transform: `translateY(${row.start}px)`,
-              display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, 1fr)`,
-              columnGap: dw(COLUMN_GAP),
-            }}
-          >
-            {channels.slice(row.index * columns, row.index * columns + columns).map((channel, column) => (
-              <ChannelTile
-                key={channel.id ?? `${row.index}-${column}`}
-                channel={channel}
-                onTap={() => open(channel)}
-                onFocusChange={preloads ? (focused) => (focused ? preloads.focus(preloadTarget(channel)) : preloads.blur(preloadTarget(channel))) : undefined}
-              />
-            ))}
-          </div>
+            channels={channels}
+            index={row.index}
+            columns={columns}
+            start={row.start}
+            size={row.size}
+            onTap={open}
+            preloads={preloads}
+          />
         ))}
       </div>
     </div>
   );
 }
+
+interface ChannelRowProps {
+  readonly channels: readonly TVChannel[];
+  readonly index: number;
+  readonly columns: number;
+  readonly start: number;
+  readonly size: number;
+  readonly onTap: (channel: TVChannel) => void;
+  readonly preloads: TilePreloads | null;
+}
+
+/** One row of tiles; redrawn only when its place, its channels or the columns change. */
+const ChannelRow = memo(function ChannelRow({ channels, index, columns, start, size, onTap, preloads }: ChannelRowProps) {
+  const from = index * columns;
+  return (
+    <div className="channel-row" style={{ height: size, transform: `translateY(${start}px)`, gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+      {channels.slice(from, from + columns).map((channel, column) => (
+        <ChannelTile key={channel.id ?? `${index}-${column}`} channel={channel} onTap={onTap} preloads={preloads} />
+      ))}
+    </div>
+  );
+});
 
 /**
  * The home mounts every tab's page at once; only when this grid is actually
@@ -154,52 +172,40 @@ function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
   }, [ref]);
 }
 
-/** One channel: its picture and the resolution badge; the name is the player's title. */
-export function ChannelTile({ channel, onTap, onFocusChange }: { channel: TVChannel; onTap: () => void; onFocusChange?: (focused: boolean) => void }) {
+/**
+ * One channel: its picture and the resolution badge; the name is the player's title.
+ * Styled by class (channel-grid.css): tiles mount while the grid scrolls. On a
+ * TV, the focus starts loading its stream (`preloads`).
+ */
+export const ChannelTile = memo(function ChannelTile({
+  channel,
+  onTap,
+  preloads,
+}: {
+  channel: TVChannel;
+  onTap: (channel: TVChannel) => void;
+  preloads: TilePreloads | null;
+}) {
   const { isPhoneSized } = useScale();
-  const badge = isPhoneSized ? { width: 54, height: 20, font: 12 } : { width: 50, height: 23, font: 14 };
   return (
     <button
       type="button"
       className="channel-tile"
       aria-label={channel.name}
-      onClick={onTap}
+      onClick={() => onTap(channel)}
       onPointerDown={warmUpPlayer}
       onFocus={() => {
         warmUpPlayer();
-        onFocusChange?.(true);
+        preloads?.focus(preloadTarget(channel));
       }}
-      onBlur={() => onFocusChange?.(false)}
-      style={{ position: 'relative', height: '100%', minWidth: 0, display: 'block', borderRadius: `0 ${dr(16)} 0 ${dr(16)}` }}
+      onBlur={() => preloads?.blur(preloadTarget(channel))}
     >
-      <NetworkImage
-        src={channel.imageUrl}
-        fit="cover"
-        style={{ position: 'absolute', inset: 0, borderRadius: `0 ${dr(16)} 0 ${dr(16)}` }}
-        placeholder={<Spinner radius={dr(12)} color={Colors.nearWhite} />}
-      />
-      <span
-        data-badge
-        className={myanmarClass(channel.resolution)}
-        style={{
-          position: 'absolute',
-          top: dh(4),
-          left: dw(4),
-          width: dw(badge.width),
-          height: dh(badge.height),
-          background: Colors.red,
-          borderRadius: `0 ${dr(10)} 0 ${dr(10)}`,
-          color: Colors.nearWhite,
-          fontWeight: 700,
-          fontSize: sp(badge.font),
-          display: 'grid',
-          placeItems: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-        }}
-      >
+      <NetworkImage src={channel.imageUrl} fit="cover" style={pictureStyle} placeholder={<Spinner radius={dr(12)} color={Colors.nearWhite} />} />
+      <span data-badge data-size={isPhoneSized ? 'phone' : 'wide'} className={myanmarClass(channel.resolution) ? 'channel-badge my' : 'channel-badge'}>
         {channel.resolution}
       </span>
     </button>
   );
-}
+});
+
+const pictureStyle = { position: 'absolute', inset: 0, borderRadius: 'inherit' } as const;

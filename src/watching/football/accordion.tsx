@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import './football.css';
 
 const ANIMATION_MS = 200;
@@ -15,6 +15,8 @@ function reducedMotion(): boolean {
 function Collapse({ open, body }: { open: boolean; body: () => ReactNode }) {
   const [mounted, setMounted] = useState(open);
   const [expanded, setExpanded] = useState(open);
+  const mountedRef = useRef(mounted);
+  mountedRef.current = mounted;
 
   useEffect(() => {
     if (open) {
@@ -29,6 +31,8 @@ function Collapse({ open, body }: { open: boolean; body: () => ReactNode }) {
         cancelAnimationFrame(second);
       };
     }
+    // A card that mounts closed has nothing to close: no timer per card scrolled into a list.
+    if (!mountedRef.current) return;
     setExpanded(false);
     const timer = window.setTimeout(() => setMounted(false), reducedMotion() ? 0 : ANIMATION_MS);
     return () => window.clearTimeout(timer);

@@ -4,6 +4,7 @@ import { useScale } from '../../ui/app-context';
 import { column, dh, dw } from '../../ui/units';
 import { AccordionCard, type CardParts } from './accordion';
 import { LeagueHeading, LeagueSection } from './league-section';
+import { observeOffsetAndFocus } from '../../ui/virtual-focus';
 
 /** One league of a football tab: its section key, heading and cards. */
 export interface LeagueBlock<M> {
@@ -128,39 +129,37 @@ function VirtualLeagues<M>({ leagues, open, setterFor, parts }: VirtualLeaguesPr
     return list;
   }, [leagues, idOf]);
   const anchor = useRef<HTMLDivElement>(null);
+  // Heading 24 + 8; card 48, + 16 after a league's last card.
+  const sizeOf = (row: Row<M>) => (row.kind === 'heading' ? 32 : row.last ? 64 : 48) * factors.height;
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => anchor.current?.parentElement ?? null,
-    // Heading 24 + 8; card 48, + 16 after a league's last card.
-    estimateSize: (index) => {
-      const row = rows[index]!;
-      return (row.kind === 'heading' ? 32 : row.last ? 64 : 48) * factors.height;
-    },
+    estimateSize: (index) => sizeOf(rows[index]!),
     getItemKey: (index) => rows[index]!.key,
     overscan: 6,
+    // The rows coming into range are drawn in a task of their own, after the
+    // frame that scrolled: the overscan already holds the next rows, and the
+    // frame is not held up by rendering rows outside the view. A D-pad move
+    // draws them at once.
+    useFlushSync: false,
+    observeElementOffset: observeOffsetAndFocus,
   });
   return (
     <div ref={anchor} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index]!;
+        const place = { transform: `translateY(${item.start}px)`, paddingBottom: row.kind === 'card' && row.last ? dh(16) : undefined };
         return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, contain: 'layout style' }}
-          >
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="fb-row" style={place}>
             {row.kind === 'heading' ? (
               <HeadingRow name={row.league.name} logo={row.league.logo} />
             ) : (
-              <div style={{ paddingBottom: row.last ? dh(16) : 0 }}>
-                <AccordionCard
-                  item={row.match}
-                  isOpen={open.get(row.section) === idOf(row.match)}
-                  onOpenChange={setterFor(row.section)}
-                  {...parts}
-                />
-              </div>
+              <AccordionCard
+                item={row.match}
+                isOpen={open.get(row.section) === idOf(row.match)}
+                onOpenChange={setterFor(row.section)}
+                {...parts}
+              />
             )}
           </div>
         );

@@ -5,7 +5,9 @@ export interface KickOffText {
 }
 
 const LOCALE = 'en-US';
-const formatters = new Map<string, { time: Intl.DateTimeFormat; date: Intl.DateTimeFormat }>();
+/** The texts made so far, per zone: a card scrolled back into a long list shows its kick-off without formatting it again. */
+const TEXTS_KEPT = 2000;
+const formatters = new Map<string, { time: Intl.DateTimeFormat; date: Intl.DateTimeFormat; texts: Map<number, KickOffText> }>();
 
 function formattersFor(timeZone: string | undefined) {
   const key = timeZone ?? '';
@@ -15,6 +17,7 @@ function formattersFor(timeZone: string | undefined) {
       // Hour and minute with the day period, the locale's own "jm" skeleton.
       time: new Intl.DateTimeFormat(LOCALE, { hour: 'numeric', minute: '2-digit', timeZone }),
       date: new Intl.DateTimeFormat(LOCALE, { weekday: 'short', day: 'numeric', month: 'short', timeZone }),
+      texts: new Map(),
     };
     formatters.set(key, pair);
   }
@@ -27,11 +30,17 @@ function formattersFor(timeZone: string | undefined) {
  * explicitly without touching it.
  */
 export function formatKickOff(date: Date, timeZone?: string): KickOffText {
-  const { time, date: day } = formattersFor(timeZone);
+  const { time, date: day, texts } = formattersFor(timeZone);
+  const at = date.getTime();
+  const known = texts.get(at);
+  if (known) return known;
+  if (texts.size >= TEXTS_KEPT) texts.clear();
   // Newer ICU data puts a narrow no-break space before AM/PM; the card shows a plain one.
   const timeText = time.format(date).replace(/[\u202f\u00a0]/g, ' ');
   // "EEE d MMM": en-US has no such order of its own ("Sat, Aug 5"), so the parts are laid out in it.
   const parts = day.formatToParts(date);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return { time: timeText, date: `${part('weekday')} ${part('day')} ${part('month')}` };
+  const text = { time: timeText, date: `${part('weekday')} ${part('day')} ${part('month')}` };
+  texts.set(at, text);
+  return text;
 }

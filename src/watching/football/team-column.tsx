@@ -36,22 +36,18 @@ export function TeamColumn({ name, flag, side }: TeamColumnProps) {
       placeholder={<DelayedSpinner radius={dr(10)} />}
     />
   );
-  const gap = <span className="fb-gap6" />;
+  // The 6-unit gaps around the name are the row's own gap and padding (football.css).
   return (
     <span className="fb-team" data-side={side}>
       {side === 'home' ? (
         <>
-          {gap}
           {label}
-          {gap}
           {picture}
         </>
       ) : (
         <>
           {picture}
-          {gap}
           {label}
-          {gap}
         </>
       )}
     </span>
