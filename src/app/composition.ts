@@ -39,6 +39,8 @@ import { openEmbeddedStore, type EmbeddedStore } from '../platform/store/embedde
 import { loadDemoContent, onDemoContentEdited } from './demo-content';
 import { demoVideoAssetUrl } from '../ui/asset-images';
 import { Collections } from '../data/schema/paths';
+import { firstNewsPictures } from '../community/news/first-news-pictures';
+import { loadPicture } from '../ui/picture-loading';
 
 /** What the composition root picks for the screens; start-up supplies the rest of `AppServices`. */
 export type PlatformServices = Pick<
@@ -154,6 +156,12 @@ export function createPlatform(settings: AppSettings): Platform {
       signIn: () => auth.signIn(),
       startPush,
       initAds: () => initAds(adsSdk, log),
+      // Only the embedded store names the news at once; Firestore's first read is the home's own.
+      warmFirstScreen: settings.firebase
+        ? undefined
+        : (repositories) => {
+            for (const src of firstNewsPictures(repositories.newsRepository)) loadPicture(src).catch(() => {});
+          },
       deviceInfo,
       files,
       systemUi,

@@ -40,6 +40,17 @@ function platform(options: { full?: boolean; id?: string | null; store?: Documen
 }
 
 describe('start-up', () => {
+  it.each([
+    ['demo mode', false, 1],
+    ['full mode', true, 0],
+  ])('%s: the first screen\'s pictures are asked for once the store is open', async (_, full, calls) => {
+    const t = platform({ full });
+    const warm = vi.fn();
+    const values = await new StartupSequence({ ...t.p, warmFirstScreen: warm }).run();
+    expect(warm).toHaveBeenCalledTimes(calls);
+    if (calls) expect(warm).toHaveBeenCalledWith(values.repositories);
+  });
+
   it('copies the clip only once the device is idle', async () => {
     const t = platform();
     let idle!: () => void;

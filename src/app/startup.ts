@@ -23,6 +23,12 @@ export interface StartupPlatform {
   startPush(): Promise<void>;
   /** Ads SDK start; never awaited. */
   initAds(): Promise<void>;
+  /**
+   * The reduced home's first pictures, started as soon as the store is open so
+   * that the first frame draws them; never awaited, and only where the store
+   * can name them at once.
+   */
+  warmFirstScreen?(repositories: ProcessRepositories): void;
   readonly deviceInfo: DeviceInfo;
   readonly files: AppFiles;
   readonly systemUi: SystemUi;
@@ -67,6 +73,7 @@ export class StartupSequence {
       run: async () => {
         this.values.store = await this.platform.openStore();
         this.values.repositories = new ProcessRepositories(this.values.store, this.values.preferences!);
+        if (!this.values.fullMode) this.platform.warmFirstScreen?.(this.values.repositories);
         // Started now, awaited only where the entry is written, so it overlaps the steps between.
         this.signingIn = this.startSignIn();
       },

@@ -4,9 +4,8 @@ import { columnBox, dh, dw } from '../../ui/units';
 import { NewsCard } from './news-card';
 import { useOpenArticle } from './news-detail-screen';
 import { whenSettled } from '../../ui/when-settled';
+import { FIRST_CARDS } from './first-news-pictures';
 
-/** Cards drawn in the first frame: more than a screenful on a phone or a TV. */
-const FIRST_CARDS = 8;
 /** Cards added per later task, each once the page is drawn and idle, so no task grows with the number of articles. */
 const MORE_CARDS = 8;
 
