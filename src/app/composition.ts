@@ -56,7 +56,7 @@ export interface Platform {
   /** Back from the Android system button; the web gets Back from the browser's history. */
   readonly onSystemBack: (listener: () => void) => void;
   readonly startup: StartupPlatform;
-  /** Called once the first screen is on screen: background work waiting for it may start. */
+  /** Called once the first screen is drawn and the main thread idle (settled work): background work waiting for it may start. */
   readonly firstScreenShown: () => void;
 }
 
@@ -165,22 +165,12 @@ export function createPlatform(settings: AppSettings): Platform {
       deviceInfo,
       files,
       systemUi,
-      whenIdle: () => firstScreen.then(idle),
+      whenIdle: () => firstScreen,
       demoVideoAssetUrl,
       log,
     },
   };
 }
-
-/** Once the main thread has a moment (or after a while at the latest). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, IDLE_WAIT_MS);
-  });
-}
-
-const IDLE_WAIT_MS = 2_000;
 
 /** The journal with its first load already under way, so that reading it overlaps the other start-up work. */
 function loadingAhead(journal: DocumentJournal): DocumentJournal {

@@ -3,6 +3,7 @@ import { isConnected } from '../platform/connectivity/definitions';
 import type { LogLine } from '../platform/log/definitions';
 import type { UpdateInfo } from '../data/models/remote-documents';
 import { errorMessage } from '../platform/log/definitions';
+import { settledWithin } from '../ui/settled-within';
 
 /** "1.0" on Android TV devices, "2.0" elsewhere: the number the update notice is compared with. */
 export function installedVersion(isTvDevice: boolean): number {
@@ -49,9 +50,7 @@ export class EarlyConnectivityTest {
 
   /** Done when the answer is in or `ms` have passed, whichever comes first. */
   settle(ms: number): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-    return Promise.race([this.types.then(() => {}, () => {}), late]).finally(() => clearTimeout(timer));
+    return settledWithin(this.types, ms);
   }
 
   /** The test and the page it lets the chain start on; null once taken. */

@@ -1,4 +1,5 @@
 import { startTransition } from 'react';
+import { settledWithin } from './settled-within';
 
 /** How long the pictures in view may hold settled work back. */
 const PICTURES_WAIT_MS = 3_000;
@@ -49,9 +50,7 @@ function drawn(): Promise<void> {
     .filter((image) => !image.complete && typeof image.decode === 'function' && inView(image))
     .map((image) => image.decode().catch(() => undefined));
   if (document.fonts) pending.push(document.fonts.ready);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, PICTURES_WAIT_MS)));
-  return Promise.race([Promise.all(pending).then(() => undefined), late]).finally(() => clearTimeout(timer));
+  return settledWithin(Promise.all(pending), PICTURES_WAIT_MS);
 }
 
 function inView(element: Element): boolean {

@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import type { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec } from '../../platform/store/definitions';
+import type { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec, StoreObserver, Unsubscribe } from '../../platform/store/definitions';
 import { StoreError } from '../../platform/store/definitions';
 import { fail, ok, type LiveResult } from './live-result';
 
@@ -33,27 +33,11 @@ export function watchList<T>(
   convert: DocConverter<T>,
   options: WatchListOptions = {},
 ): Observable<LiveResult<T[]>> {
-  return new Observable((subscriber) => {
-    const deliver = (docs: readonly DocSnapshot[]) => {
-      let result: LiveResult<T[]>;
-      try {
-        result = ok(convertAll(docs, convert));
-      } catch (error) {
-        result = fail(error);
-      }
-      subscriber.next(result);
-    };
-    let peeked = options.currentAtOnce ? store.peekQuery?.(query) : undefined;
-    if (peeked) deliver(peeked);
-    return store.watchQuery(query, {
-      next: (docs) => {
-        const first = peeked;
-        peeked = undefined;
-        if (first && sameDocs(first, docs)) return;
-        deliver(docs);
-      },
-      error: (error) => subscriber.next(fail(error)),
-    });
+  return liveRead({
+    peek: options.currentAtOnce ? () => store.peekQuery?.(query) : undefined,
+    watch: (observer) => store.watchQuery(query, observer),
+    same: sameDocs,
+    convert: (docs) => convertAll(docs, convert),
   });
 }
 
@@ -68,26 +52,47 @@ export function watchOne<T>(
   convert: DocConverter<T>,
   options: WatchListOptions = {},
 ): Observable<LiveResult<T>> {
+  return liveRead({
+    peek: options.currentAtOnce ? () => present(store.peekDoc?.(path)) : undefined,
+    watch: (observer) => store.watchDoc(path, observer),
+    same: (a, b) => a === b,
+    convert: (doc) => convertOne(path, doc, convert),
+  });
+}
+
+/** A missing document is left to the live read, which reports it once. */
+const present = (doc: DocSnapshot | undefined): DocSnapshot | undefined => (doc?.data === undefined ? undefined : doc);
+
+/**
+ * A live read as results: each delivery converted (a failed conversion is an
+ * error result), store errors as error results. With `peek`, the current
+ * answer is delivered during the subscription and the store's first delivery
+ * dropped when it is the same.
+ */
+function liveRead<S, T>(read: {
+  peek: (() => S | undefined) | undefined;
+  watch: (observer: StoreObserver<S>) => Unsubscribe;
+  same: (a: S, b: S) => boolean;
+  convert: (snapshot: S) => T;
+}): Observable<LiveResult<T>> {
   return new Observable((subscriber) => {
-    const deliver = (doc: DocSnapshot) => {
+    const deliver = (snapshot: S) => {
       let result: LiveResult<T>;
       try {
-        result = ok(convertOne(path, doc, convert));
+        result = ok(read.convert(snapshot));
       } catch (error) {
         result = fail(error);
       }
       subscriber.next(result);
     };
-    let peeked = options.currentAtOnce ? store.peekDoc?.(path) : undefined;
-    // A missing document is left to the live read, which reports it once.
-    if (peeked?.data === undefined) peeked = undefined;
-    if (peeked) deliver(peeked);
-    return store.watchDoc(path, {
-      next: (doc) => {
+    let peeked = read.peek?.();
+    if (peeked !== undefined) deliver(peeked);
+    return read.watch({
+      next: (snapshot) => {
         const first = peeked;
         peeked = undefined;
-        if (first === doc) return;
-        deliver(doc);
+        if (first !== undefined && read.same(first, snapshot)) return;
+        deliver(snapshot);
       },
       error: (error) => subscriber.next(fail(error)),
     });

@@ -2,7 +2,7 @@ import type shaka from 'shaka-player';
 import type { LogLine } from '../../platform/log/definitions';
 import type { NativeHttp } from '../../platform/http/definitions';
 import type { PlayerSource } from './definitions';
-import type { PreloadTarget, StreamPreload } from './focus-preload';
+import { sameTarget, type PreloadTarget, type StreamPreload } from './focus-preload';
 import { fromMediaError, fromShakaError, isInterruption, type PlayerError } from './errors';
 import { refusedHeadersLine } from './headers';
 import { headerRequestFilter, planLoad, shakaConfig, type LoadPlan } from './shaka-config';
@@ -228,8 +228,6 @@ export class PlaybackSession {
   }
 }
 
-const sameHeaders = (a: Readonly<Record<string, string>> | null, b: Readonly<Record<string, string>> | null): boolean =>
-  JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
 
 /** Seconds buffered ahead while a stream only waits for Enter; the player's own goal applies once it plays. */
 const PREPARED_BUFFER_S = 4;
@@ -271,17 +269,17 @@ export class ShakaPreload implements StreamPreload {
     deps: SessionDeps,
   ) {
     const source: PlayerSource = { kind: 'network', url: target.url, headers: target.headers };
-    this.streamed = isPlayableAddress(source, deps.appAddress ?? globalThis.location.href) && planLoad(source, deps.nativeHttp !== null).engine === 'shaka';
+    const plan = planLoad(source, deps.nativeHttp !== null);
+    this.streamed = isPlayableAddress(source, deps.appAddress ?? globalThis.location.href) && plan.engine === 'shaka';
     this.video = document.createElement('video');
     this.video.preload = 'auto';
     // Out of sight in the document while it waits; moved into the player screen, it plays on.
     if (this.streamed) preloadHolder().append(this.video);
-    this.loaded = this.run(deps).catch(() => false);
+    this.loaded = this.run(plan, deps).catch(() => false);
   }
 
-  private async run(deps: SessionDeps): Promise<boolean> {
+  private async run(plan: LoadPlan, deps: SessionDeps): Promise<boolean> {
     if (!this.streamed) return false;
-    const plan = planLoad({ kind: 'network', url: this.target.url, headers: this.target.headers }, deps.nativeHttp !== null);
     const lib = await prepareShaka(deps);
     if (this.cancelled || !lib.Player.isBrowserSupported()) return false;
     const player = configuredPlayer(lib, plan, false);
@@ -304,8 +302,7 @@ export class ShakaPreload implements StreamPreload {
       !this.cancelled &&
       this.streamed &&
       source?.kind === 'network' &&
-      source.url === this.target.url &&
-      sameHeaders(source.headers, this.target.headers) &&
+      sameTarget({ url: source.url, headers: source.headers }, this.target) &&
       options.startAt === null &&
       !options.pick &&
       !options.dataSaver

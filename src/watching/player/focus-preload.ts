@@ -33,7 +33,8 @@ export const PRELOAD_DWELL_MS = 300;
 /** A live stream loaded ahead plays on; nobody who means to press Enter waits this long. */
 export const PRELOAD_HOLD_MS = 60_000;
 
-const sameTarget = (a: PreloadTarget, b: PreloadTarget): boolean => a.url === b.url && JSON.stringify(a.headers ?? {}) === JSON.stringify(b.headers ?? {});
+/** The same stream: address and request headers. */
+export const sameTarget = (a: PreloadTarget, b: PreloadTarget): boolean => a.url === b.url && JSON.stringify(a.headers ?? {}) === JSON.stringify(b.headers ?? {});
 
 /**
  * Loads the stream of the tile that holds the remote's focus, so Enter finds
