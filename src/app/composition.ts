@@ -44,7 +44,7 @@ import { firstNewsPictures } from '../community/news/first-news-pictures';
 import { loadPicture } from '../ui/picture-loading';
 
 /** What the composition root picks for the screens; start-up supplies the rest of `AppServices`. */
-export type PlatformServices = Pick<
+type PlatformServices = Pick<
   AppServices,
   'log' | 'links' | 'systemUi' | 'files' | 'adsSdk' | 'webView' | 'nativeHttp' | 'networkCost' | 'connectivity' | 'review' | 'exitApp'
 >;
