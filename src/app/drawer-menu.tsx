@@ -10,7 +10,7 @@ import { rateApp } from './rate-us';
 /** The value that hides a link item. */
 const HIDDEN = '0';
 
-export function versionText(version: number): string {
+function versionText(version: number): string {
   return Number.isInteger(version) ? version.toFixed(1) : String(version);
 }
 

@@ -1,8 +1,6 @@
 import type { SeedContent } from '../../src/platform/store/definitions';
 import { testWorld } from './test-frame';
 
-export { PHONE_SCALE } from './test-frame';
-
 /** A house ad document as the operators write it. */
 export const adDoc = (name: string, actionUrl = `https://korvel.example/${name}`) => ({
   imageUrl: `https://media.example/${name}.png`,

@@ -32,17 +32,7 @@ import { memoryNetworkCost } from '../../src/platform/network-cost/memory';
 import { memoryConnectivity, type MemoryConnectivity } from '../../src/platform/connectivity/memory';
 import { memoryReview, type MemoryReview } from '../../src/platform/review/memory';
 
-export const PHONE_SCALE: Scale = { factors: { width: 1, height: 1, radius: 1 }, layout: 'phone', column: 360, isPhoneSized: true, width: 360, height: 690 };
-/** A 1280 × 720 TV: boxes keep their phone proportions, scaled by the smaller factor. */
-export const TV_SCALE: Scale = {
-  factors: { width: 720 / 690, height: 720 / 690, radius: 720 / 690 },
-  layout: 'wide',
-  column: (360 * 720) / 690,
-  isPhoneSized: false,
-  width: 1280,
-  height: 720,
-};
-
+const PHONE_SCALE: Scale = { factors: { width: 1, height: 1, radius: 1 }, layout: 'phone', column: 360, isPhoneSized: true, width: 360, height: 690 };
 export interface TestWorldOptions {
   /** Documents the embedded store starts with. */
   readonly seed?: SeedContent;

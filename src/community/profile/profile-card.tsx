@@ -187,7 +187,6 @@ function useEditorBackLayer(notifier: ProfileNotifier): { closeNow: () => void }
       closeNow();
     }
   }, [editing, navigation, notifier]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => () => closeNow(), []);
   return { closeNow };
 }

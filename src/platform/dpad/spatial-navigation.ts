@@ -428,7 +428,7 @@ export class FocusEngine {
    * it at its edges. (A frame of another origin keeps its keys to itself.)
    */
   private hookFrame(frame: HTMLIFrameElement): void {
-    let frameDoc: Document | null = null;
+    let frameDoc: Document | null;
     try {
       frameDoc = frame.contentDocument;
     } catch {

@@ -177,7 +177,7 @@ function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
  * Styled by class (channel-grid.css): tiles mount while the grid scrolls. On a
  * TV, the focus starts loading its stream (`preloads`).
  */
-export const ChannelTile = memo(function ChannelTile({
+const ChannelTile = memo(function ChannelTile({
   channel,
   onTap,
   preloads,
