@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -121,11 +121,14 @@ describe('npm run content -- check', () => {
     expect(result.status).toBe(0);
   });
 
+  const scratch = mkdtempSync(join(tmpdir(), 'korvel-content-'));
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
   it('names the document and the key of a bad field, and exits 1', () => {
     const content = demo();
     const article = content.collections['news']?.['article-3'] as Record<string, JsonValue>;
     article['tilte'] = 5;
-    const file = join(mkdtempSync(join(tmpdir(), 'korvel-content-')), 'content.json');
+    const file = join(scratch, 'content.json');
     writeFileSync(file, JSON.stringify(content));
     const result = run('check', file);
     expect(result.stdout).toContain('news/article-3: rejected: News: key "tilte" must be a string, got 5 (number)\n');

@@ -102,7 +102,7 @@ export async function main(argv: readonly string[], io: ToolIo = processIo): Pro
       try {
         const result = await loadContent(database.db, report.writable);
         for (const failure of result.failed) fail(`Not written: ${failure}`);
-        if (unwritable > 0) fail(`Not written: ${unwritable} documents no Firestore database can hold (above).`);
+        if (unwritable > 0) fail(`Not written: ${unwritable} of the documents above, which no Firestore database can hold.`);
         line(`Wrote ${result.written} documents to ${described(target)}.`);
         return result.failed.length > 0 || unwritable > 0 ? 1 : 0;
       } finally {
