@@ -38,12 +38,12 @@ function readContent(file: string): unknown {
   try {
     text = readFileSync(file, 'utf8');
   } catch (e) {
-    throw new Error(`Cannot read ${file}: ${message(e)}`);
+    throw new Error(`Cannot read ${file}: ${message(e)}`, { cause: e });
   }
   try {
     return JSON.parse(text);
   } catch (e) {
-    throw new Error(`${file} is not JSON: ${message(e)}`);
+    throw new Error(`${file} is not JSON: ${message(e)}`, { cause: e });
   }
 }
 

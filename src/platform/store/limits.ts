@@ -9,7 +9,7 @@ import { StoreError, StoreTimestamp, type DocData, type DocPath, type DocValue }
 import { fieldSegments, frozenDocData, frozenValue, isMapValue, isPlainObject, utf8Length } from './values';
 
 /** The largest document: name, fields and a fixed 32 bytes, in storage-size bytes. */
-export const MAX_DOCUMENT_BYTES = 1_048_576;
+const MAX_DOCUMENT_BYTES = 1_048_576;
 /** The longest string value, in UTF-8 bytes (1 MiB less 89). */
 const MAX_STRING_BYTES = 1_048_487;
 /** How deep maps and arrays may nest inside one top-level field. */

@@ -7,9 +7,9 @@
 import { StoreError, type DocSnapshot, type DocValue, type QueryCursor, type QueryFilter, type QuerySpec } from './definitions';
 import { checkCollectionPath, checkDocId, compareStrings, fieldSegments, frozenValue, getField, isPlainObject } from './values';
 
-export type Direction = 'asc' | 'desc';
+type Direction = 'asc' | 'desc';
 
-export interface PlannedFilter {
+interface PlannedFilter {
   readonly field: string;
   readonly segments: readonly string[];
   readonly op: QueryFilter['op'];
@@ -17,7 +17,7 @@ export interface PlannedFilter {
   readonly value: DocValue;
 }
 
-export interface PlannedOrder {
+interface PlannedOrder {
   readonly field: string;
   readonly segments: readonly string[];
   readonly direction: Direction;
