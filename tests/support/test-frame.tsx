@@ -11,7 +11,7 @@ import {
   type Scale,
 } from '../../src/ui/app-context';
 import type { AppSettings } from '../../src/platform/settings/settings';
-import { AppHolders, type InterstitialGate } from '../../src/data/repositories/app-holders';
+import { createAppHolders, type InterstitialGate } from '../../src/data/repositories/app-holders';
 import { ProcessRepositories } from '../../src/data/repositories/process-repositories';
 import { ProviderContainer } from '../../src/data/repositories/provider-container';
 import type { ProviderEnv } from '../../src/data/repositories/providers';
@@ -112,7 +112,7 @@ export function testWorld(options: TestWorldOptions = {}) {
     exitApp: () => {},
   };
   const gate = options.gate ?? passThroughGate();
-  const holders = new AppHolders({ repositories, userId, report: services.reportError, createInterstitialAdController: () => gate });
+  const holders = createAppHolders({ repositories, userId, report: services.reportError, createInterstitialAdController: () => gate });
   const container = new ProviderContainer<ProviderEnv>({ repositories });
   const scale = options.scale ?? PHONE_SCALE;
   const record = { restarts: 0, backs: 0, pagesOpened: 0 };
