@@ -17,8 +17,10 @@ import { webPush } from '../platform/push/web';
 import { capacitorPush } from '../platform/push/capacitor';
 import { NotificationService } from './notification-service';
 import { capacitorNativeHttp } from '../platform/http/capacitor';
-import { capacitorWebView } from '../platform/web-view/capacitor';
+import { inAppBrowserWebView } from '../platform/web-view/capacitor';
 import { webWebView } from '../platform/web-view/web';
+import { framingCheckedWebView } from '../platform/web-view/checked';
+import { checkFraming } from '../platform/web-view/framing';
 import { consoleLog } from '../platform/log/definitions';
 import { createAdsSdk } from '../platform/ads/create';
 import { initAds } from '../community/ads/init-ads';
@@ -67,9 +69,18 @@ export function createPlatform(settings: AppSettings): Platform {
   const systemUi = native ? capacitorSystemUi(log) : webSystemUi(document, log);
   const files = native ? capacitorFiles() : webFiles();
   const deviceInfo = native ? capacitorDeviceInfo(log) : webDeviceInfo();
-  const webView = native ? capacitorWebView(log) : webWebView();
-  // Only the Android build sends stream requests natively (every header, referer included).
+  // Only the Android build sends requests natively (every header, referer included; any page's headers readable).
   const nativeHttp = native ? capacitorNativeHttp() : null;
+  // Android frames a page when its headers allow it and opens the in-app browser for the rest;
+  // a browser cannot read a foreign page's headers and frames every page.
+  const webView = nativeHttp
+    ? framingCheckedWebView({
+        framed: webWebView(),
+        native: inAppBrowserWebView(log),
+        check: (url) => checkFraming(nativeHttp, url, location.origin),
+        log,
+      })
+    : webWebView();
   // Android knows cellular from the plugin; a browser from the Network Information API, where it has one.
   const networkCost = native ? capacitorNetworkCost(log) : webNetworkCost();
   const connectivity = native ? capacitorConnectivity() : webConnectivity();

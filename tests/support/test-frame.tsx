@@ -57,8 +57,8 @@ export interface TestWorldOptions {
   readonly adsSdk?: AdsSdk;
   readonly nativeHttp?: NativeHttp | null;
   readonly networkCost?: NetworkCost;
-  /** Whether the web view draws pages inline (the web) or on top (Android). */
-  readonly inlineWebView?: boolean;
+  /** How the web view shows pages: framed (the web), native on top, or once the test decides (Android's framing check). */
+  readonly webViewPresentation?: Parameters<typeof memoryWebView>[0];
   /** The interstitial gate; by default every action passes at once. */
   readonly gate?: InterstitialGate;
 }
@@ -91,7 +91,7 @@ export function testWorld(options: TestWorldOptions = {}) {
   const links: MemoryLinks = memoryLinks();
   const log = options.log ?? memoryLog();
   const systemUi: MemorySystemUi = memorySystemUi();
-  const webView: MemoryWebView = memoryWebView(options.inlineWebView ?? true);
+  const webView: MemoryWebView = memoryWebView(options.webViewPresentation);
   const connectivity: MemoryConnectivity = memoryConnectivity();
   const review: MemoryReview = memoryReview(false);
   const errors: Error[] = [];

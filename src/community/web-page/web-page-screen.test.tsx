@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { WebPageTexts, WEB_PAGE_LOAD_TIMEOUT_MS, type WebPageScreenProps } from './web-page-screen';
 import { webPageWithChat } from './chat-button';
 import { passThroughGate, testWorld } from '../../../tests/support/test-frame';
+import type { memoryWebView } from '../../platform/web-view/memory';
 
 let h: ReturnType<typeof testWorld> & { gate: ReturnType<typeof passThroughGate> };
 
@@ -21,9 +22,9 @@ afterEach(() => {
 });
 
 /** The screen as its callers open it, in the app's frame: opened pages stack above it. */
-function show(props: WebPageScreenProps, options: { inline?: boolean; chatRoomUrl?: string } = {}) {
+function show(props: WebPageScreenProps, options: { presentation?: Parameters<typeof memoryWebView>[0]; chatRoomUrl?: string } = {}) {
   const gate = passThroughGate();
-  h = { ...testWorld({ inlineWebView: options.inline ?? true, settings: { chatRoomUrl: options.chatRoomUrl ?? '' }, gate }), gate };
+  h = { ...testWorld({ webViewPresentation: options.presentation, settings: { chatRoomUrl: options.chatRoomUrl ?? '' }, gate }), gate };
   const { Frame } = h;
   return render(<Frame>{webPageWithChat(props)}</Frame>);
 }
@@ -106,21 +107,46 @@ describe('WebPageScreen', () => {
 
   it('a native view: no timeout message, the user closing it closes the screen, leaving the screen closes it', () => {
     vi.useFakeTimers();
-    const view = show({ address: 'https://chat.example.org/', title: 'Room' }, { inline: false });
+    const view = show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation: 'native' });
     act(() => vi.advanceTimersByTime(WEB_PAGE_LOAD_TIMEOUT_MS * 3));
     expect(alertText()).toBeNull();
     expect(openInBrowserButtons()).toHaveLength(0);
     act(() => h.webView.pages[0]!.closeByUser());
     expect(h.record.backs).toBe(1);
 
-    const second = show({ address: 'https://chat.example.org/', title: 'Room' }, { inline: false });
+    const second = show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation: 'native' });
     second.unmount();
     expect(h.webView.pages[0]!.closed).toBe(true);
     view.unmount();
   });
 
+  it('while the view decides, only progress shows; the load timeout starts once the page is framed', () => {
+    vi.useFakeTimers();
+    show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation: 'undecided' });
+    expect(loading()).not.toBeNull();
+    expect(openInBrowserButtons()).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(WEB_PAGE_LOAD_TIMEOUT_MS * 2));
+    expect(alertText()).toBeNull();
+
+    act(() => h.webView.pages[0]!.present('framed'));
+    expect(openInBrowserButtons()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(WEB_PAGE_LOAD_TIMEOUT_MS));
+    expect(alertText()).toContain(WebPageTexts.notLoaded);
+  });
+
+  it('a page the view decides to show natively offers no way out of its own, and closing it closes the screen', () => {
+    vi.useFakeTimers();
+    show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation: 'undecided' });
+    act(() => h.webView.pages[0]!.present('native'));
+    act(() => vi.advanceTimersByTime(WEB_PAGE_LOAD_TIMEOUT_MS * 2));
+    expect(alertText()).toBeNull();
+    expect(openInBrowserButtons()).toHaveLength(0);
+    act(() => h.webView.pages[0]!.closeByUser());
+    expect(h.record.backs).toBe(1);
+  });
+
   it('a native view that cannot be opened shows the message', () => {
-    show({ address: 'https://chat.example.org/', title: 'Room' }, { inline: false });
+    show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation: 'native' });
     act(() => h.webView.pages[0]!.fail(new Error('refused')));
     expect(alertText()).toContain(WebPageTexts.notLoaded);
   });
