@@ -93,7 +93,7 @@ export function createPlatform(settings: AppSettings): Platform {
   const openPreferences = (): Promise<PreferencesStore> => (native ? openCapacitorPreferences() : openWebPreferences());
   const journal = (): DocumentJournal =>
     native
-      ? capacitorJournal('korvel.embedded.journal', log)
+      ? capacitorJournal({ log })
       : indexedDbJournal({ earlier: () => readLocalStorageJournal('korvel.embedded.journal'), log });
 
   // Firestore's rules bind the device's writes to a sign-in; the embedded store needs none.
