@@ -39,6 +39,7 @@ import { indexedDbJournal } from '../platform/store/indexed-db-journal';
 import { capacitorJournal } from '../platform/store/capacitor-journal';
 import { openEmbeddedStore, type EmbeddedStore } from '../platform/store/embedded';
 import { loadDemoContent, onDemoContentEdited } from './demo-content';
+import { firebaseOpening } from './firebase-opening';
 import { demoVideoAssetUrl } from '../ui/asset-images';
 import { Collections } from '../data/schema/paths';
 import { firstNewsPictures } from '../community/news/first-news-pictures';
@@ -106,22 +107,31 @@ export function createPlatform(settings: AppSettings): Platform {
   // The browser's id is read (or made) in IndexedDB too: asked now, right after the journal, it is in
   // by the time start-up reads the device.
   if (!native) deviceInfo.readDeviceRecord().catch(() => {}); // start-up reports a failure
+  const openFirebase = settings.firebase
+    ? firebaseOpening(settings.firebase, settings, {
+        native,
+        log,
+        // Loaded only when configured: the SDK stays out of the demo build's first screen.
+        loadParts: async () => {
+          const [firestore, authAdapters] = await Promise.all([import('../platform/store/firestore'), import('../platform/auth/web')]);
+          return {
+            initFirebaseApp: firestore.initFirebaseApp,
+            createFirestoreStore: firestore.createFirestoreStore,
+            firebaseAuth: authAdapters.firebaseAuth,
+            emulatorAuth: () => authAdapters.emulatorAuth(),
+          };
+        },
+        loadAppCheck: () =>
+          native
+            ? import('../platform/app-check/capacitor').then(({ capacitorAppCheck }) => capacitorAppCheck())
+            : import('../platform/app-check/web').then(({ webAppCheck }) => webAppCheck()),
+      })
+    : null;
   const openStore = async (): Promise<DocumentStore> => {
-    if (settings.firebase) {
-      // Loaded only when configured: the SDK stays out of the demo build's first screen.
-      const [{ initFirebaseApp, createFirestoreStore }, { firebaseAuth, emulatorAuth }] = await Promise.all([
-        import('../platform/store/firestore'),
-        import('../platform/auth/web'),
-      ]);
-      const app = initFirebaseApp({ ...settings.firebase });
-      const emulator = settings.firestoreEmulator;
-      if (!emulator) {
-        auth = firebaseAuth(app);
-        return createFirestoreStore(app);
-      }
-      const local = emulatorAuth();
-      auth = local;
-      return createFirestoreStore(app, { ...emulator, userId: local.uid });
+    if (openFirebase) {
+      const opened = await openFirebase();
+      auth = opened.auth;
+      return opened.store;
     }
     const demoContent = earlyDemoContent ?? loadDemoContent();
     const saved = earlyJournal ?? loadingAhead(journal());

@@ -95,7 +95,7 @@ export function testWorld(options: TestWorldOptions = {}) {
   const connectivity: MemoryConnectivity = memoryConnectivity();
   const review: MemoryReview = memoryReview(false);
   const errors: Error[] = [];
-  const settings: AppSettings = { firebase: null, firestoreEmulator: null, chatRoomUrl: '', accessCode: '', ...options.settings };
+  const settings: AppSettings = { firebase: null, appCheck: null, firestoreEmulator: null, chatRoomUrl: '', accessCode: '', ...options.settings };
   const services: AppServices = {
     values: {
       preferences,
