@@ -1,6 +1,6 @@
 import { handleEvents, type WebViewPresentation, type WebViewService } from './definitions';
 
-export interface MemoryWebViewPage {
+interface MemoryWebViewPage {
   readonly url: string;
   readonly host: HTMLElement | null;
   closed: boolean;
