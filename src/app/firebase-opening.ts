@@ -1,9 +1,11 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { AppSettings, FirebaseOptions } from '../platform/settings/settings';
+import type { AppSettings } from '../platform/settings/settings';
 import type { DocumentStore } from '../platform/store/definitions';
 import type { DeviceAuth } from '../platform/auth/definitions';
 import { appCheckPlan, type AppCheck } from '../platform/app-check/definitions';
 import { errorMessage, type LogLine } from '../platform/log/definitions';
+
+type FirebaseOptions = NonNullable<AppSettings['firebase']>;
 
 /** The SDK's pieces start-up uses, loaded only by a Firebase build. */
 export interface FirebaseParts {

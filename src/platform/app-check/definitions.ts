@@ -12,7 +12,7 @@ export interface AppCheck {
   activate(app: FirebaseApp, plan: AppCheckPlan): Promise<void>;
 }
 
-export type AppCheckProvider = 'play-integrity' | 'recaptcha-enterprise' | 'debug';
+type AppCheckProvider = 'play-integrity' | 'recaptcha-enterprise' | 'debug';
 
 export interface AppCheckPlan {
   readonly provider: AppCheckProvider;

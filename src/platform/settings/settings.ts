@@ -13,7 +13,7 @@ interface EmulatorAddress {
 }
 
 /** App Check for the Firebase build (Play Integrity on Android, reCAPTCHA Enterprise on the web). */
-export interface AppCheckSettings {
+interface AppCheckSettings {
   /** The web app's reCAPTCHA Enterprise site key; "" in a build that uses only the debug provider. */
   readonly siteKey: string;
   /** A debug token registered with App Check, for CI and emulator builds: it selects the debug provider. Never in a release. */
