@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launchBrowser, PHONE, screenshot } from './browser';
-import { withholdHomeOffers } from './quiet-home.mjs';
-import { androidState, fireNative, installAndroidFake, type AndroidFakeOptions } from './android-fake';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, launchBrowser, openApp, PHONE, screenshot } from './browser';
+import { androidState, fireNative, type AndroidFakeOptions } from './android-fake';
 import type { DocumentStore } from '../../src/platform/store/definitions';
 
 /** The embedded store the app exposes to developers. */
@@ -16,18 +15,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The built app started as the Android app, on the fake device. */
-async function openAndroidApp(options: AndroidFakeOptions): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE });
-  await context.addInitScript(withholdHomeOffers);
-  await installAndroidFake(context, options);
-  const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await page.goto(appUrl());
-  return { context, page, logs };
-}
+/** The built app started as the Android app in full mode, on the fake device. */
+const openAndroidApp = (android: AndroidFakeOptions, prefs: Record<string, boolean> = { full: true }) =>
+  openApp(browser, { viewport: PHONE, android: { prefs, ...android } });
 
 const MATCH_DOC = ['matches', 'ccc-redhaven-northbridge'];
 const webPages = (page: Page) => page.locator('[data-screen="web-page"]');
@@ -58,7 +48,7 @@ const calledWith = async (page: Page, plugin: string, method: string) =>
 describe('the web page screen on Android', () => {
   it('frames a page that allows it under the app bar with the chat button; the chat opens over it and Back closes the top page', async () => {
     const url = foreignPage('');
-    const { page, context, logs } = await openAndroidApp({ prefs: { full: true }, http: { [url]: { headers: { 'Content-Type': 'text/html' } } } });
+    const { page, context, logs } = await openAndroidApp({ http: { [url]: { headers: { 'Content-Type': 'text/html' } } } });
     try {
       await openWebLink(page, url);
       const screen = webPages(page).first();
@@ -93,7 +83,7 @@ describe('the web page screen on Android', () => {
 
   it('in landscape shows the framed page alone, immersive, and brings the bar back in portrait', async () => {
     const url = foreignPage('');
-    const { page, context } = await openAndroidApp({ prefs: { full: true }, http: { [url]: {} } });
+    const { page, context } = await openAndroidApp({ http: { [url]: {} } });
     try {
       await openWebLink(page, url);
       const screen = webPages(page);
@@ -119,7 +109,7 @@ describe('the web page screen on Android', () => {
     ['Content-Security-Policy', '?refuse=csp', { 'content-security-policy': "default-src 'self'; frame-ancestors 'none'" }, "it refuses framing (Content-Security-Policy: frame-ancestors 'none')"],
   ])('opens a page that refuses framing by %s in the in-app browser, says why in the log, and its closing closes the screen', async (_, query, headers, reason) => {
     const url = foreignPage(query);
-    const { page, context, logs } = await openAndroidApp({ prefs: { full: true }, http: { [url]: { headers } } });
+    const { page, context, logs } = await openAndroidApp({ http: { [url]: { headers } } });
     try {
       await openWebLink(page, url);
       await expect.poll(async () => (await androidState(page)).browserOpened).toEqual([url]);
@@ -136,7 +126,7 @@ describe('the web page screen on Android', () => {
 
   it('frames a page whose check gets no answer, and logs it', async () => {
     const url = foreignPage('?check=fails');
-    const { page, context, logs } = await openAndroidApp({ prefs: { full: true }, http: { [url]: 'no answer' } });
+    const { page, context, logs } = await openAndroidApp({ http: { [url]: 'no answer' } });
     try {
       await openWebLink(page, url);
       await expect.poll(() => webPages(page).locator('iframe').count()).toBe(1);
@@ -154,7 +144,7 @@ describe('the journal on Android', () => {
 
   it('keeps a rename in its file, written under a temporary name and renamed, and takes over the journal an earlier build kept in the preferences', async () => {
     const earlier = { 'users/f4ke0android0id': { user_name: 'Ko Aung', points: 12, id: 'f4ke0android0id' } };
-    const { page, context, logs } = await openAndroidApp({ rawPrefs: { 'korvel.embedded.journal': JSON.stringify(earlier) } });
+    const { page, context, logs } = await openAndroidApp({ rawPrefs: { 'korvel.embedded.journal': JSON.stringify(earlier) } }, {});
     try {
       const userName = () => page.evaluate(async () => ((await (globalThis as Partial<WithStore>).korvelDemoStore?.getDoc(['users', 'f4ke0android0id']))?.data?.user_name as string | undefined));
       await expect.poll(userName, { timeout: 15_000 }).toBe('Ko Aung');

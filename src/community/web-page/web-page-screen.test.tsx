@@ -105,19 +105,22 @@ describe('WebPageScreen', () => {
     expect(loading()).toBeNull();
   });
 
-  it('a native view: no timeout message, the user closing it closes the screen, leaving the screen closes it', () => {
+  it.each(['native', 'undecided'] as const)('a native view (%s at first): no timeout message, no way out of its own, the user closing it closes the screen', (presentation) => {
     vi.useFakeTimers();
-    const view = show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation: 'native' });
+    show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation });
+    // Undecided: as after Android's framing check, which decides later.
+    act(() => h.webView.pages[0]!.present('native'));
     act(() => vi.advanceTimersByTime(WEB_PAGE_LOAD_TIMEOUT_MS * 3));
     expect(alertText()).toBeNull();
     expect(openInBrowserButtons()).toHaveLength(0);
     act(() => h.webView.pages[0]!.closeByUser());
     expect(h.record.backs).toBe(1);
+  });
 
-    const second = show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation: 'native' });
-    second.unmount();
-    expect(h.webView.pages[0]!.closed).toBe(true);
+  it('leaving the screen closes its native view', () => {
+    const view = show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation: 'native' });
     view.unmount();
+    expect(h.webView.pages[0]!.closed).toBe(true);
   });
 
   it('while the view decides, only progress shows; the load timeout starts once the page is framed', () => {
@@ -132,17 +135,6 @@ describe('WebPageScreen', () => {
     expect(openInBrowserButtons()).toHaveLength(1);
     act(() => vi.advanceTimersByTime(WEB_PAGE_LOAD_TIMEOUT_MS));
     expect(alertText()).toContain(WebPageTexts.notLoaded);
-  });
-
-  it('a page the view decides to show natively offers no way out of its own, and closing it closes the screen', () => {
-    vi.useFakeTimers();
-    show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation: 'undecided' });
-    act(() => h.webView.pages[0]!.present('native'));
-    act(() => vi.advanceTimersByTime(WEB_PAGE_LOAD_TIMEOUT_MS * 2));
-    expect(alertText()).toBeNull();
-    expect(openInBrowserButtons()).toHaveLength(0);
-    act(() => h.webView.pages[0]!.closeByUser());
-    expect(h.record.backs).toBe(1);
   });
 
   it('a native view that cannot be opened shows the message', () => {
