@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** A page's headers as the fake native HTTP stack answers them, or no answer at all. */
-export type FakeHttpAnswer = { readonly status?: number; readonly headers?: Record<string, string> } | 'no answer';
+type FakeHttpAnswer = { readonly status?: number; readonly headers?: Record<string, string> } | 'no answer';
 
 export interface AndroidFakeOptions {
   /** Answers of the native HTTP plugin by address; other addresses get no answer. */
