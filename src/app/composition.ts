@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { capacitorShell, isNativePlatform } from '../platform/shell/capacitor';
+import { webShell } from '../platform/shell/web';
 import type { StartupPlatform } from './startup';
 import type { AppServices } from '../ui/app-context';
 import type { AppSettings } from '../platform/settings/settings';
@@ -43,7 +44,7 @@ import { firstNewsPictures } from '../community/news/first-news-pictures';
 import { loadPicture } from '../ui/picture-loading';
 
 /** What the composition root picks for the screens; start-up supplies the rest of `AppServices`. */
-export type PlatformServices = Pick<
+type PlatformServices = Pick<
   AppServices,
   'log' | 'links' | 'systemUi' | 'files' | 'adsSdk' | 'webView' | 'nativeHttp' | 'networkCost' | 'connectivity' | 'review' | 'exitApp'
 >;
@@ -61,7 +62,8 @@ export interface Platform {
 }
 
 export function createPlatform(settings: AppSettings): Platform {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
+  const shell = native ? capacitorShell() : webShell();
   const log = consoleLog;
   const links = native ? capacitorLinks() : webLinks();
   const systemUi = native ? capacitorSystemUi(log) : webSystemUi(document, log);
@@ -125,9 +127,6 @@ export function createPlatform(settings: AppSettings): Platform {
   let firstScreenShown!: () => void;
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
 
-  let appPlugin: Promise<typeof import('@capacitor/app')> | null = null;
-  const app = () => (appPlugin ??= import('@capacitor/app'));
-
   return {
     native,
     deviceInfo,
@@ -142,14 +141,10 @@ export function createPlatform(settings: AppSettings): Platform {
       networkCost,
       connectivity,
       review,
-      exitApp: () => {
-        if (native) void app().then(({ App }) => App.exitApp());
-      },
+      exitApp: shell.exitApp,
     },
     firstScreenShown,
-    onSystemBack: (listener) => {
-      if (native) void app().then(({ App }) => App.addListener('backButton', () => listener()));
-    },
+    onSystemBack: shell.onSystemBack,
     startup: {
       openPreferences,
       openStore,

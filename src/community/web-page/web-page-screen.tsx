@@ -208,7 +208,6 @@ function useLandscape(): boolean {
       media?.removeEventListener('change', update);
       window.removeEventListener('resize', update);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return landscape;
 }

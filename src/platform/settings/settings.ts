@@ -1,5 +1,5 @@
 /** Deployment settings, fixed at build time from the VITE_* environment. */
-export interface FirebaseOptions {
+interface FirebaseOptions {
   readonly apiKey: string;
   readonly appId: string;
   readonly messagingSenderId: string;
@@ -7,7 +7,7 @@ export interface FirebaseOptions {
   readonly storageBucket: string;
 }
 
-export interface EmulatorAddress {
+interface EmulatorAddress {
   readonly host: string;
   readonly port: number;
 }

@@ -1,6 +1,6 @@
 import { Listeners, type WebViewHandle, type WebViewService } from './definitions';
 
-export interface MemoryWebViewPage {
+interface MemoryWebViewPage {
   readonly url: string;
   readonly host: HTMLElement | null;
   closed: boolean;
