@@ -1,4 +1,4 @@
-import { field, fromMapOf, identifier, integer, toMapOf, type FieldsOf } from './fields';
+import { field, fromMapOf, identifier, integer, toMapOf } from './fields';
 import { plainRecord } from './value-record';
 
 /** A user's entry in "users"; the one record the app writes. Compared by identity. */
@@ -9,8 +9,6 @@ export class AppUser extends plainRecord('AppUser', {
   /** The device identifier exactly as the device reported it. */
   id: field(identifier, 'id'),
 }) {}
-
-export type AppUserFields = FieldsOf<typeof AppUser>;
 
 /** The name every new user starts with. */
 export const NEW_USER_NAME = 'User Name';

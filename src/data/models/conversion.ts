@@ -60,7 +60,7 @@ export function describeValue(value: unknown): string {
 }
 
 /** A document map: a plain object, not a list and not one of the store's special values. */
-export function isPlainMap(value: unknown): value is DocData {
+function isPlainMap(value: unknown): value is DocData {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;

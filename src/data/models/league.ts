@@ -1,4 +1,4 @@
-import { address, field, fromMapOf, identifier, integer, list, text, toMapOf, unkeyed, type FieldsOf } from './fields';
+import { address, field, fromMapOf, identifier, integer, list, text, toMapOf, unkeyed } from './fields';
 import type { Match } from './match';
 import { valueRecord } from './value-record';
 
@@ -17,8 +17,6 @@ export class League extends valueRecord('League', {
   /** Empty after conversion; the league repository fills it. */
   matches: unkeyed(list<Match>(), []),
 }) {}
-
-export type LeagueFields = FieldsOf<typeof League>;
 
 export const leagueFromMap = fromMapOf(League);
 

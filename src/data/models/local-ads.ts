@@ -1,4 +1,4 @@
-import { address, field, fromMapOf, identifier, toMapOf, unkeyed, type FieldsOf } from './fields';
+import { address, field, fromMapOf, identifier, toMapOf, unkeyed } from './fields';
 import { valueRecord } from './value-record';
 
 /** A house advertisement. Two with the same picture and target but other document ids differ. */
@@ -9,8 +9,6 @@ export class LocalAds extends valueRecord('LocalAds', {
   /** Opened when the advertisement is tapped. */
   actionUrl: field(address, 'actionUrl'),
 }) {}
-
-export type LocalAdsFields = FieldsOf<typeof LocalAds>;
 
 export const localAdsFromMap = fromMapOf(LocalAds);
 

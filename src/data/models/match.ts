@@ -27,11 +27,7 @@ export class Predict extends valueRecord('Predict', {
   isShow: field(boolean, 'isShow', true),
 }) {}
 
-export type PredictFields = FieldsOf<typeof Predict>;
-
 export const predictFromMap = fromMapOf(Predict);
-
-export const predictToMap = toMapOf(Predict);
 
 // ---------------------------------------------------------------- MatchChannel
 
@@ -56,8 +52,6 @@ export class MatchChannel extends plainRecord('MatchChannel', {
 export type MatchChannelFields = FieldsOf<typeof MatchChannel>;
 
 export const matchChannelFromMap = fromMapOf(MatchChannel);
-
-export const matchChannelToMap = toMapOf(MatchChannel);
 
 // ---------------------------------------------------------------- Match
 

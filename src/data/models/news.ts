@@ -1,4 +1,4 @@
-import { address, field, fromMapOf, identifier, text, toMapOf, type FieldsOf } from './fields';
+import { address, field, fromMapOf, identifier, text, toMapOf } from './fields';
 import { valueRecord } from './value-record';
 
 /** A news article. */
@@ -10,8 +10,6 @@ export class News extends valueRecord('News', {
   imageLink: field(address, 'image_link'),
   body: field(text, 'body'),
 }) {}
-
-export type NewsFields = FieldsOf<typeof News>;
 
 export const newsFromMap = fromMapOf(News);
 

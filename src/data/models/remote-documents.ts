@@ -3,7 +3,7 @@
  * messages, the update notice, the operators' links and the ad unit ids.
  * All plain records, compared by identity.
  */
-import { address, boolean, field, fromMapOf, identifier, real, text, toMapOf, type FieldsOf } from './fields';
+import { address, boolean, field, fromMapOf, identifier, real, text, toMapOf } from './fields';
 import { plainRecord } from './value-record';
 
 // ---------------------------------------------------------------- RankDialog
@@ -14,11 +14,7 @@ export class RankDialog extends plainRecord('RankDialog', {
   id: field(identifier, 'id'),
 }) {}
 
-export type RankDialogFields = FieldsOf<typeof RankDialog>;
-
 export const rankDialogFromMap = fromMapOf(RankDialog);
-
-export const rankDialogToMap = toMapOf(RankDialog);
 
 // ---------------------------------------------------------------- InAppMessage
 
@@ -29,11 +25,7 @@ export class InAppMessage extends plainRecord('InAppMessage', {
   imageLink: field(address, 'image_link'),
 }) {}
 
-export type InAppMessageFields = FieldsOf<typeof InAppMessage>;
-
 export const inAppMessageFromMap = fromMapOf(InAppMessage);
-
-export const inAppMessageToMap = toMapOf(InAppMessage);
 
 // ---------------------------------------------------------------- UpdateInfo
 
@@ -47,8 +39,6 @@ export class UpdateInfo extends plainRecord('UpdateInfo', {
   osType: field(identifier, 'os_type', null),
   directLink: field(address, 'direct_link', null),
 }) {}
-
-export type UpdateInfoFields = FieldsOf<typeof UpdateInfo>;
 
 export const updateInfoFromMap = fromMapOf(UpdateInfo);
 
@@ -65,11 +55,7 @@ export class PrivacyLinks extends plainRecord('PrivacyLinks', {
   twitterUrl: field(address, 'twitterUrl'),
 }) {}
 
-export type PrivacyLinksFields = FieldsOf<typeof PrivacyLinks>;
-
 export const privacyLinksFromMap = fromMapOf(PrivacyLinks);
-
-export const privacyLinksToMap = toMapOf(PrivacyLinks);
 
 // ---------------------------------------------------------------- AdUnitIds
 
@@ -81,8 +67,6 @@ export class AdUnitIds extends plainRecord('AdUnitIds', {
   openAds: field(identifier, 'open_ads'),
   rewardedAds: field(identifier, 'rewarded_ads'),
 }) {}
-
-export type AdUnitIdsFields = FieldsOf<typeof AdUnitIds>;
 
 export const adUnitIdsFromMap = fromMapOf(AdUnitIds);
 

@@ -7,7 +7,7 @@ import { deepEquals, deepHash, hashCombine, hashString } from './value-equality'
  * field (deeply), a hash built from the type name and the fields, the
  * diagnostics text form, and a copy with some fields changed.
  */
-export interface ValueSemantics<F> {
+interface ValueSemantics<F> {
   equals(other: unknown): boolean;
   hashCode(): number;
   toString(): string;
@@ -15,7 +15,7 @@ export interface ValueSemantics<F> {
   copyWith(patch: Partial<F>): this;
 }
 
-export type ValueRecordOf<D extends FieldList> = InputOf<D> & ValueSemantics<InputOf<D>>;
+type ValueRecordOf<D extends FieldList> = InputOf<D> & ValueSemantics<InputOf<D>>;
 
 export interface ValueRecordClass<D extends FieldList> {
   new (fields: InputOf<D>): ValueRecordOf<D>;
@@ -23,7 +23,7 @@ export interface ValueRecordClass<D extends FieldList> {
   create<R>(this: new (fields: InputOf<D>) => R, fields: InputOf<D>): R;
 }
 
-export type PlainRecordOf<D extends FieldList> = InputOf<D> & MarksOf<D>;
+type PlainRecordOf<D extends FieldList> = InputOf<D> & MarksOf<D>;
 
 export interface PlainRecordClass<D extends FieldList> {
   new (fields: InputOf<D>): PlainRecordOf<D>;

@@ -26,11 +26,7 @@ export class VeboStreamLink extends valueRecord('VeboStreamLink', {
   resolution: field(text, 'resolution'),
 }) {}
 
-export type VeboStreamLinkFields = FieldsOf<typeof VeboStreamLink>;
-
 export const veboStreamLinkFromMap = fromMapOf(VeboStreamLink);
-
-export const veboStreamLinkToMap = toMapOf(VeboStreamLink);
 
 /** A Vebo link as a match link, so the stream player can take it (it needs its referer header). */
 export function veboStreamLinkToMatchChannel(link: VeboStreamLink): MatchChannel {
@@ -83,8 +79,6 @@ export class VeboLeague extends valueRecord('VeboLeague', {
   matches: unkeyed(list<VeboMatch>()),
 }) {}
 
-export type VeboLeagueFields = FieldsOf<typeof VeboLeague>;
-
 // ---------------------------------------------------------------- VeboHighlight
 
 /** A replay video of the Vebo feed. */
@@ -97,11 +91,7 @@ export class VeboHighlight extends valueRecord('VeboHighlight', {
   streamLink: field(address, 'streamLink'),
 }) {}
 
-export type VeboHighlightFields = FieldsOf<typeof VeboHighlight>;
-
 export const veboHighlightFromMap = fromMapOf(VeboHighlight);
-
-export const veboHighlightToMap = toMapOf(VeboHighlight);
 
 /** A replay as a channel, so it plays like one. */
 export function veboHighlightToTvChannel(highlight: VeboHighlight): TVChannel {
