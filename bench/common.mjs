@@ -15,8 +15,8 @@ export function stats(values) {
 export const fmt = (values) => `[${values.map((v) => v.toFixed(0)).join(', ')}]`;
 
 /**
- * An init script for a page: stamps every click (capture phase, before the
- * app sees it) and, for every video element added afterwards, when it was
+ * An init script for a page: stamps every click and every Enter key (capture
+ * phase, before the app sees them) and, for every video element added afterwards, when it was
  * added and its first and latest presented frames (window.__videos), plus
  * every presented frame of any of them (window.__frames). The observer runs
  * before an element can have loaded anything, so no frame is missed; an
@@ -24,9 +24,12 @@ export const fmt = (values) => `[${values.map((v) => v.toFixed(0)).join(', ')}]`
  */
 export function videoFrameProbe() {
   window.__clicks = [];
+  window.__presses = [];
   window.__videos = [];
   window.__frames = [];
   document.addEventListener('click', () => window.__clicks.push(performance.now()), true);
+  // A remote's Enter: measured from the key, before the click it turns into.
+  document.addEventListener('keydown', (event) => event.key === 'Enter' && window.__presses.push(performance.now()), true);
   // An element put into the document again (one loaded ahead out of sight, then
   // put on screen) counts afresh from then on.
   const watch = (video) => {

@@ -7,8 +7,10 @@
 //  - the same tap before the player library has been fetched (a cold tap),
 //    and with an interstitial ready: the gate's own cost (tap to the ad on
 //    screen) apart from the ad's display (its close to the first frame);
-//  - on a TV, Enter on a tile that has held the remote's focus for a second
-//    (its stream already loading) to the first frame (goal: within 100 ms);
+//  - TV zapping, driven by the remote (keys, the focus ring drawn): Enter on a
+//    tile after the focus has rested on it 0.15, 0.3, 0.6 and 1 s (goal:
+//    within 100 ms from 0.3 s on), and right after ten moves across the tiles
+//    (goal: no slower than the phone's tap);
 //  - the JS heap after a forced GC after 1, 25, 50 and 100 open/close cycles
 //    of the channel player (goal: 100 within 1 MB of 25).
 // Run: npm run bench:player   (BENCH_RUNS=n for more rounds)
@@ -37,16 +39,23 @@ async function serve(root, outDir, config = {}) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-/** Clicks (or runs `act`, which leads to a click), then waits for the first frame of a video element added after the click; returns the milliseconds between them. */
-async function clickToFrame(page, locator, split, act = () => locator.click()) {
+/**
+ * Clicks (or runs `act`, which leads to a click or, `fromKey`, an Enter key),
+ * then waits for the first frame of a video element added after it; returns
+ * the milliseconds between them.
+ */
+async function clickToFrame(page, locator, split, act = () => locator.click(), { fromKey = false } = {}) {
   const before = await page.evaluate(() => window.__videos.length);
   await act();
   await page.waitForFunction((n) => window.__videos.slice(n).some((v) => v.first !== null), before, { timeout: 30_000 });
-  const { frame, inserted } = await page.evaluate((n) => {
-    const video = window.__videos.slice(n).find((v) => v.first !== null);
-    const click = window.__clicks.at(-1);
-    return { frame: video.first - click, inserted: video.inserted - click };
-  }, before);
+  const { frame, inserted } = await page.evaluate(
+    ({ n, fromKey }) => {
+      const video = window.__videos.slice(n).find((v) => v.first !== null);
+      const start = (fromKey ? window.__presses : window.__clicks).at(-1);
+      return { frame: video.first - start, inserted: video.inserted - start };
+    },
+    { n: before, fromKey },
+  );
   // The screen's share: from the tap until the player's video element exists.
   split?.push(inserted);
   return frame;
@@ -140,13 +149,65 @@ async function channelOpen(browser, appUrl, split) {
   return ms;
 }
 
-/** On a TV: the tile holds the remote's focus for a second, then Enter. */
-async function focusedEnter(browser, appUrl) {
+/** How long the remote's focus rests on the tile before Enter, in the zapping cases. */
+const DWELLS = [0.15, 0.3, 0.6, 1];
+/** Ten presses of the arrows across the first rows, 0.1 s apart, ending back on the first tile. */
+const TEN_MOVES = ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowLeft'];
+const MOVE_GAP_MS = 100;
+
+const focusedName = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+
+/** Waits for the focus ring to be drawn round the focused element; throws when it is not. */
+async function ringAroundFocus(page) {
+  await page.waitForFunction(
+    () => {
+      const ring = document.querySelector('[data-focus-ring]');
+      const target = document.activeElement;
+      if (!ring || !target || getComputedStyle(ring).display === 'none') return false;
+      const r = ring.getBoundingClientRect();
+      const t = target.getBoundingClientRect();
+      return r.left <= t.left && r.top <= t.top && r.right >= t.right && r.bottom >= t.bottom;
+    },
+    null,
+    { timeout: 2000 },
+  );
+}
+
+/**
+ * On a TV, driven by the remote alone: the TV Channel tab chosen with Enter,
+ * Down into the grid, the focus left on the second tile while the page
+ * settles; then either Left onto the first tile, `dwell` seconds of rest and
+ * Enter, or (`dwell` null) ten moves across the tiles ending on the first,
+ * and Enter 0.1 s after the last. From the Enter key to the first frame.
+ */
+async function remoteEnter(browser, appUrl, dwell) {
   const { context, page } = await appPage(browser, appUrl, { viewport: { width: 1280, height: 720 }, query: 'device=tv' });
-  const tile = await openTvTab(page);
-  await tile.focus();
-  await page.waitForTimeout(1000);
-  const ms = await clickToFrame(page, tile, null, () => page.keyboard.press('Enter'));
+  const tab = page.getByRole('tab', { name: 'TV Channel', exact: true });
+  await tab.waitFor({ timeout: 30_000 });
+  await tab.focus();
+  await page.keyboard.press('Enter');
+  const first = page.getByRole('button', { name: 'Korvel Sports 1', exact: true });
+  await first.waitFor({ timeout: 30_000 });
+  for (let i = 0; i < 5 && (await focusedName(page)) !== 'Korvel Sports 1'; i++) {
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(200);
+  }
+  if ((await focusedName(page)) !== 'Korvel Sports 1') throw new Error(`the remote did not reach the first tile: ${await focusedName(page)}`);
+  await page.keyboard.press('ArrowRight');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  if (dwell === null) {
+    for (const key of TEN_MOVES) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(MOVE_GAP_MS);
+    }
+  } else {
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(dwell * 1000);
+  }
+  if ((await focusedName(page)) !== 'Korvel Sports 1') throw new Error(`the remote ended on ${await focusedName(page)}, not on the first tile`);
+  await ringAroundFocus(page);
+  const ms = await clickToFrame(page, first, null, () => page.keyboard.press('Enter'), { fromKey: true });
   await context.close();
   return ms;
 }
@@ -253,7 +314,8 @@ try {
   await freshOpen(browser, app.url);
   await inPlaceSwitch(browser, app.url);
   const coldTimes = [];
-  const focusedTimes = [];
+  const dwellTimes = new Map(DWELLS.map((d) => [d, []]));
+  const movedTimes = [];
   const gateTimes = [];
   const afterAdTimes = [];
   let prefetched = false;
@@ -268,7 +330,8 @@ try {
     gateTimes.push(gated.toAd);
     afterAdTimes.push(gated.toFrame);
     bareAppBufferTimes.push(await bareOpen(browser, bare.url, 'app'));
-    focusedTimes.push(await focusedEnter(browser, app.url));
+    for (const dwell of DWELLS) dwellTimes.get(dwell).push(await remoteEnter(browser, app.url, dwell));
+    movedTimes.push(await remoteEnter(browser, app.url, null));
     freshTimes.push(await freshOpen(browser, app.url));
     switchTimes.push(await inPlaceSwitch(browser, app.url));
   }
@@ -284,7 +347,13 @@ try {
   console.log(`  of which tap to the player's video element: ${median(screenTimes).toFixed(0)} ms   ${fmt(screenTimes)}`);
   console.log(`  cold tap, player library fetched only from the tap on: ${median(coldTimes).toFixed(0)} ms   ${fmt(coldTimes)}${prefetched ? '   (the app had asked for it before the tap; held back until then)' : ''}`);
   console.log(`  with an interstitial ready: tap to the ad on screen (the gate's cost) ${median(gateTimes).toFixed(0)} ms ${fmt(gateTimes)}; its close to the first frame ${median(afterAdTimes).toFixed(0)} ms ${fmt(afterAdTimes)}`);
-  console.log(`  TV, Enter on a tile focused for 1 s (its stream preloading): ${median(focusedTimes).toFixed(0)} ms   ${fmt(focusedTimes)}   (goal: within 100 ms)`);
+  console.log(`TV zapping, driven by the remote (focus ring drawn): the Enter key to the first frame (median of ${RUNS}):`);
+  for (const dwell of DWELLS) {
+    const times = dwellTimes.get(dwell);
+    const goal = dwell >= 0.3 ? '   (goal: within 100 ms)' : '';
+    console.log(`  Enter after ${dwell.toFixed(2)} s on the tile: ${median(times).toFixed(0).padStart(4)} ms   ${fmt(times)}${goal}`);
+  }
+  console.log(`  ten moves across the tiles, then Enter: ${median(movedTimes).toFixed(0)} ms   ${fmt(movedTimes)}   (goal: at most the phone's tap, ${appMs.toFixed(0)} ms)`);
   const freshMs = median(freshTimes);
   const switchMs = median(switchTimes);
   console.log(`first frame of the DASH link (median of ${RUNS}):`);

@@ -1,0 +1,142 @@
+// A screen left alone, in headless chromium against the built app: the main
+// thread's work per second while nobody touches it (CDP Performance metrics
+// over the stretch: tasks, of which script, and style with layout; the
+// renderer's CPU on all threads; the animations running), after the
+// page has settled (network idle, then 3 s more). A TV on the full home with
+// the remote's focus on a tile of the TV Channel tab, left 30 s; a phone on
+// each tab of both sources, 10 s each (goal: under 5 ms of tasks per second).
+// Run: npm run bench:idle   (BENCH_IDLE_TV_S / BENCH_IDLE_PHONE_S for other
+// stretches; BENCH_TRACE=1 prints what the tasks are made of)
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { loadavg } from 'node:os';
+import { chromiumPath } from './common.mjs';
+import { longTaskBreakdown, TRACE_CATEGORIES } from './trace-breakdown.mjs';
+import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const repo = resolve(here, '..');
+const outDir = resolve(here, '.out', 'idle');
+const TV_SECONDS = Number(process.env.BENCH_IDLE_TV_S ?? 30);
+const PHONE_SECONDS = Number(process.env.BENCH_IDLE_PHONE_S ?? 10);
+const GOAL_MS_PER_S = 5;
+const TRACE = Boolean(process.env.BENCH_TRACE);
+const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
+
+async function openFullHome(browser, { tv }) {
+  const context = await browser.newContext({ viewport: tv ? { width: 1280, height: 720 } : { width: 360, height: 690 } });
+  await context.addInitScript(() => localStorage.setItem('korvel.pref.full', 'true'));
+  await context.addInitScript(withholdHomeOffers);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('pageerror:', error.message));
+  await page.goto(`${url}?${[NO_ADS_QUERY, tv ? 'device=tv' : null].filter(Boolean).join('&')}`);
+  await page.getByRole('tab', { name: 'Live', exact: true }).waitFor({ timeout: 60_000 });
+  return { context, page };
+}
+
+async function settle(page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(3000);
+}
+
+/** The main thread's work per second over `seconds` of nobody touching the page. */
+async function idleCost(page, seconds, label) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  if (TRACE) await page.context().browser().startTracing(page, { categories: TRACE_CATEGORIES });
+  const before = await metrics();
+  await page.waitForTimeout(seconds * 1000);
+  const after = await metrics();
+  const wall = after.Timestamp - before.Timestamp;
+  const per = (name) => ((after[name] - before[name]) * 1000) / wall;
+  const commands = per('DevToolsCommandDuration');
+  const result = {
+    tasks: per('TaskDuration') - commands,
+    script: per('ScriptDuration'),
+    styleLayout: per('RecalcStyleDuration') + per('LayoutDuration'),
+    layouts: (after.LayoutCount - before.LayoutCount) / wall,
+    styles: (after.RecalcStyleCount - before.RecalcStyleCount) / wall,
+    // The renderer's CPU on all its threads (raster and compositing too).
+    process: per('ProcessTime'),
+    animations: await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+  };
+  if (TRACE) {
+    const trace = (await page.context().browser().stopTracing()).toString('utf8');
+    const all = longTaskBreakdown(trace, 0);
+    if (all) {
+      console.log(`  trace, ${label}: ${all.tasks} tasks, ${all.total.toFixed(0)} ms in all; self time in them:`);
+      for (const [name, t] of all.parts.slice(0, 12)) console.log(`    ${t.toFixed(0).padStart(7)} ms  ${name}`);
+    }
+  }
+  await cdp.detach();
+  return result;
+}
+
+function print(label, seconds, r) {
+  console.log(
+    `  ${label.padEnd(40)} ${r.tasks.toFixed(1).padStart(6)} ms/s of tasks (script ${r.script.toFixed(1)}, style and layout ${r.styleLayout.toFixed(1)}; ` +
+      `${r.styles.toFixed(1)} style and ${r.layouts.toFixed(1)} layout passes a second; renderer CPU ${r.process.toFixed(1)} ms/s; ` +
+      `${r.animations} animations running) over ${seconds} s   (goal: under ${GOAL_MS_PER_S} ms/s of tasks)`,
+  );
+}
+
+const focusedName = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+/** A TV on the TV Channel tab, the remote's focus on its first tile (the ring drawn round it). */
+async function tvOnTile(browser) {
+  const { context, page } = await openFullHome(browser, { tv: true });
+  const tab = page.getByRole('tab', { name: 'TV Channel', exact: true });
+  await tab.focus();
+  await page.keyboard.press('Enter');
+  await page.locator('[data-channel-grid] .channel-tile').first().waitFor({ timeout: 30_000 });
+  for (let i = 0; i < 5 && !(await page.evaluate(() => document.activeElement?.classList.contains('channel-tile'))); i++) {
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(200);
+  }
+  const name = await focusedName(page);
+  if (!(await page.evaluate(() => document.activeElement?.classList.contains('channel-tile')))) throw new Error(`the remote did not reach a tile: ${name}`);
+  const ring = await page.evaluate(() => getComputedStyle(document.querySelector('[data-focus-ring]')).display);
+  if (ring === 'none') throw new Error('no focus ring round the focused tile');
+  await settle(page);
+  const result = await idleCost(page, TV_SECONDS, 'TV');
+  print(`TV, TV Channel tab, focus on "${name}"`, TV_SECONDS, result);
+  await context.close();
+}
+
+/** A phone on every tab of both sources in turn, one page each. */
+async function phoneTabs(browser) {
+  const tabs = [
+    { source: 'admin', tab: 'Live' },
+    { source: 'admin', tab: 'TV Channel' },
+    { source: 'admin', tab: 'Highlight' },
+    { source: 'vebo', tab: 'V Live' },
+    { source: 'vebo', tab: 'V Highlight' },
+  ];
+  for (const { source, tab } of tabs) {
+    const { context, page } = await openFullHome(browser, { tv: false });
+    if (source === 'vebo') await page.getByRole('button', { name: 'Switch source' }).click();
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await page.mouse.move(0, 0);
+    await settle(page);
+    const result = await idleCost(page, PHONE_SECONDS, `phone, ${tab}`);
+    print(`phone, ${tab} tab`, PHONE_SECONDS, result);
+    await context.close();
+  }
+}
+
+await build({ root: repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await preview({ root: repo, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+const url = server.resolvedUrls.local[0];
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+try {
+  console.log(`main-thread work of a page left alone (load average ${load()}):`);
+  await tvOnTile(browser);
+  await phoneTabs(browser);
+  console.log(`  load average at the end ${load()}`);
+} finally {
+  await browser.close();
+  await server.close();
+}
