@@ -81,3 +81,31 @@ export async function openQuietFullHome(browser, url) {
   await page.goto(`${url}?${NO_ADS_QUERY}`);
   return { context, page };
 }
+
+/** On a TV, by the remote: the TV Channel tab chosen with Enter, its page come to rest in view. */
+export async function remoteToChannelTab(page) {
+  const tab = page.getByRole('tab', { name: 'TV Channel', exact: true });
+  await tab.waitFor({ timeout: 30_000 });
+  await tab.focus();
+  await page.keyboard.press('Enter');
+  await page.locator('[data-channel-grid] .channel-tile').first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => Math.round(document.querySelector('[role="tabpanel"][aria-label="TV Channel"]')?.getBoundingClientRect().x ?? -1) === 0, null, { timeout: 10_000 });
+}
+
+/** From the TV Channel tab, Down into the grid until a tile has the focus; resolves with that tile's name. */
+export async function remoteDownToTile(page) {
+  const onTile = () => page.evaluate(() => document.activeElement?.classList.contains('channel-tile') ?? false);
+  for (let i = 0; i < 5 && !(await onTile()); i++) {
+    await page.keyboard.press('ArrowDown');
+    if (!(await onTile())) await page.waitForTimeout(200);
+  }
+  const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+  if (!(await onTile())) throw new Error(`the remote did not reach a tile: ${name}`);
+  return name;
+}
+
+/** On a TV, by the remote: the TV Channel tab, then Down into its grid; resolves with the focused tile's name. */
+export async function remoteIntoChannelGrid(page) {
+  await remoteToChannelTab(page);
+  return remoteDownToTile(page);
+}

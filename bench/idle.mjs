@@ -1,18 +1,20 @@
 // A screen left alone, in headless chromium against the built app: the main
 // thread's work per second while nobody touches it (CDP Performance metrics
 // over the stretch: tasks, of which script, and style with layout; the
-// renderer's CPU on all threads; the animations running), after the
-// page has settled (network idle, then 3 s more). A TV on the full home with
-// the remote's focus on a tile of the TV Channel tab, left 30 s; a phone on
-// each tab of both sources, 10 s each (goal: under 5 ms of tasks per second).
+// renderer's CPU on all threads; the animations running), after the page has
+// settled (network idle, then 3 s more). A TV on the full home's TV Channel
+// tab with the remote's focus on a tile, left 30 s (and the same from the
+// move onto the tile on); a phone on each tab of both sources, 10 s each
+// (goal: under 5 ms of tasks per second).
 // Run: npm run bench:idle   (BENCH_IDLE_TV_S / BENCH_IDLE_PHONE_S for other
-// stretches; BENCH_TRACE=1 prints what the tasks are made of)
+// stretches, BENCH_IDLE=tv or phone for one of them; BENCH_TRACE=1 prints what
+// the tasks are made of)
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { loadavg } from 'node:os';
-import { chromiumPath } from './common.mjs';
+import { chromiumPath, remoteDownToTile, remoteToChannelTab } from './common.mjs';
 import { longTaskBreakdown, TRACE_CATEGORIES } from './trace-breakdown.mjs';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
 
@@ -23,6 +25,7 @@ const TV_SECONDS = Number(process.env.BENCH_IDLE_TV_S ?? 30);
 const PHONE_SECONDS = Number(process.env.BENCH_IDLE_PHONE_S ?? 10);
 const GOAL_MS_PER_S = 5;
 const TRACE = Boolean(process.env.BENCH_TRACE);
+const CASES = (process.env.BENCH_IDLE ?? 'tv,phone').split(',');
 const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
 
 async function openFullHome(browser, { tv }) {
@@ -41,28 +44,45 @@ async function settle(page) {
   await page.waitForTimeout(3000);
 }
 
-/** The main thread's work per second over `seconds` of nobody touching the page. */
-async function idleCost(page, seconds, label) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
-  if (TRACE) await page.context().browser().startTracing(page, { categories: TRACE_CATEGORIES });
-  const before = await metrics();
-  await page.waitForTimeout(seconds * 1000);
-  const after = await metrics();
+/** The page's counters now (CDP Performance metrics). */
+async function sample(cdp) {
+  return Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+}
+
+/** Work per second between two samples. */
+function cost(before, after, animations) {
   const wall = after.Timestamp - before.Timestamp;
   const per = (name) => ((after[name] - before[name]) * 1000) / wall;
-  const commands = per('DevToolsCommandDuration');
-  const result = {
-    tasks: per('TaskDuration') - commands,
+  return {
+    seconds: wall,
+    tasks: per('TaskDuration') - per('DevToolsCommandDuration'),
     script: per('ScriptDuration'),
     styleLayout: per('RecalcStyleDuration') + per('LayoutDuration'),
     layouts: (after.LayoutCount - before.LayoutCount) / wall,
     styles: (after.RecalcStyleCount - before.RecalcStyleCount) / wall,
     // The renderer's CPU on all its threads (raster and compositing too).
     process: per('ProcessTime'),
-    animations: await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    animations,
   };
+}
+
+/**
+ * The main thread's work per second over `seconds` of nobody touching the
+ * page; with `act`, also from just before it (a move of the focus) to the end.
+ */
+async function idleCost(page, seconds, label, act) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const start = act ? await sample(cdp) : null;
+  if (act) {
+    await act();
+    await settle(page);
+  }
+  if (TRACE) await page.context().browser().startTracing(page, { categories: TRACE_CATEGORIES });
+  const before = await sample(cdp);
+  await page.waitForTimeout(seconds * 1000);
+  const after = await sample(cdp);
+  const animations = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
   if (TRACE) {
     const trace = (await page.context().browser().stopTracing()).toString('utf8');
     const all = longTaskBreakdown(trace, 0);
@@ -72,37 +92,36 @@ async function idleCost(page, seconds, label) {
     }
   }
   await cdp.detach();
-  return result;
+  return { rest: cost(before, after, animations), fromAct: start && cost(start, after, animations) };
 }
 
-function print(label, seconds, r) {
+function print(label, r, goal = true) {
+  const seconds = r.seconds.toFixed(0);
   console.log(
     `  ${label.padEnd(40)} ${r.tasks.toFixed(1).padStart(6)} ms/s of tasks (script ${r.script.toFixed(1)}, style and layout ${r.styleLayout.toFixed(1)}; ` +
       `${r.styles.toFixed(1)} style and ${r.layouts.toFixed(1)} layout passes a second; renderer CPU ${r.process.toFixed(1)} ms/s; ` +
-      `${r.animations} animations running) over ${seconds} s   (goal: under ${GOAL_MS_PER_S} ms/s of tasks)`,
+      `${r.animations} animations running) over ${seconds} s${goal ? `   (goal: under ${GOAL_MS_PER_S} ms/s of tasks)` : ''}`,
   );
 }
 
-const focusedName = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
-
-/** A TV on the TV Channel tab, the remote's focus on its first tile (the ring drawn round it). */
+/**
+ * A TV on the TV Channel tab: once the page has settled, the remote moves the
+ * focus onto a tile, and once that has settled too, the TV is left 30 s. Also
+ * the whole stretch from the move on (the ring drawn round the tile, the
+ * tile's stream loaded ahead, resting and let go, all included).
+ */
 async function tvOnTile(browser) {
   const { context, page } = await openFullHome(browser, { tv: true });
-  const tab = page.getByRole('tab', { name: 'TV Channel', exact: true });
-  await tab.focus();
-  await page.keyboard.press('Enter');
-  await page.locator('[data-channel-grid] .channel-tile').first().waitFor({ timeout: 30_000 });
-  for (let i = 0; i < 5 && !(await page.evaluate(() => document.activeElement?.classList.contains('channel-tile'))); i++) {
-    await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(200);
-  }
-  const name = await focusedName(page);
-  if (!(await page.evaluate(() => document.activeElement?.classList.contains('channel-tile')))) throw new Error(`the remote did not reach a tile: ${name}`);
+  await remoteToChannelTab(page);
+  await settle(page);
+  let name;
+  const { rest, fromAct } = await idleCost(page, TV_SECONDS, 'TV', async () => {
+    name = await remoteDownToTile(page);
+  });
   const ring = await page.evaluate(() => getComputedStyle(document.querySelector('[data-focus-ring]')).display);
   if (ring === 'none') throw new Error('no focus ring round the focused tile');
-  await settle(page);
-  const result = await idleCost(page, TV_SECONDS, 'TV');
-  print(`TV, TV Channel tab, focus on "${name}"`, TV_SECONDS, result);
+  print(`TV, TV Channel tab, focus on "${name}"`, rest);
+  print(`  the same from the move onto the tile`, fromAct, false);
   await context.close();
 }
 
@@ -121,8 +140,8 @@ async function phoneTabs(browser) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
     await page.mouse.move(0, 0);
     await settle(page);
-    const result = await idleCost(page, PHONE_SECONDS, `phone, ${tab}`);
-    print(`phone, ${tab} tab`, PHONE_SECONDS, result);
+    const { rest } = await idleCost(page, PHONE_SECONDS, `phone, ${tab}`);
+    print(`phone, ${tab} tab`, rest);
     await context.close();
   }
 }
@@ -133,8 +152,8 @@ const url = server.resolvedUrls.local[0];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   console.log(`main-thread work of a page left alone (load average ${load()}):`);
-  await tvOnTile(browser);
-  await phoneTabs(browser);
+  if (CASES.includes('tv')) await tvOnTile(browser);
+  if (CASES.includes('phone')) await phoneTabs(browser);
   console.log(`  load average at the end ${load()}`);
 } finally {
   await browser.close();

@@ -13,7 +13,8 @@
 //    (goal: no slower than the phone's tap);
 //  - the JS heap after a forced GC after 1, 25, 50 and 100 open/close cycles
 //    of the channel player (goal: 100 within 1 MB of 25).
-// Run: npm run bench:player   (BENCH_RUNS=n for more rounds)
+// Run: npm run bench:player   (BENCH_RUNS=n for more rounds; BENCH_CASES=tap,cold,gate,zapping,switch,heap
+// for some of them; BENCH_DWELLS=0.3,5 for other dwells)
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
@@ -22,12 +23,14 @@ import { loadavg } from 'node:os';
 import { readFileSync } from 'node:fs';
 import { demoContentPath } from './content.mjs';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
-import { chromiumPath, fmt, videoFrameProbe } from './common.mjs';
+import { chromiumPath, fmt, remoteIntoChannelGrid, videoFrameProbe } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
 const out = resolve(here, '.out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** BENCH_CASES=tap,zapping,… runs only those parts. */
+const CASES = new Set((process.env.BENCH_CASES ?? 'tap,cold,gate,zapping,switch,heap').split(','));
 const CYCLES = [1, 25, 50, 100];
 const VIEWPORT = { width: 360, height: 690 };
 const HLS = '/demo-media/hls/master.m3u8';
@@ -150,7 +153,7 @@ async function channelOpen(browser, appUrl, split) {
 }
 
 /** How long the remote's focus rests on the tile before Enter, in the zapping cases. */
-const DWELLS = [0.15, 0.3, 0.6, 1];
+const DWELLS = (process.env.BENCH_DWELLS ?? '0.15,0.3,0.6,1').split(',').map(Number);
 /** Ten presses of the arrows across the first rows, 0.1 s apart, ending back on the first tile. */
 const TEN_MOVES = ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowLeft'];
 const MOVE_GAP_MS = 100;
@@ -182,16 +185,9 @@ async function ringAroundFocus(page) {
  */
 async function remoteEnter(browser, appUrl, dwell) {
   const { context, page } = await appPage(browser, appUrl, { viewport: { width: 1280, height: 720 }, query: 'device=tv' });
-  const tab = page.getByRole('tab', { name: 'TV Channel', exact: true });
-  await tab.waitFor({ timeout: 30_000 });
-  await tab.focus();
-  await page.keyboard.press('Enter');
   const first = page.getByRole('button', { name: 'Korvel Sports 1', exact: true });
-  await first.waitFor({ timeout: 30_000 });
-  for (let i = 0; i < 5 && (await focusedName(page)) !== 'Korvel Sports 1'; i++) {
-    await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(200);
-  }
+  await remoteIntoChannelGrid(page);
+  for (let i = 0; i < 8 && (await focusedName(page)) !== 'Korvel Sports 1'; i++) await page.keyboard.press('ArrowLeft');
   if ((await focusedName(page)) !== 'Korvel Sports 1') throw new Error(`the remote did not reach the first tile: ${await focusedName(page)}`);
   await page.keyboard.press('ArrowRight');
   await page.waitForLoadState('networkidle');
@@ -302,71 +298,86 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
 });
 try {
-  const appTimes = [];
-  const bareTimes = [];
-  const bareAppBufferTimes = [];
-  const freshTimes = [];
-  const switchTimes = [];
+  const times = {};
+  const push = (name, value) => (times[name] ??= []).push(value);
   const screenTimes = [];
+  let prefetched = false;
   // One unmeasured round: the first loads from a just-started server and a cold disk cache.
   await channelOpen(browser, app.url);
   await bareOpen(browser, bare.url);
-  await freshOpen(browser, app.url);
-  await inPlaceSwitch(browser, app.url);
-  const coldTimes = [];
-  const dwellTimes = new Map(DWELLS.map((d) => [d, []]));
-  const movedTimes = [];
-  const gateTimes = [];
-  const afterAdTimes = [];
-  let prefetched = false;
+  if (CASES.has('switch')) {
+    await freshOpen(browser, app.url);
+    await inPlaceSwitch(browser, app.url);
+  }
   const loadBefore = loadavg().map((l) => l.toFixed(1)).join(' ');
   for (let i = 0; i < RUNS; i++) {
-    appTimes.push(await channelOpen(browser, app.url, screenTimes));
-    bareTimes.push(await bareOpen(browser, bare.url));
-    const cold = await coldChannelOpen(browser, app.url);
-    coldTimes.push(cold.ms);
-    prefetched ||= cold.prefetched;
-    const gated = await gatedChannelOpen(browser, app.url);
-    gateTimes.push(gated.toAd);
-    afterAdTimes.push(gated.toFrame);
-    bareAppBufferTimes.push(await bareOpen(browser, bare.url, 'app'));
-    for (const dwell of DWELLS) dwellTimes.get(dwell).push(await remoteEnter(browser, app.url, dwell));
-    movedTimes.push(await remoteEnter(browser, app.url, null));
-    freshTimes.push(await freshOpen(browser, app.url));
-    switchTimes.push(await inPlaceSwitch(browser, app.url));
+    // The phone's tap is the zapping cases' yardstick too.
+    if (CASES.has('tap') || CASES.has('zapping')) push('app', await channelOpen(browser, app.url, screenTimes));
+    if (CASES.has('tap')) push('bare', await bareOpen(browser, bare.url));
+    if (CASES.has('cold')) {
+      const cold = await coldChannelOpen(browser, app.url);
+      push('cold', cold.ms);
+      prefetched ||= cold.prefetched;
+    }
+    if (CASES.has('gate')) {
+      const gated = await gatedChannelOpen(browser, app.url);
+      push('gate', gated.toAd);
+      push('afterAd', gated.toFrame);
+    }
+    if (CASES.has('tap')) push('bareApp', await bareOpen(browser, bare.url, 'app'));
+    if (CASES.has('zapping')) {
+      for (const dwell of DWELLS) push(`dwell ${dwell}`, await remoteEnter(browser, app.url, dwell));
+      push('moved', await remoteEnter(browser, app.url, null));
+    }
+    if (CASES.has('switch')) {
+      push('fresh', await freshOpen(browser, app.url));
+      push('switch', await inPlaceSwitch(browser, app.url));
+    }
   }
-  const appMs = median(appTimes);
-  const bareMs = median(bareTimes);
+  const appMs = median(times.app ?? [0]);
   console.log(`tap to first frame, HLS ${HLS} (median of ${RUNS}, fresh browser context each, interleaved; load average ${loadBefore} → ${loadavg().map((l) => l.toFixed(1)).join(' ')}):`);
-  console.log(`  app, TV tile:     ${appMs.toFixed(0)} ms   ${fmt(appTimes)}`);
-  console.log(`  bare shaka page:  ${bareMs.toFixed(0)} ms   ${fmt(bareTimes)}`);
-  console.log(`  ratio:            ${(appMs / bareMs).toFixed(2)}x   (goal: within 1.1x)`);
-  const bareAppMs = median(bareAppBufferTimes);
-  console.log(`  bare shaka page with the app's buffering (2.5 s before playback): ${bareAppMs.toFixed(0)} ms   ${fmt(bareAppBufferTimes)}`);
-  console.log(`  ratio to that:    ${(appMs / bareAppMs).toFixed(2)}x`);
-  console.log(`  of which tap to the player's video element: ${median(screenTimes).toFixed(0)} ms   ${fmt(screenTimes)}`);
-  console.log(`  cold tap, player library fetched only from the tap on: ${median(coldTimes).toFixed(0)} ms   ${fmt(coldTimes)}${prefetched ? '   (the app had asked for it before the tap; held back until then)' : ''}`);
-  console.log(`  with an interstitial ready: tap to the ad on screen (the gate's cost) ${median(gateTimes).toFixed(0)} ms ${fmt(gateTimes)}; its close to the first frame ${median(afterAdTimes).toFixed(0)} ms ${fmt(afterAdTimes)}`);
-  console.log(`TV zapping, driven by the remote (focus ring drawn): the Enter key to the first frame (median of ${RUNS}):`);
-  for (const dwell of DWELLS) {
-    const times = dwellTimes.get(dwell);
-    const goal = dwell >= 0.3 ? '   (goal: within 100 ms)' : '';
-    console.log(`  Enter after ${dwell.toFixed(2)} s on the tile: ${median(times).toFixed(0).padStart(4)} ms   ${fmt(times)}${goal}`);
+  if (times.app) console.log(`  app, phone's tap on a TV tile: ${appMs.toFixed(0)} ms   ${fmt(times.app)}`);
+  if (CASES.has('tap')) {
+    const bareMs = median(times.bare);
+    console.log(`  bare shaka page:  ${bareMs.toFixed(0)} ms   ${fmt(times.bare)}`);
+    console.log(`  ratio:            ${(appMs / bareMs).toFixed(2)}x   (goal: within 1.1x)`);
+    const bareAppMs = median(times.bareApp);
+    console.log(`  bare shaka page with the app's buffering (2.5 s before playback): ${bareAppMs.toFixed(0)} ms   ${fmt(times.bareApp)}`);
+    console.log(`  ratio to that:    ${(appMs / bareAppMs).toFixed(2)}x`);
+    console.log(`  of which tap to the player's video element: ${median(screenTimes).toFixed(0)} ms   ${fmt(screenTimes)}`);
   }
-  console.log(`  ten moves across the tiles, then Enter: ${median(movedTimes).toFixed(0)} ms   ${fmt(movedTimes)}   (goal: at most the phone's tap, ${appMs.toFixed(0)} ms)`);
-  const freshMs = median(freshTimes);
-  const switchMs = median(switchTimes);
-  console.log(`first frame of the DASH link (median of ${RUNS}):`);
-  console.log(`  fresh open from the match card: ${freshMs.toFixed(0)} ms   ${fmt(freshTimes)}`);
-  console.log(`  in-place switch from HLS:       ${switchMs.toFixed(0)} ms   ${fmt(switchTimes)}`);
-  console.log(`  switch / fresh:                 ${(switchMs / freshMs).toFixed(2)}x   (goal: at most 1.0x)`);
-  const { before, results } = await heapAfterCycles(browser, app.url);
-  console.log(`JS heap after forced GC, channel player open/close cycles:`);
-  console.log(`  before:    ${mb(before)}`);
-  for (const r of results) console.log(`  ${String(r.cycles).padStart(2)} cycles: ${mb(r.bytes)}`);
-  const at = (cycles) => results.find((r) => r.cycles === cycles).bytes;
-  const growth = at(100) - at(25);
-  console.log(`  100 vs 25: ${growth >= 0 ? '+' : ''}${mb(growth)}   (goal: within 1 MB)`);
+  if (CASES.has('cold')) {
+    console.log(`  cold tap, player library fetched only from the tap on: ${median(times.cold).toFixed(0)} ms   ${fmt(times.cold)}${prefetched ? '   (the app had asked for it before the tap; held back until then)' : ''}`);
+  }
+  if (CASES.has('gate')) {
+    console.log(`  with an interstitial ready: tap to the ad on screen (the gate's cost) ${median(times.gate).toFixed(0)} ms ${fmt(times.gate)}; its close to the first frame ${median(times.afterAd).toFixed(0)} ms ${fmt(times.afterAd)}`);
+  }
+  if (CASES.has('zapping')) {
+    console.log(`TV zapping, driven by the remote (focus ring drawn): the Enter key to the first frame (median of ${RUNS}):`);
+    for (const dwell of DWELLS) {
+      const dwelt = times[`dwell ${dwell}`];
+      const goal = dwell >= 0.3 ? '   (goal: within 100 ms)' : '';
+      console.log(`  Enter after ${dwell.toFixed(2)} s on the tile: ${median(dwelt).toFixed(0).padStart(4)} ms   ${fmt(dwelt)}${goal}`);
+    }
+    console.log(`  ten moves across the tiles, then Enter: ${median(times.moved).toFixed(0)} ms   ${fmt(times.moved)}   (goal: at most the phone's tap, ${appMs.toFixed(0)} ms)`);
+  }
+  if (CASES.has('switch')) {
+    const freshMs = median(times.fresh);
+    const switchMs = median(times.switch);
+    console.log(`first frame of the DASH link (median of ${RUNS}):`);
+    console.log(`  fresh open from the match card: ${freshMs.toFixed(0)} ms   ${fmt(times.fresh)}`);
+    console.log(`  in-place switch from HLS:       ${switchMs.toFixed(0)} ms   ${fmt(times.switch)}`);
+    console.log(`  switch / fresh:                 ${(switchMs / freshMs).toFixed(2)}x   (goal: at most 1.0x)`);
+  }
+  if (CASES.has('heap')) {
+    const { before, results } = await heapAfterCycles(browser, app.url);
+    console.log(`JS heap after forced GC, channel player open/close cycles:`);
+    console.log(`  before:    ${mb(before)}`);
+    for (const r of results) console.log(`  ${String(r.cycles).padStart(2)} cycles: ${mb(r.bytes)}`);
+    const at = (cycles) => results.find((r) => r.cycles === cycles).bytes;
+    const growth = at(100) - at(25);
+    console.log(`  100 vs 25: ${growth >= 0 ? '+' : ''}${mb(growth)}   (goal: within 1 MB)`);
+  }
 } finally {
   await browser.close();
   await app.server.close();
