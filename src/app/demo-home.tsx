@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useHolders, useNavigation, useNotifier, useScale, useServices } from '../ui/app-context';
 import { useDrawer } from './drawer-host';
 import { Images } from '../ui/asset-images';
@@ -28,6 +28,7 @@ export function DemoHome() {
   const services = useServices();
   const holders = useHolders();
   const news = useNotifier(holders.newsNotifier);
+  const moreNews = useCallback(() => holders.newsNotifier.more(), [holders]);
   const links = useNotifier(holders.privacyNotifier);
   const { openDrawer, drawer } = useDrawer(false);
   const messageUrl = links?.messageUrl ?? '';
@@ -90,7 +91,7 @@ export function DemoHome() {
             <DemoVideoView />
           </div>
           <div className="scroll" style={{ flex: wide ? 'none' : 1, width: wide ? column : undefined, minHeight: 0 }}>
-            {news.loading ? <Progress /> : <NewsList news={news.news} />}
+            {news.loading ? <Progress /> : <NewsList news={news.news} onEnd={news.mayHaveMore ? moreNews : undefined} />}
           </div>
         </main>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
