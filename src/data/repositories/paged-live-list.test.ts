@@ -1,135 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { DocData, QueryCursor } from '../../platform/store/definitions';
-import { AppRepository } from './app-repository';
-import { PagedLiveList } from './paged-live-list';
-import type { AppUser } from '../models/app-user';
-import { Queries } from '../schema/queries';
+import { expect, it } from 'vitest';
+import { describePagedRanking, rankingOf, users, type OpenStore } from './paged-live-list.contract';
 import { settle, storeWith } from './fixtures/documents';
 
-/** `n` users u01… with points 10·(n − i + 1): u01 the most, ten apart. */
-function users(n: number): Record<string, DocData> {
-  const docs: Record<string, DocData> = {};
-  for (let i = 1; i <= n; i++) {
-    const id = `u${String(i).padStart(2, '0')}`;
-    docs[id] = { user_name: id, points: (n - i + 1) * 10, id };
-  }
-  return docs;
-}
+const open: OpenStore = async (seed) => storeWith({ users: seed });
 
-/** Lets the deliveries, the look for gaps after them and the pages it opens all run. */
-async function settleAll(): Promise<void> {
-  for (let i = 0; i < 6; i++) await settle();
-}
+describePagedRanking('embedded store', open);
 
-async function rankingOf(seed: Record<string, DocData>, pages: number) {
-  const store = storeWith({ users: seed });
-  const repository = new AppRepository(store);
-  const opened: { after: string; limit: number }[] = [];
-  const watch = (after: QueryCursor | undefined, limit: number) => {
-    opened.push({ after: after?.id ?? 'start', limit });
-    return repository.watchRankingPage(after, limit);
-  };
-  const report = vi.fn();
-  const list = new PagedLiveList<AppUser>(watch, 10, () => {}, report);
-  for (let i = 1; i < pages; i++) {
-    await settleAll();
-    list.more();
-  }
-  await settleAll();
-  const ids = () => list.getState().items.map((user) => user.id);
-  /** The whole ranking as the store orders it. */
-  const truth = async () => (await store.getQuery(Queries.rankedUsers())).map((doc) => doc.id);
-  return { store, list, ids, truth, opened, report };
-}
-
-/** What the list must always be: the start of the ranking, every user once, about the pages loaded. */
-async function expectPrefix(ranking: Awaited<ReturnType<typeof rankingOf>>, atLeast: number): Promise<void> {
-  const ids = ranking.ids();
-  expect(ids.length).toBeGreaterThanOrEqual(atLeast);
-  expect(ids).toEqual((await ranking.truth()).slice(0, ids.length));
-}
-
-describe('PagedLiveList: rows moving between pages (the ranking, 40 users, 3 pages loaded)', () => {
-  it.each<[string, Record<string, DocData | { points: number }>, number]>([
-    // edit → rows on screen after it (30 loaded): the pages keep their places, so the
-    // list is whatever the ranking holds up to where the last page ended
-    ['a row of the third page rises to the top', { u25: { points: 1000 } }, 31],
-    ['a row from beyond the pages rises into the first', { u35: { points: 1000 } }, 31],
-    ['a row of the first page falls into the third', { u03: { points: 135 } }, 29],
-    ['a row of the first page falls beyond the pages', { u03: { points: 5 } }, 29],
-    ['the row the second page starts after rises', { u10: { points: 1000 } }, 30],
-    ['the row the second page starts after falls into it', { u10: { points: 295 } }, 30],
-    ['three rows rise into the first page at once', { u15: { points: 1000 }, u25: { points: 1001 }, u35: { points: 1002 } }, 32],
-    ['a row ties with one of another page (ties go by document id)', { u15: { points: 360 } }, 30],
-    ['a new user lands in the middle', { new1: { user_name: 'n', points: 255, id: 'new1' } }, 31],
-  ])('%s', async (_label, edits, rows) => {
-    const ranking = await rankingOf(users(40), 3);
-    expect(ranking.ids()).toEqual((await ranking.truth()).slice(0, 30));
-    await Promise.all(
-      Object.entries(edits).map(([id, fields]) =>
-        'id' in fields ? ranking.store.setDoc(['users', id], fields) : ranking.store.updateDoc(['users', id], fields),
-      ),
-    );
-    await settleAll();
-    await expectPrefix(ranking, rows);
-    expect(ranking.ids()).toHaveLength(rows);
-    expect(ranking.report).not.toHaveBeenCalled();
-  });
-
-  it('mends the gap a rising row leaves with a page of one row, not a page read again', async () => {
-    const ranking = await rankingOf(users(40), 3);
-    await ranking.store.updateDoc(['users', 'u15'], { points: 1000 });
-    await settleAll();
-    // u10, pushed off the first page, lies before the place the second page starts after.
-    expect(ranking.opened).toEqual([
-      { after: 'start', limit: 10 },
-      { after: 'u10', limit: 10 },
-      { after: 'u20', limit: 10 },
-      { after: 'u09', limit: 1 },
-    ]);
-    expect(ranking.ids().slice(0, 12)).toEqual(['u15', 'u01', 'u02', 'u03', 'u04', 'u05', 'u06', 'u07', 'u08', 'u09', 'u10', 'u11']);
-  });
-
-  it('keeps a pushed-out row where it was while the page that mends the gap is on its way', async () => {
-    const ranking = await rankingOf(users(40), 2);
-    await ranking.store.updateDoc(['users', 'u15'], { points: 1000 });
-    // The first page has delivered, the mending page not yet.
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(ranking.ids().slice(0, 11)).toEqual(['u15', 'u01', 'u02', 'u03', 'u04', 'u05', 'u06', 'u07', 'u08', 'u09', 'u10']);
-    await settleAll();
-    expect(ranking.ids().slice(0, 11)).toEqual(['u15', 'u01', 'u02', 'u03', 'u04', 'u05', 'u06', 'u07', 'u08', 'u09', 'u10']);
-  });
-
-  it('stays the start of the ranking through a seeded run of random edits, ties and new users', async () => {
-    const ranking = await rankingOf(users(60), 4);
-    let seed = 23;
-    const random = (n: number) => {
-      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-      return seed % n;
-    };
-    for (let round = 0; round < 60; round++) {
-      const edits = 1 + random(3);
-      for (let e = 0; e < edits; e++) {
-        if (random(8) === 0) {
-          const id = `new${round}x${e}`;
-          await ranking.store.setDoc(['users', id], { user_name: id, points: random(70) * 10, id });
-        } else {
-          const id = `u${String(1 + random(60)).padStart(2, '0')}`;
-          // Often a multiple of ten, so users tie.
-          await ranking.store.updateDoc(['users', id], { points: random(2) ? random(70) * 10 : random(700) });
-        }
-      }
-      await settleAll();
-      await expectPrefix(ranking, 40);
-      if (round % 10 === 9) {
-        ranking.list.more();
-        await settleAll();
-      }
-    }
-    expect(new Set(ranking.ids()).size).toBe(ranking.ids().length);
-    expect(ranking.report).not.toHaveBeenCalled();
-    // The run did open pages in gaps, not only the pages asked for.
-    expect(ranking.opened.filter((page) => page.limit < 10).length).toBeGreaterThan(5);
-  });
+it('keeps a pushed-out row where it was while the page that mends the gap is on its way', async () => {
+  const ranking = await rankingOf(open, users(40), 2);
+  const top = ['u15', 'u01', 'u02', 'u03', 'u04', 'u05', 'u06', 'u07', 'u08', 'u09', 'u10'];
+  await ranking.store.updateDoc(['users', 'u15'], { points: 1000 });
+  // The first page has delivered, the mending page not yet.
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(ranking.ids().slice(0, 11)).toEqual(top);
+  for (let i = 0; i < 4; i++) await settle();
+  expect(ranking.opened.at(-1)).toEqual({ after: 'u09', limit: 1 });
+  expect(ranking.ids().slice(0, 11)).toEqual(top);
 });
