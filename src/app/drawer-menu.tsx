@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { useHolders, useNotifier, useServices } from '../ui/app-context';
+import { useHolder, useNotifier, useServices } from '../ui/app-context';
+import { privacyNotifierProvider } from '../data/repositories/app-holders';
 import { Images } from '../ui/asset-images';
 import { launchOrLog } from '../ui/external-url';
 import { Progress } from '../ui/spinner';
@@ -16,7 +17,7 @@ function versionText(version: number): string {
 
 export function DrawerMenu({ full }: { full: boolean }) {
   const services = useServices();
-  const links = useNotifier(useHolders().privacyNotifier);
+  const links = useNotifier(useHolder(privacyNotifierProvider));
   if (!links) return <Progress />;
   const open = (address: string) => () => launchOrLog(services.links, services.log, address);
   return (

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, inject } from 'vitest';
 import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
 import { chromiumPath } from '../../scripts/chromium.mjs';
+import { installAndroidFake, type AndroidFakeOptions } from './android-fake';
 
 export { chromiumPath };
 
@@ -30,6 +31,8 @@ export interface AppPageOptions {
   offline?: boolean;
   /** A touch screen, as on a phone. */
   touch?: boolean;
+  /** Start the app as the Android app, on a fake device with these native answers. */
+  android?: AndroidFakeOptions;
 }
 
 export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
@@ -44,6 +47,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   }, prefs);
   if (!options.offers) await context.addInitScript(withholdHomeOffers);
   if (options.offline) await goOffline(context);
+  if (options.android) await installAndroidFake(context, options.android);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState, type KeyboardEvent } from 'react';
 import type { News } from '../../data/models/news';
 import { NewsDetailNotifier } from '../../data/repositories/news-detail-notifier';
-import { useHolders, useNavigation, useNotifier, useServices } from '../../ui/app-context';
+import { useHolder, useNavigation, useNotifier, useServices } from '../../ui/app-context';
+import { interstitialAdControllerProvider } from '../../data/repositories/app-holders';
 import { AppBar } from '../../ui/app-bar';
 import { Progress } from '../../ui/spinner';
 import { Colors, columnBox, dh, dw, sp } from '../../ui/units';
@@ -16,7 +17,7 @@ import { ListEnd } from '../../ui/list-end';
  */
 export function useOpenArticle(): (article: News) => void {
   const services = useServices();
-  const { interstitialAdController } = useHolders();
+  const interstitialAdController = useHolder(interstitialAdControllerProvider);
   const navigation = useNavigation();
   return useCallback(
     (article: News) =>

@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './channel-grid.css';
-import { useHolders, useScale } from '../../ui/app-context';
+import { useHolder, useScale } from '../../ui/app-context';
+import { interstitialAdControllerProvider } from '../../data/repositories/app-holders';
 import { NetworkImage } from '../../ui/network-image';
 import { Spinner } from '../../ui/spinner';
 import { Colors, dr } from '../../ui/units';
@@ -57,7 +58,7 @@ const preloadTarget = (channel: TVChannel) => ({ url: channel.streamUrl, headers
 
 /** Plays a tile's channel behind the interstitial gate, taking over its stream if the focus had it loading. */
 function useOpenChannel(preloads: TilePreloads | null): (channel: TVChannel) => void {
-  const gate = useHolders().interstitialAdController;
+  const gate = useHolder(interstitialAdControllerProvider);
   const openChannelPlayer = useOpenChannelPlayer();
   return useCallback(
     (channel: TVChannel) => {
