@@ -18,7 +18,7 @@ export function mendsWithTime(error: unknown): boolean {
 }
 
 /** Waits between tries: short at first (a dropped stream is back within a second or two), then every few seconds. */
-export const RETRY_DELAYS_MS: readonly number[] = [500, 1_000, 2_000, 4_000, 5_000];
+const RETRY_DELAYS_MS: readonly number[] = [500, 1_000, 2_000, 4_000, 5_000];
 
 export interface RetryOptions {
   /** The waits between tries; the last one repeats. */

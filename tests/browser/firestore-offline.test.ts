@@ -2,36 +2,27 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { setLogLevel } from 'firebase/firestore';
 import { goOffline, launchBrowser, PHONE, screenshot } from './browser';
-import { emulatorClient, seedFirestore, startFirestoreEmulator, type FirestoreEmulator } from '../support/firestore-emulator';
-import { demoSeed, serveFirestoreBuild, type ServedApp } from '../support/firestore-app';
-import { startCountingProxy, type CountingProxy } from '../support/firestore-proxy';
+import { startFirestoreDemo, type FirestoreDemo } from '../support/firestore-app';
+import type { CountingProxy } from '../support/firestore-proxy';
 
 setLogLevel('error');
 
 const PROJECT = 'demo-korvel-offline';
 
-let emulator: FirestoreEmulator;
+let demo: FirestoreDemo;
 let proxy: CountingProxy;
-let app: ServedApp;
-let operator: ReturnType<typeof emulatorClient>;
 let browser: Browser;
 
 beforeAll(async () => {
-  emulator = await startFirestoreEmulator();
   // The app reaches the database only through the proxy, which can fail its streams or go away.
-  proxy = await startCountingProxy(emulator.address);
-  app = await serveFirestoreBuild(proxy.address, PROJECT);
-  operator = emulatorClient(emulator.address, PROJECT, 'operator');
-  await seedFirestore(operator.db, demoSeed(`${app.url}demo-media`, ['inappmessage', 'localDialogs/home/home']));
+  demo = await startFirestoreDemo(PROJECT, { proxy: true });
+  proxy = demo.proxy!;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await operator?.close();
-  await app?.close();
-  await proxy?.close();
-  await emulator?.stop();
+  await demo?.close();
 });
 
 async function openReducedHome(): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
@@ -40,7 +31,7 @@ async function openReducedHome(): Promise<{ context: BrowserContext; page: Page;
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await page.goto(app.url);
+  await page.goto(demo.app.url);
   return { context, page, logs };
 }
 
@@ -80,7 +71,7 @@ describe('on Cloud Firestore without a steady network', () => {
       await screenshot(page, 'firestore-cached-home-phone');
 
       // The device without a network: the connectivity gate's page.
-      await goOffline(context, app.url);
+      await goOffline(context, demo.app.url);
       await page.reload();
       await expect.poll(() => page.getByText('Oops!').count(), { timeout: 30_000 }).toBe(1);
       await screenshot(page, 'firestore-offline-phone');

@@ -11,7 +11,7 @@ import { createServer, request, type IncomingMessage, type Server, type ServerRe
 import type { AddressInfo, Socket } from 'node:net';
 import { splitAddress } from './firestore-emulator';
 
-export interface WireCounts {
+interface WireCounts {
   /** Documents sent down Listen streams (each "documentChange"): a fresh listen's billed reads. */
   documents: number;
   /** Listen targets asked for. */

@@ -1,27 +1,12 @@
 import { afterEach, inject } from 'vitest';
 import { setLogLevel } from 'firebase/firestore';
-import { emulatorClient, seedFirestore } from '../../../tests/support/firestore-emulator';
-import { firestoreStore } from '../../platform/store/firestore';
+import { operatorStores } from '../../../tests/support/firestore-emulator';
 import { describePagedRanking } from './paged-live-list.contract';
 
 setLogLevel('error');
 
-const address = inject('firestoreEmulator');
-const open: { close(): Promise<void> }[] = [];
-let project = 0;
+const stores = operatorStores(inject('firestoreEmulator'), 'demo-paging');
 
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((client) => client.close()));
-});
+afterEach(() => stores.closeAll());
 
-// Each case a project of its own; the operator's token writes past the rules, as the operators do.
-describePagedRanking(
-  'Firestore (emulator)',
-  async (users) => {
-    const client = emulatorClient(address, `demo-paging-${process.pid}-${++project}`, 'operator');
-    open.push(client);
-    await seedFirestore(client.db, { users });
-    return firestoreStore(client.db);
-  },
-  { randomRounds: 30, caseTimeoutMs: 60_000 },
-);
+describePagedRanking('Firestore (emulator)', (users) => stores.open({ users }), { randomRounds: 30, caseTimeoutMs: 60_000 });
