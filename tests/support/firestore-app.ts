@@ -15,7 +15,7 @@ import { startCountingProxy, type CountingProxy } from './firestore-proxy';
 
 const DEMO_CONTENT = fileURLToPath(new URL('../../demo/content.json', import.meta.url));
 
-export interface ServedApp {
+interface ServedApp {
   /** Ends with "/". */
   readonly url: string;
   close(): Promise<void>;
