@@ -5,7 +5,8 @@
 // settled (network idle, then 3 s more). A TV on the full home's TV Channel
 // tab with the remote's focus on a tile, left 30 s (and the same from the
 // move onto the tile on); a phone on each tab of both sources, 10 s each
-// (goal: under 5 ms of tasks per second).
+// (goal: under 5 ms of tasks per second); and a phone on the TV Channel tab
+// while its pictures are still on their way (spinners turning in view).
 // Run: npm run bench:idle   (BENCH_IDLE_TV_S / BENCH_IDLE_PHONE_S for other
 // stretches, BENCH_IDLE=tv or phone for one of them; BENCH_TRACE=1 prints what
 // the tasks are made of)
@@ -28,8 +29,10 @@ const TRACE = Boolean(process.env.BENCH_TRACE);
 const CASES = (process.env.BENCH_IDLE ?? 'tv,phone').split(',');
 const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
 
-async function openFullHome(browser, { tv }) {
+/** The full home; `held`: its pictures never arrive (a slow network). */
+async function openFullHome(browser, { tv, held = false }) {
   const context = await browser.newContext({ viewport: tv ? { width: 1280, height: 720 } : { width: 360, height: 690 } });
+  if (held) await context.route(/\/demo-media\/img\//, () => {});
   await context.addInitScript(() => localStorage.setItem('korvel.pref.full', 'true'));
   await context.addInitScript(withholdHomeOffers);
   const page = await context.newPage();
@@ -40,7 +43,8 @@ async function openFullHome(browser, { tv }) {
 }
 
 async function settle(page) {
-  await page.waitForLoadState('networkidle');
+  // Held pictures never let the network go idle.
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
   await page.waitForTimeout(3000);
 }
 
@@ -134,14 +138,15 @@ async function phoneTabs(browser) {
     { source: 'vebo', tab: 'V Live' },
     { source: 'vebo', tab: 'V Highlight' },
   ];
-  for (const { source, tab } of tabs) {
-    const { context, page } = await openFullHome(browser, { tv: false });
+  for (const { source, tab, held } of [...tabs, { source: 'admin', tab: 'TV Channel', held: true }]) {
+    const { context, page } = await openFullHome(browser, { tv: false, held });
     if (source === 'vebo') await page.getByRole('button', { name: 'Switch source' }).click();
     await page.getByRole('tab', { name: tab, exact: true }).click();
     await page.mouse.move(0, 0);
     await settle(page);
     const { rest } = await idleCost(page, PHONE_SECONDS, `phone, ${tab}`);
-    print(`phone, ${tab} tab`, rest);
+    // Waiting pictures turn their spinners on the tab in view (that is not rest); those of the tabs beside it need not.
+    print(held ? `phone, ${tab} tab, pictures still on their way` : `phone, ${tab} tab`, rest, !held);
     await context.close();
   }
 }
