@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './channel-grid.css';
 import { useHolder, useScale } from '../../ui/app-context';
@@ -10,9 +10,9 @@ import type { LayoutKind, ScaleFactors } from '../../ui/scaling';
 import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
-import { useFocusPreload, type TilePreloads } from '../player/use-focus-preload';
+import { useFocusPreload, useLoadOnPress, type TilePreloads } from '../player/use-focus-preload';
 import { usePlayerRuntime } from '../player/runtime-scope';
-import { myanmarClass } from '../player-screens/player-screen-parts';
+import { myanmarClass, warmPlayerScreenFont } from '../player-screens/player-screen-parts';
 
 const COLUMNS = 2;
 const TILE_HEIGHT = 90;
@@ -56,24 +56,34 @@ export function channelsForGrid(channels: readonly TVChannel[]): TVChannel[] {
 
 const preloadTarget = (channel: TVChannel) => ({ url: channel.streamUrl, headers: channel.header ?? null });
 
-/** Plays a tile's channel behind the interstitial gate, taking over its stream if the focus had it loading. */
+/**
+ * Plays a tile's channel behind the interstitial gate, taking over its stream
+ * if the focus had it loading, or else starting its load right away. The
+ * player page is drawn after the press, in tasks of its own, so the stream's
+ * first requests go out first and their answers are not kept waiting.
+ */
 function useOpenChannel(preloads: TilePreloads | null): (channel: TVChannel) => void {
   const gate = useHolder(interstitialAdControllerProvider);
   const openChannelPlayer = useOpenChannelPlayer();
+  const loadOnPress = useLoadOnPress();
   return useCallback(
     (channel: TVChannel) => {
-      preloads?.claim(preloadTarget(channel));
-      gate.showThen(() =>
-        openChannelPlayer({
-          streamUrl: channel.streamUrl,
-          title: channel.name,
-          resolution: channel.resolution,
-          headers: channel.header ?? undefined,
-          preload: preloads?.take(preloadTarget(channel)) ?? null,
-        }),
-      );
+      const target = preloadTarget(channel);
+      preloads?.claim(target);
+      gate.showThen(() => {
+        const preload = preloads?.take(target) ?? loadOnPress(target);
+        startTransition(() =>
+          openChannelPlayer({
+            streamUrl: channel.streamUrl,
+            title: channel.name,
+            resolution: channel.resolution,
+            headers: channel.header ?? undefined,
+            preload,
+          }),
+        );
+      });
     },
-    [gate, openChannelPlayer, preloads],
+    [gate, openChannelPlayer, preloads, loadOnPress],
   );
 }
 
@@ -156,8 +166,8 @@ const ChannelRow = memo(function ChannelRow({ channels, index, columns, start, s
 
 /**
  * The home mounts every tab's page at once; only when this grid is actually
- * on screen is a tap near, so the engine is fetched then, keeping it off the
- * first screen's load.
+ * on screen is a tap near, so the engine (and the player screen's font) is
+ * fetched then, keeping it off the first screen's load.
  */
 function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
   const { warmUp } = usePlayerRuntime();
@@ -168,6 +178,7 @@ function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       observer.disconnect();
       warmUp();
+      warmPlayerScreenFont();
     });
     observer.observe(el);
     return () => observer.disconnect();

@@ -3,6 +3,7 @@ import type { MatchChannel } from '../../data/models/match';
 import { Colors, dr, dw, sp } from '../../ui/units';
 import { usePlayerRuntime } from '../player/runtime-scope';
 import { myanmarClass } from '../../ui/myanmar-text';
+import { warmPlayerScreenFont } from './player-screen-parts';
 
 export interface StreamLinkButtonProps {
   readonly link: MatchChannel;
@@ -26,7 +27,11 @@ export function StreamLinkButton({ link, showSelection, languageLines, onTap }: 
   const boxRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const selected = showSelection && link.isSelected;
-  const { warmUp } = usePlayerRuntime();
+  const { warmUp: warmEngine } = usePlayerRuntime();
+  const warmUp = () => {
+    warmEngine();
+    warmPlayerScreenFont();
+  };
 
   // Shrink-to-fit has to measure laid-out text; it runs again when the box
   // is resized and once the Myanmar font has arrived (it is wider).

@@ -239,9 +239,18 @@ export class ShakaPreload implements StreamPreload {
     player.configure({ streaming: { bufferingGoal: PREPARED_BUFFER_S } });
     this.player = player;
     this.updateIntervalS = player.getConfiguration().streaming.updateIntervalSeconds;
+    // The manifest and the first segments are fetched while the element attaches, as a session does.
+    const early = player.preload(plan.url ?? '', null, plan.mimeType);
+    early.catch(() => {});
     await player.attach(this.video);
-    if (this.cancelled) return false;
-    await player.load(plan.url ?? '', null, plan.mimeType);
+    const preloaded = await early;
+    if (this.cancelled) {
+      void preloaded?.destroy();
+      return false;
+    }
+    // null: the stream has to be played by the element itself (src=), which shaka cannot preload.
+    if (preloaded) await player.load(preloaded);
+    else await player.load(plan.url ?? '', null, plan.mimeType);
     if (this.cancelled) return false;
     // Running, without sound: starting a paused element costs its pipeline 40–90 ms before the first
     // new frame, which now falls before Enter.

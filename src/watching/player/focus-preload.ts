@@ -32,8 +32,12 @@ export interface FocusPreloadDeps<P extends StreamPreload> {
   readonly holdMs?: number;
 }
 
-/** Long enough that walking across tiles with the remote's arrows starts nothing. */
-export const PRELOAD_DWELL_MS = 300;
+/**
+ * Long enough that a held arrow key, repeating across the tiles, starts
+ * nothing; short enough that a tile looked at for a moment is mostly loaded
+ * by the time Enter comes. A load given up on the next move costs little.
+ */
+export const PRELOAD_DWELL_MS = 100;
 /**
  * A stream loaded ahead plays (out of sight) this long, so that Enter shows
  * it at once; playing keeps the page busy many times a second, so it then
