@@ -1,10 +1,8 @@
-import { startTransition, useEffect } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import { useNavigation, useServices } from '../../ui/app-context';
 import type { LogLine } from '../../platform/log/definitions';
 import type { LocalAds } from '../../data/models/local-ads';
 import type { InAppMessage } from '../../data/models/remote-documents';
-import { HouseAdDialog } from './house-ad-dialog';
-import { InAppMessageDialog } from './in-app-message-dialog';
 import { loadPicture } from '../../ui/picture-loading';
 import { whenSettled } from '../../ui/when-settled';
 import { errorMessage } from '../../platform/log/definitions';
@@ -72,23 +70,29 @@ export function useHomeOffers(variant: HomeVariant): void {
   useEffect(() => {
     const { localAdsRepository, appRepository } = services.values.repositories;
     let stop: (() => void) | null = null;
+    let left = false;
+    /** Drawn in slices, so a tap on the page meanwhile is not held up by the dialog being built. */
+    const show = (dialog: (close: () => void) => ReactNode) => {
+      if (!left) startTransition(() => navigation.showDialog(dialog, { dismissible: true }));
+    };
+    const failed = (error: unknown) => services.log(`Home offers not shown: ${errorMessage(error)}`);
     const cancelFrame = whenSettled(() => {
+      // The dialogs' code comes while the documents are read: nothing of it is on the first screen.
+      const inAppDialog = import('./in-app-message-dialog');
+      const houseDialog = variant === 'full' ? import('./house-ad-dialog') : null;
       stop = startHomeOffers({
         variant,
         fetchInAppMessage: (dummy) => appRepository.fetchInAppMessage(dummy),
         fetchDialogs: (place) => localAdsRepository.fetchDialogs(place),
         loadPicture,
-        // Drawn in slices, so a tap on the page meanwhile is not held up by the dialog being built.
         showInAppMessage: (message) =>
-          startTransition(() =>
-            navigation.showDialog((close) => <InAppMessageDialog message={message} close={close} />, { dismissible: true }),
-          ),
-        showHouseAds: (ads) =>
-          startTransition(() => navigation.showDialog((close) => <HouseAdDialog ads={ads} close={close} />, { dismissible: true })),
+          void inAppDialog.then(({ InAppMessageDialog }) => show((close) => <InAppMessageDialog message={message} close={close} />), failed),
+        showHouseAds: (ads) => void houseDialog?.then(({ HouseAdDialog }) => show((close) => <HouseAdDialog ads={ads} close={close} />), failed),
         log: services.log,
       });
     });
     return () => {
+      left = true;
       cancelFrame();
       stop?.();
     };
