@@ -52,7 +52,7 @@ export function FirstPage({ earlyTest }: { readonly earlyTest?: EarlyConnectivit
     [services, navigation],
   );
 
-  return state.kind === 'home' ? <HomePage /> : <NoInternetScreen />;
+  return state.kind === 'home' ? <HomePage /> : <NoInternetScreen testing={state.kind === 'noInternet' && !state.answered} />;
 }
 
 function takeOnce<T>(ref: { current: T | undefined }): T | undefined {
