@@ -22,11 +22,12 @@ import { inAppBrowserWebView } from '../platform/web-view/capacitor';
 import { webWebView } from '../platform/web-view/web';
 import { framingCheckedWebView } from '../platform/web-view/checked';
 import { checkFraming } from '../platform/web-view/framing';
-import { consoleLog } from '../platform/log/definitions';
+import { consoleLog, errorMessage } from '../platform/log/definitions';
 import { createAdsSdk } from '../platform/ads/create';
 import { initAds } from '../community/ads/init-ads';
 import { openWebPreferences } from '../platform/preferences/web';
 import { openCapacitorPreferences } from '../platform/preferences/capacitor';
+import { unsavedPreferences } from '../platform/preferences/unsaved';
 import { webDeviceInfo } from '../platform/device/web';
 import { capacitorDeviceInfo } from '../platform/device/capacitor';
 import { webFiles } from '../platform/files/web';
@@ -93,7 +94,15 @@ export function createPlatform(settings: AppSettings): Platform {
   const startPush = () => (notifications ??= new NotificationService(native ? capacitorPush() : webPush(), links, log)).setUp();
   // Android shows AdMob; the demo store serves labelled test creatives; a Firebase build on the web shows none.
   const adsSdk = createAdsSdk(native ? 'admob' : settings.firebase ? 'none' : 'demo');
-  const openPreferences = (): Promise<PreferencesStore> => (native ? openCapacitorPreferences() : openWebPreferences());
+  const openPreferences = async (): Promise<PreferencesStore> => {
+    try {
+      return await (native ? openCapacitorPreferences() : openWebPreferences());
+    } catch (error) {
+      // Storage blocked or broken: the app starts on the defaults, and a change says it cannot be saved.
+      log(`The preferences could not be opened: ${errorMessage(error)}`);
+      return unsavedPreferences();
+    }
+  };
   const journal = (): DocumentJournal =>
     native
       ? capacitorJournal({ log })

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { DocumentStore } from '../../platform/store/definitions';
+import { SavingUnavailableError, type DocumentStore } from '../../platform/store/definitions';
 import { Paths, userDocId, type RankDialogName } from '../schema/paths';
 import { Queries, userNameUpdate } from '../schema/queries';
 import { AppUserKeys } from '../schema/keys';
@@ -55,13 +55,21 @@ export class AppRepository {
    * Writes the user's document only when it does not exist yet: a name and
    * points set earlier survive. `owner`, the device's sign-in where the store
    * has one, goes into the new entry, so that only this device can rename it.
-   * True when it wrote the entry.
+   * True when it wrote the entry. Where the device cannot save, the new entry
+   * is kept for this session (the next start makes the same one) and the
+   * `SavingUnavailableError` still reported.
    */
   async createUserIfMissing(user: AppUser, owner: string | null = null): Promise<boolean> {
     const docId = userDocId(user.id);
     if (await this.userExists(docId)) return false;
-    const data = appUserToMap(user);
-    await this.store.setDoc(Paths.user(docId), owner === null ? data : { ...data, [AppUserKeys.owner]: owner });
+    const path = Paths.user(docId);
+    const data = owner === null ? appUserToMap(user) : { ...appUserToMap(user), [AppUserKeys.owner]: owner };
+    try {
+      await this.store.setDoc(path, data);
+    } catch (error) {
+      if (error instanceof SavingUnavailableError) this.store.keepForSession?.(path, data);
+      throw error;
+    }
     return true;
   }
 
