@@ -9,9 +9,9 @@ import { Colors, dr } from '../../ui/units';
 import type { LayoutKind, ScaleFactors } from '../../ui/scaling';
 import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
-import { warmUpPlayer } from '../player/warm-up';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
 import { useFocusPreload, type TilePreloads } from '../player/use-focus-preload';
+import { usePlayerRuntime } from '../player/runtime-scope';
 import { myanmarClass } from '../player-screens/player-screen-parts';
 
 const COLUMNS = 2;
@@ -160,17 +160,18 @@ const ChannelRow = memo(function ChannelRow({ channels, index, columns, start, s
  * first screen's load.
  */
 function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
+  const { warmUp } = usePlayerRuntime();
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       observer.disconnect();
-      warmUpPlayer();
+      warmUp();
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, warmUp]);
 }
 
 /**
@@ -188,15 +189,16 @@ const ChannelTile = memo(function ChannelTile({
   preloads: TilePreloads | null;
 }) {
   const { isPhoneSized } = useScale();
+  const { warmUp } = usePlayerRuntime();
   return (
     <button
       type="button"
       className="channel-tile"
       aria-label={channel.name}
       onClick={() => onTap(channel)}
-      onPointerDown={warmUpPlayer}
+      onPointerDown={warmUp}
       onFocus={() => {
-        warmUpPlayer();
+        warmUp();
         preloads?.focus(preloadTarget(channel));
       }}
       onBlur={() => preloads?.blur(preloadTarget(channel))}
