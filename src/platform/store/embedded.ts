@@ -433,7 +433,7 @@ class EmbeddedDocumentStore implements EmbeddedStore {
 
   keepForSession(path: DocPath, data: DocData): void {
     const docPath = checkDocPath(path);
-    this.put(docPath, frozenDocData(data, docPath.join('/')));
+    this.put(docPath, checkedDocument(docPath, data));
   }
 
   updateDoc(path: DocPath, fields: DocData): Promise<void> {

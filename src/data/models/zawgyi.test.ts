@@ -1,0 +1,78 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { memoryLog } from '../../platform/log/definitions';
+import { loadMyanmarTools, ZawgyiNormaliser, type ZawgyiTools } from './zawgyi';
+import { UNCHANGED_SAMPLES, ZAWGYI_SAMPLES } from './fixtures/zawgyi-samples';
+
+
+describe('Zawgyi text shown as Unicode', () => {
+  const normaliser = new ZawgyiNormaliser(loadMyanmarTools);
+  beforeAll(() => normaliser.ready());
+
+  it.each(ZAWGYI_SAMPLES)('%s typed in Zawgyi reads as Unicode', (_, zawgyi, unicode) => {
+    expect(normaliser.toUnicode(zawgyi)).toBe(unicode);
+  });
+
+  it.each(UNCHANGED_SAMPLES)('%s stays byte for byte', (_, text) => {
+    expect(normaliser.toUnicode(text)).toBe(text);
+  });
+});
+
+/** Tools that take every Burmese text for Zawgyi and mark what they convert, counting the texts they were asked about. */
+function markingTools(): ZawgyiTools & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    zawgyiProbability: (text) => (asked.push(text), 1),
+    zawgyiToUnicode: (text) => `U(${text})`,
+    unicodeToZawgyi: (text) => `Z(${text})`,
+  };
+}
+
+describe('the Zawgyi tools, loaded on first need', () => {
+  it('before they arrive, texts pass as they are; a conversion then learns which of its texts read otherwise', async () => {
+    let arrive!: (tools: ZawgyiTools) => void;
+    const load = vi.fn(() => new Promise<ZawgyiTools>((resolve) => (arrive = resolve)));
+    const normaliser = new ZawgyiNormaliser(load);
+    expect(normaliser.toUnicode('Latin only')).toBe('Latin only');
+    expect(load).not.toHaveBeenCalled();
+
+    const { value, waiting } = normaliser.noting(() => ['ျမန္မာ', 'Redhaven', 'ျမန္မာ'].map((t) => normaliser.toUnicode(t)));
+    expect(value).toEqual(['ျမန္မာ', 'Redhaven', 'ျမန္မာ']);
+    expect(waiting).toEqual(['ျမန္မာ', 'ျမန္မာ']);
+    expect(load).toHaveBeenCalledOnce();
+
+    const again = vi.fn();
+    normaliser.whenChanged(waiting, again);
+    const unchanged = vi.fn();
+    normaliser.whenChanged([], unchanged);
+    arrive(markingTools());
+    await normaliser.ready();
+    await Promise.resolve();
+    expect(again).toHaveBeenCalledOnce();
+    expect(unchanged).not.toHaveBeenCalled();
+    expect(normaliser.toUnicode('ျမန္မာ')).toBe('U(ျမန္မာ)');
+  });
+
+  it('decides each text once, however often it is converted again', async () => {
+    const tools = markingTools();
+    const normaliser = new ZawgyiNormaliser(async () => tools);
+    await normaliser.ready();
+    for (let i = 0; i < 3; i++) normaliser.toUnicode('ေက်ာင္း');
+    expect(tools.asked).toEqual(['ေက်ာင္း']);
+  });
+
+  it('tools that do not load leave texts as typed, say so, and are tried again at the next Burmese text', async () => {
+    const log = memoryLog();
+    const load = vi.fn<() => Promise<ZawgyiTools>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(markingTools());
+    const normaliser = new ZawgyiNormaliser(load, log);
+    const again = vi.fn();
+    normaliser.whenChanged(normaliser.noting(() => normaliser.toUnicode('ျမန္မာ')).waiting, again);
+    await expect(normaliser.ready()).rejects.toThrow('chunk failed');
+    expect(again).not.toHaveBeenCalled();
+    expect(log.lines).toEqual(['Zawgyi text shows as typed: the converter did not load: chunk failed']);
+
+    expect(normaliser.toUnicode('ျမန္မာ')).toBe('ျမန္မာ');
+    await normaliser.ready();
+    expect(normaliser.toUnicode('ျမန္မာ')).toBe('U(ျမန္မာ)');
+  });
+});
