@@ -45,7 +45,7 @@ function readOnWithArrows(event: KeyboardEvent<HTMLElement>): void {
 }
 
 /** One article: title, by-line, the native ad, the body, then the other articles as cards. */
-export function NewsDetailScreen({ newsId }: { newsId: string }) {
+function NewsDetailScreen({ newsId }: { newsId: string }) {
   const services = useServices();
   const [detail] = useState(() => new NewsDetailNotifier(newsId, services.values.repositories.newsRepository, services.reportError));
   useEffect(() => () => detail.dispose(), [detail]);

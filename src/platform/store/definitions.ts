@@ -64,7 +64,7 @@ export interface QueryFilter {
   readonly value: DocValue;
 }
 
-export interface QueryOrder {
+interface QueryOrder {
   readonly field: string;
   readonly direction: 'asc' | 'desc';
 }

@@ -37,7 +37,7 @@ import { errorMessage } from '../log/definitions';
 import { checkedDocument, checkedUpdate } from './limits';
 import { planQuery, type QueryPlan } from './query-plan';
 
-export { memoryJournal, type MemoryJournal } from './memory-journal';
+export { memoryJournal } from './memory-journal';
 
 export interface EmbeddedStoreOptions {
   readonly seed?: SeedContent;
