@@ -1,6 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { memoryLog } from '../../platform/log/definitions';
-import { loadMyanmarTools, ZawgyiNormaliser, type ZawgyiTools } from './zawgyi';
+import { loadMyanmarTools, zawgyi, ZawgyiNormaliser, type ZawgyiTools } from './zawgyi';
+import { newsFromMap } from './news';
+import { matchFromMap } from './match';
+import { appUserFromMap } from './app-user';
+import { StoreTimestamp } from '../../platform/store/definitions';
 import { UNCHANGED_SAMPLES, ZAWGYI_SAMPLES } from './fixtures/zawgyi-samples';
 
 
@@ -14,6 +18,33 @@ describe('Zawgyi text shown as Unicode', () => {
 
   it.each(UNCHANGED_SAMPLES)('%s stays byte for byte', (_, text) => {
     expect(normaliser.toUnicode(text)).toBe(text);
+  });
+});
+
+describe('records read from documents', () => {
+  const Z = 'ျမန္မာ';
+  const U = 'မြန်မာ';
+  beforeAll(() => zawgyi.ready());
+
+  it('convert their operator texts; ids, keys and addresses stay as stored', () => {
+    const article = newsFromMap({ id: Z, tilte: `${Z} news`, image_link: `https://img.test/${Z}.png`, body: `${Z} body` });
+    expect({ ...article }).toEqual({ id: Z, title: `${U} news`, imageLink: `https://img.test/${Z}.png`, body: `${U} body` });
+    const match = matchFromMap({
+      id: Z,
+      is_visible: true,
+      is_pin: false,
+      date_time: new StoreTimestamp(0, 0),
+      league_id: Z,
+      home_name: Z,
+      home_flag: Z,
+      away_name: `${Z} FC`,
+      awayFlag: Z,
+      predicts: [{ id: Z, profileUrl: Z, profileName: Z, homeScore: 1, awayScore: 0 }],
+    });
+    expect([match.id, match.leagueId, match.homeName, match.homeFlag, match.awayName, match.awayFlag]).toEqual([Z, Z, U, Z, `${U} FC`, Z]);
+    expect([match.predicts[0]!.id, match.predicts[0]!.profileUrl, match.predicts[0]!.profileName]).toEqual([Z, Z, U]);
+    const user = appUserFromMap({ user_name: Z, points: 1, id: Z });
+    expect([user.userName, user.id]).toEqual([U, Z]);
   });
 });
 
