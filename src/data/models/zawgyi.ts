@@ -25,8 +25,11 @@ const MYANMAR = /[\u1000-\u109f\uaa60-\uaa7f\ua9e0-\ua9ff]/;
 const ZAWGYI_AT_LEAST = 0.95;
 /** Up to this many code units a text may give the detector too little to go on (see `decide`). */
 const SHORT_TEXT = 64;
-/** Texts decided before, newest last: live reads convert the same texts again at every delivery. */
-const KNOWN_TEXTS = 4096;
+/**
+ * Texts decided before, the oldest dropped first: live reads convert the same
+ * texts again at every delivery. The entries hold the documents' own strings.
+ */
+const KNOWN_TEXTS = 16_384;
 
 export class ZawgyiNormaliser {
   private tools: ZawgyiTools | null = null;
@@ -46,20 +49,17 @@ export class ZawgyiNormaliser {
    * encodings). Before the tools have arrived, the text given.
    */
   toUnicode(text: string): string {
-    if (!MYANMAR.test(text)) return text;
+    // Looked up first: a lookup costs less than even the scan for Myanmar letters.
+    const known = this.known.get(text);
+    if (known !== undefined) return known;
+    if (!MYANMAR.test(text)) return this.remember(text, text);
     const tools = this.tools;
     if (!tools) {
       this.startLoading();
       this.noted?.push(text);
       return text;
     }
-    let shown = this.known.get(text);
-    if (shown === undefined) {
-      shown = decide(tools, text);
-      if (this.known.size >= KNOWN_TEXTS) this.known.delete(this.known.keys().next().value!);
-      this.known.set(text, shown);
-    }
-    return shown;
+    return this.remember(text, decide(tools, text));
   }
 
   /** Runs `convert` and hands back, beside its value, the texts it met before the tools had arrived. */
@@ -88,6 +88,12 @@ export class ZawgyiNormaliser {
   /** Resolves once the tools are here, loading them if need be. */
   async ready(): Promise<void> {
     if (!this.tools) await this.startLoading();
+  }
+
+  private remember(text: string, shown: string): string {
+    if (this.known.size >= KNOWN_TEXTS) this.known.delete(this.known.keys().next().value!);
+    this.known.set(text, shown);
+    return shown;
   }
 
   private startLoading(): Promise<ZawgyiTools> {
