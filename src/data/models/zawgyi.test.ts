@@ -106,4 +106,12 @@ describe('the Zawgyi tools, loaded on first need', () => {
     await normaliser.ready();
     expect(normaliser.toUnicode('ျမန္မာ')).toBe('U(ျမန္မာ)');
   });
+
+  it('a load that fails while nothing waits for it only logs (no unhandled rejection)', async () => {
+    const log = memoryLog();
+    const normaliser = new ZawgyiNormaliser(() => Promise.reject(new Error('runner closed')), log);
+    expect(normaliser.toUnicode('ျမန္မာ')).toBe('ျမန္မာ');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log.lines).toEqual(['Zawgyi text shows as typed: the converter did not load: runner closed']);
+  });
 });

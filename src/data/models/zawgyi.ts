@@ -55,7 +55,7 @@ export class ZawgyiNormaliser {
     if (!MYANMAR.test(text)) return this.remember(text, text);
     const tools = this.tools;
     if (!tools) {
-      this.startLoading();
+      this.startLoading().catch(() => {}); // logged where the load failed
       this.noted?.push(text);
       return text;
     }

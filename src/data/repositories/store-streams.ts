@@ -3,6 +3,7 @@ import type { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec, StoreObse
 import { StoreError } from '../../platform/store/definitions';
 import { fail, ok, type LiveResult } from './live-result';
 import { zawgyi } from '../models/zawgyi';
+import type { PagedRow } from './paged-live-list';
 
 /** A converter from one document to a record; it sees the document id for records that take it. */
 export type DocConverter<T> = (data: DocData, id: string) => T;
@@ -40,6 +41,21 @@ export function watchList<T>(
     same: sameDocs,
     convert: (docs) => convertAll(docs, convert),
   });
+}
+
+/**
+ * One page of a paged list: `watchList` of the page's query, each record
+ * with its cursor (its id and its values of the query's order fields, which
+ * are top-level keys), for the page after it to start from.
+ */
+export function watchPage<T>(
+  store: DocumentStore,
+  query: QuerySpec,
+  convert: DocConverter<T>,
+  options: WatchListOptions = {},
+): Observable<LiveResult<PagedRow<T>[]>> {
+  const fields = (query.orderBy ?? []).map((order) => order.field);
+  return watchList(store, query, (data, id) => ({ record: convert(data, id), cursor: { id, values: fields.map((field) => data[field] ?? null) } }), options);
 }
 
 /** The same snapshots in the same order: a store hands out an unchanged document as the same object. */

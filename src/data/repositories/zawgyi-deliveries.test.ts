@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { channel, news, storeWith } from './fixtures/documents';
 import type { LiveResult } from './live-result';
 import type { News } from '../models/news';
+import type { PagedRow } from './paged-live-list';
 import type { TVChannel } from '../models/tv-channel';
 
 const ZAWGYI_TITLE = 'ျမန္မာ့ေဘာလံုးအသင္း ၿပိဳင္ပြဲတြင္ အႏိုင္ရ';
@@ -18,7 +19,8 @@ async function freshModules() {
   return { NewsRepository, LiveTvRepository, AppRepository, zawgyi };
 }
 
-const titles = (result: LiveResult<News[]>) => (result.ok ? result.value.map((n) => `${n.id}: ${n.title}`) : [result.error.message]);
+const titles = (result: LiveResult<PagedRow<News>[]>) =>
+  result.ok ? result.value.map(({ record }) => `${record.id}: ${record.title}`) : [result.error.message];
 const names = (result: LiveResult<TVChannel[]>) => (result.ok ? result.value.map((c) => c.name) : [result.error.message]);
 const aTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -31,7 +33,7 @@ describe('operator texts read before the Zawgyi tools have arrived', () => {
     const { NewsRepository, zawgyi } = await freshModules();
     const store = storeWith({ news: { a: { ...news('ျမန္မာ', ZAWGYI_TITLE), body: 'Latin body' }, b: news('2', UNICODE_TITLE) } });
     const deliveries: string[][] = [];
-    const subscription = new NewsRepository(store).watchNews().subscribe((result) => deliveries.push(titles(result)));
+    const subscription = new NewsRepository(store).watchNewsPage(undefined, 10).subscribe((result) => deliveries.push(titles(result)));
     expect(deliveries).toEqual([[`ျမန္မာ: ${ZAWGYI_TITLE}`, `2: ${UNICODE_TITLE}`]]);
     await zawgyi.ready();
     await aTask();
@@ -57,7 +59,7 @@ describe('operator texts read before the Zawgyi tools have arrived', () => {
     const { NewsRepository, zawgyi } = await freshModules();
     const deliveries: string[][] = [];
     new NewsRepository(storeWith({ news: { a: news('1', ZAWGYI_TITLE) } }))
-      .watchNews()
+      .watchNewsPage(undefined, 10)
       .subscribe((result) => deliveries.push(titles(result)))
       .unsubscribe();
     await zawgyi.ready();
