@@ -61,6 +61,7 @@ export function DemoVideoView() {
 
   return (
     <div
+      data-demo-clip=""
       style={{
         margin: dw(16),
         marginTop: 0,
