@@ -31,7 +31,7 @@ function blockStorage({ storages, full }: Blocked) {
   }
 }
 
-async function openWithout(blocked: Blocked, viewport = PHONE, query?: string) {
+async function openWithout(blocked: Blocked, viewport: { width: number; height: number } = PHONE, query?: string) {
   const context = await browser.newContext({ viewport });
   await context.addInitScript(blockStorage, blocked);
   await context.addInitScript(withholdHomeOffers);

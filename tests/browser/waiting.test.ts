@@ -137,7 +137,7 @@ describe('on a slow link (50 KB/s, 2 s round trip)', () => {
             }
             return boxes.some((box) => box.kind === 'clip');
           },
-          { timeout: 60_000, intervals: [250] },
+          { timeout: 60_000, interval: 250 },
         )
         .toBe(false);
       expect([...seen].sort()).toEqual(['clip', 'picture']);

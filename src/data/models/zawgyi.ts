@@ -131,13 +131,32 @@ export async function loadMyanmarTools(): Promise<ZawgyiTools> {
   const module: Tools & { default?: Tools } = await import('myanmar-tools');
   // A CommonJS package: its exports may arrive as the default export.
   const { ZawgyiDetector, ZawgyiConverter } = module.default ?? module;
-  const detector = new ZawgyiDetector();
+  const detector = withBase64Buffer(() => new ZawgyiDetector());
   const converter = new ZawgyiConverter();
   return {
     zawgyiProbability: (text) => detector.getZawgyiProbability(text),
     zawgyiToUnicode: (text) => converter.zawgyiToUnicode(text),
     unicodeToZawgyi: (text) => converter.unicodeToZawgyi(text),
   };
+}
+
+/**
+ * The package's one build (for Node) reads the detector's model with
+ * `new Buffer(base64, "base64")`; its browser build, which the package does not
+ * ship, uses atob. Where there is no Buffer, one that decodes base64 just so
+ * stands in while the model is read.
+ */
+function withBase64Buffer<T>(make: () => T): T {
+  const scope = globalThis as { Buffer?: unknown };
+  if (scope.Buffer !== undefined) return make();
+  scope.Buffer = function base64Bytes(data: string): Uint8Array {
+    return Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+  };
+  try {
+    return make();
+  } finally {
+    delete scope.Buffer;
+  }
 }
 
 /** The process's normaliser: every operator text read from the store passes through it. */
