@@ -5,7 +5,7 @@ import { LogoTitle } from '../ui/logo-title';
 import { Spinner } from '../ui/spinner';
 import { Colors, dh, dr, dw, sp } from '../ui/units';
 
-export const NoInternetTexts = {
+const NoInternetTexts = {
   title: 'Oops!',
   message: (device: 'phone' | 'TV') =>
     `No Internet Connection,please connect your ${device} to internet to continue using this application`,

@@ -1,7 +1,7 @@
 import { Images } from '../ui/asset-images';
 
 /** The launch screen's texts; index.html holds the same markup for the first start. */
-export const LaunchTexts = {
+const LaunchTexts = {
   slow: 'Slow connection, still loading…',
   slowMy: 'အင်တာနက် နှေးနေပါသည်။ ခဏစောင့်ပေးပါ။',
 } as const;
