@@ -46,6 +46,7 @@ import { demoVideoAssetUrl } from '../ui/asset-images';
 import { Collections } from '../data/schema/paths';
 import { firstNewsPictures } from '../community/news/first-news-pictures';
 import { loadPicture } from '../ui/picture-loading';
+import { zawgyi } from '../data/models/zawgyi';
 import { createPlayerRuntime, type PlayerRuntime } from '../watching/player/runtime';
 
 /** What the composition root picks for the screens; start-up supplies the rest of `AppServices`. */
@@ -159,6 +160,8 @@ export function createPlatform(settings: AppSettings): Platform {
 
   let firstScreenShown!: () => void;
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+  // Burmese texts typed in Zawgyi show as typed for a moment rather than hold up the first screen.
+  zawgyi.loadAfter(firstScreen);
 
   return {
     native,

@@ -70,6 +70,7 @@ describe('the Zawgyi tools, loaded on first need', () => {
     const { value, waiting } = normaliser.noting(() => ['ျမန္မာ', 'Redhaven', 'ျမန္မာ'].map((t) => normaliser.toUnicode(t)));
     expect(value).toEqual(['ျမန္မာ', 'Redhaven', 'ျမန္မာ']);
     expect(waiting).toEqual(['ျမန္မာ', 'ျမန္မာ']);
+    await Promise.resolve();
     expect(load).toHaveBeenCalledOnce();
 
     const again = vi.fn();
@@ -82,6 +83,23 @@ describe('the Zawgyi tools, loaded on first need', () => {
     expect(again).toHaveBeenCalledOnce();
     expect(unchanged).not.toHaveBeenCalled();
     expect(normaliser.toUnicode('ျမန္မာ')).toBe('U(ျမန္မာ)');
+  });
+
+  it('are not fetched before the first screen is drawn', async () => {
+    const load = vi.fn(async () => markingTools());
+    const normaliser = new ZawgyiNormaliser(load);
+    let drawn!: () => void;
+    normaliser.loadAfter(new Promise<void>((resolve) => (drawn = resolve)));
+    const waiting = normaliser.noting(() => normaliser.toUnicode('ျမန္မာ')).waiting;
+    const again = vi.fn();
+    normaliser.whenChanged(waiting, again);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).not.toHaveBeenCalled();
+    drawn();
+    await normaliser.ready();
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledOnce();
+    expect(again).toHaveBeenCalledOnce();
   });
 
   it('decides each text once, however often it is converted again', async () => {

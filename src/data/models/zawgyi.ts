@@ -3,11 +3,12 @@
  * Unicode font (Noto Sans Myanmar) draws it right. Operators still type much
  * of their text in Zawgyi, which looks right only in a Zawgyi font.
  *
- * The detector and converter of `myanmar-tools` weigh about 30 KB gzip, a
- * quarter of the first screen's JavaScript, so they load on first need: the
- * first text with Myanmar letters. Until they are here texts pass as they are
- * and are noted; a live read that met such texts delivers again once the tools
- * have arrived, if one of them then reads otherwise (store-streams.ts).
+ * The detector and converter of `myanmar-tools` weigh about 27 KB gzip, a
+ * fifth of the first screen's JavaScript, so they load on first need (the
+ * first text with Myanmar letters), and not before the first screen is drawn
+ * (`loadAfter`). Until they are here texts pass as they are and are noted; a
+ * live read that met such texts delivers again once the tools have arrived,
+ * if one of them then reads otherwise (store-streams.ts).
  */
 import { consoleLog, errorMessage, type LogLine } from '../../platform/log/definitions';
 
@@ -34,6 +35,7 @@ const KNOWN_TEXTS = 16_384;
 export class ZawgyiNormaliser {
   private tools: ZawgyiTools | null = null;
   private loading: Promise<ZawgyiTools> | null = null;
+  private gate: Promise<unknown> = Promise.resolve();
   private readonly known = new Map<string, string>();
   /** The texts met without the tools by the conversion running now, if it notes them. */
   private noted: string[] | null = null;
@@ -85,6 +87,11 @@ export class ZawgyiNormaliser {
     );
   }
 
+  /** The tools are not fetched before `gate` has settled (the first screen drawn, its main thread idle). */
+  loadAfter(gate: Promise<unknown>): void {
+    this.gate = gate;
+  }
+
   /** Resolves once the tools are here, loading them if need be. */
   async ready(): Promise<void> {
     if (!this.tools) await this.startLoading();
@@ -97,7 +104,8 @@ export class ZawgyiNormaliser {
   }
 
   private startLoading(): Promise<ZawgyiTools> {
-    return (this.loading ??= this.load().then(
+    const load = () => this.load();
+    return (this.loading ??= this.gate.then(load, load).then(
       (tools) => (this.tools = tools),
       (error: unknown) => {
         // The next Burmese text tries again; meanwhile texts show as typed.
