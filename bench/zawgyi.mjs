@@ -55,8 +55,9 @@ const timed = (fn) => {
 // As a live read converts: one converter for the life of the read, each delivery through the normaliser.
 const newsConverter = (data) => kit.newsFromMap(data);
 const live = (docs) => kit.zawgyi.noting(() => kit.convertAll(docs, newsConverter));
+// The yardstick: each document converted, nothing around it.
 const bareConverter = (data) => kit.bareNewsFromMap(data);
-const bare = (docs) => kit.convertAll(docs, bareConverter);
+const bare = (docs) => docs.map((doc) => bareConverter(doc.data ?? {}, doc.id));
 
 // Later deliveries: one collection, as a running app holds it, delivered again and again, each
 // round interleaving the paths on the same documents so that a busy machine slows them alike.
@@ -97,7 +98,7 @@ for (let run = 0; run < RUNS; run++) {
 const median = (values) => stats(values).median;
 const conversion = median(rows.bare);
 const wholeDelivery = conversion + median(rows.query);
-const share = (extra, of) => `${((extra / of) * 100).toFixed(1)} %`;
+const share = (extra, of) => (extra / of > 10 ? `${(extra / of).toFixed(0)} times` : `${((extra / of) * 100).toFixed(1)} %`);
 const line = (label, extra) => {
   console.log(
     `  ${label.padEnd(46)} +${extra.toFixed(2).padStart(7)} µs per document: ${share(extra, conversion).padStart(9)} of the conversion, ${share(extra, wholeDelivery).padStart(9)} of a delivery`,
