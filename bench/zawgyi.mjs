@@ -98,7 +98,7 @@ for (let run = 0; run < RUNS; run++) {
 const median = (values) => stats(values).median;
 const conversion = median(rows.bare);
 const wholeDelivery = conversion + median(rows.query);
-const share = (extra, of) => (extra / of > 10 ? `${(extra / of).toFixed(0)} times` : `${((extra / of) * 100).toFixed(1)} %`);
+const share = (extra, of) => `${((extra / of) * 100).toLocaleString('en-US', { maximumFractionDigits: 1 })} %`;
 const line = (label, extra) => {
   console.log(
     `  ${label.padEnd(46)} +${extra.toFixed(2).padStart(7)} µs per document: ${share(extra, conversion).padStart(9)} of the conversion, ${share(extra, wholeDelivery).padStart(9)} of a delivery`,
