@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, PHONE, screenshot, TV } from './browser';
+import { appUrl, launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
 import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
 
 let browser: Browser;
@@ -59,6 +59,20 @@ describe('a start without storage', () => {
       expect(logs).toContain('The user entry lasts for this session only: Saving is not available on this device');
       expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
       await screenshot(page, `no-storage-home-${name.replaceAll(' ', '-')}`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('on Android whose preferences cannot be opened, the home shows its content, and what it would save says why it cannot', async () => {
+    const { context, page, logs } = await openApp(browser, { android: { preferencesFail: true } });
+    try {
+      await expect.poll(() => newsTitles(page)).toContain('Champions Cup: Redhaven and Northbridge meet again');
+      expect(await page.getByText('Korvel TV could not start').count()).toBe(0);
+      expect(logs).toContain('The preferences could not be opened: Could not open the shared preferences');
+      expect(logs).toContain('The user entry lasts for this session only: Saving is not available on this device');
+      await expect.poll(() => logs).toContain('Could not save ad unit ids: Saving is not available on this device');
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     } finally {
       await context.close();
     }
