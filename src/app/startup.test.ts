@@ -142,6 +142,44 @@ describe('start-up', () => {
   });
 });
 
+describe('start-up: the first screen', () => {
+  it('is drawn once the store is open and the device features known, while the identity and the entry are still on their way', async () => {
+    const t = platform();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The identifier waits on storage, as a browser's does.
+    const device = { ...t.device, readDeviceRecord: async () => {
+        await held;
+        return t.device.record;
+      },
+      readSystemFeatures: async () => ['android.software.leanback_only'] };
+    const seen: string[] = [];
+    const run = new StartupSequence({ ...t.p, deviceInfo: device }).run((first) => {
+      seen.push(`first screen: ${first.systemFeatures.join()} ${first.fullMode}`);
+      void first.userEntry.then((id) => seen.push(`user entry: ${id}`));
+    });
+    await vi.waitFor(() => expect(seen).toEqual(['first screen: android.software.leanback_only false']));
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toBeUndefined();
+    release();
+    const values = await run;
+    await vi.waitFor(() => expect(seen).toEqual(['first screen: android.software.leanback_only false', 'user entry: AB-12-cd']));
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toMatchObject({ user_name: 'User Name' });
+    expect(values.deviceRecord).toEqual(t.device.record);
+  });
+
+  it('a step after it still stops start-up; the run that resumes past it draws it again at once', async () => {
+    const t = platform({ id: null });
+    const sequence = new StartupSequence(t.p);
+    const firsts: number[] = [];
+    await expect(sequence.run(() => firsts.push(1))).rejects.toThrow('Read the device identifier');
+    expect(firsts).toEqual([1]);
+    t.device.record = { id: 'later-id', systemFeatures: [] };
+    const values = await sequence.run(() => firsts.push(2));
+    expect(firsts).toEqual([1, 2]);
+    expect(await values.userEntry).toBe('later-id');
+  });
+});
+
 describe('start-up without a network', () => {
   it('tries the entry read again while the store is unreachable, and goes on by itself once it answers', async () => {
     const t = platform();
