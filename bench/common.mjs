@@ -41,8 +41,10 @@ export function videoFrameProbe() {
     const onFrame = (now, metadata) => {
       const current = video.__entry;
       // A frame counts from when it was both drawn and submitted after the element was added: one
-      // submitted before (while the element was elsewhere) is not on the screen measured.
-      if (metadata.presentationTime > current.inserted) {
+      // submitted before (while the element was elsewhere) is not on the screen measured. Nor is one
+      // drawn where nobody sees it (an element loading ahead, a pixel in a corner).
+      const box = video.getBoundingClientRect();
+      if (metadata.presentationTime > current.inserted && box.width >= 50 && box.height >= 50) {
         const at = now >= current.inserted ? now : metadata.presentationTime;
         current.first ??= at;
         current.last = at;
