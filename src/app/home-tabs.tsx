@@ -3,6 +3,7 @@ import { useScale } from '../ui/app-context';
 import { hasSeparatorAfter, tabLabels } from './home-tabs-rules';
 import { Colors, column, dh, dr, dw, sp } from '../ui/units';
 import { FocusAttr } from '../ui/focus-scope';
+import { whenSettled } from '../ui/when-settled';
 
 /**
  * Tab strip over a swipeable page view. The selection lives as long as this
@@ -17,6 +18,9 @@ export function HomeTabs({ pages }: { pages: readonly ReactNode[] }) {
   selectedRef.current = selected;
   // A tapped tab's page, until the page view has come to rest on it.
   const pendingRef = useRef<number | null>(null);
+  // The first frame draws the selected page alone; the others are made once it is drawn.
+  const [allMade, setAllMade] = useState(false);
+  useEffect(() => whenSettled(() => setAllMade(true)), []);
 
   const select = (index: number) => {
     setSelected(index);
@@ -147,7 +151,7 @@ export function HomeTabs({ pages }: { pages: readonly ReactNode[] }) {
             inert={index !== selected}
             style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', position: 'relative', overflow: 'hidden' }}
           >
-            {page}
+            {allMade || index === selected ? page : null}
           </div>
         ))}
       </div>
