@@ -13,15 +13,20 @@ import { createPlatform } from './composition';
 import { hasTvFeature } from '../platform/device/definitions';
 import type { FirstScreenValues } from '../data/repositories/process-values';
 import { refreshAdUnitIds } from '../community/ads/ad-unit-ids';
-import { installSpatialNavigation } from '../platform/dpad/spatial-navigation';
-import { installFocusRing } from '../platform/dpad/focus-ring';
 import { whenSettled } from '../ui/when-settled';
+import { errorMessage } from '../platform/log/definitions';
 
 performance.mark('korvel:script');
 // The first screen's titles are bold Burmese (with Latin words): both faces are
 // decoded while start-up runs, so the first frame draws them in their own font.
 void document.fonts?.load('700 16px "Noto Sans Myanmar"', 'ကa').catch(() => {});
 const EARLY_TEST_WAIT_MS = 100;
+/** The D-pad engine and the focus ring, in a chunk of their own. */
+const loadRemote = () =>
+  Promise.all([import('../platform/dpad/spatial-navigation'), import('../platform/dpad/focus-ring')]).then(([navigation, ring]) => ({
+    installSpatialNavigation: navigation.installSpatialNavigation,
+    installFocusRing: ring.installFocusRing,
+  }));
 const root = createRoot(document.getElementById('root')!);
 
 function start(): void {
@@ -59,15 +64,27 @@ function start(): void {
       installed = true;
       document.documentElement.dataset.device = services.isTvDevice ? 'tv' : 'phone';
       const back = () => window.dispatchEvent(new Event(BACK_EVENT));
-      // A TV is driven by its remote from the first screen on.
-      installSpatialNavigation(document, back, { dpad: services.isTvDevice });
-      installFocusRing(document);
       platform.onSystemBack(back);
       // Copy the ad unit ids (and let other background work start) only once the first screen is drawn.
       whenSettled(() => {
         platform.firstScreenShown();
         void refreshAdUnitIds(values.repositories.appRepository, values.preferences, platform.services.log);
       });
+      // A TV is driven by its remote from the first screen on; a phone's keyboard, rare, gets the
+      // D-pad engine and the focus ring once the first screen is drawn (its layers wait for them).
+      const installRemote = () =>
+        loadRemote().then(
+          ({ installSpatialNavigation, installFocusRing }) => {
+            installSpatialNavigation(document, back, { dpad: services.isTvDevice });
+            installFocusRing(document);
+          },
+          (error: unknown) => platform.services.log(`The remote's navigation could not be loaded: ${errorMessage(error)}`),
+        );
+      if (!services.isTvDevice) whenSettled(() => void installRemote());
+      else {
+        await installRemote();
+        if (of !== attempt || failed) return;
+      }
     }
     root.render(
       <ServicesContext.Provider value={services}>

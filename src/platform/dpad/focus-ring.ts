@@ -1,5 +1,5 @@
 import { clippedBox, isEmpty } from './focus-geometry';
-import { DPAD_CLASS } from './spatial-navigation';
+import { DPAD_CLASS } from './focus-attributes';
 
 /** Width of the white line and of the dark edge around it, in pixels. */
 const LINE = 3;
