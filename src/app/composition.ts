@@ -130,9 +130,6 @@ export function createPlatform(settings: AppSettings): Platform {
   let earlyDemoContent = settings.firebase ? null : loadDemoContent();
   earlyDemoContent?.catch(() => {}); // reported where the store opens
   let earlyJournal = settings.firebase ? null : loadingAhead(journal());
-  // The browser's id is read (or made) in IndexedDB too: asked now, right after the journal, it is in
-  // by the time start-up reads the device.
-  if (!native) deviceInfo.readDeviceRecord().catch(() => {}); // start-up reports a failure
   const openFirebase = settings.firebase
     ? firebaseOpening(settings.firebase, settings, {
         native,

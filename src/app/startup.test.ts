@@ -52,13 +52,19 @@ describe('start-up', () => {
     if (calls) expect(warm).toHaveBeenCalledWith(values.repositories);
   });
 
-  it('copies the clip only once the device is idle', async () => {
+  it('goes on past the first screen, and copies the clip, only once that screen is drawn and the device idle', async () => {
     const t = platform();
     let idle!: () => void;
-    await new StartupSequence({ ...t.p, whenIdle: () => new Promise((resolve) => (idle = resolve)) }).run();
+    const drawn = new Promise<void>((resolve) => (idle = resolve));
+    let first = false;
+    const run = new StartupSequence({ ...t.p, whenIdle: () => drawn }).run(() => (first = true));
+    await vi.waitFor(() => expect(first).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(t.files.documents.has(DEMO_VIDEO_FILE)).toBe(false);
+    expect(t.device.reads).toBe(0);
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toBeUndefined();
     idle();
+    await run;
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toMatchObject({ user_name: 'User Name' });
     await vi.waitFor(() => expect(t.files.documents.get(DEMO_VIDEO_FILE)).toEqual(CLIP));
   });
 

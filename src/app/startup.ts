@@ -36,7 +36,7 @@ export interface StartupPlatform {
   readonly deviceInfo: DeviceInfo;
   readonly files: AppFiles;
   readonly systemUi: SystemUi;
-  /** Resolves once the first screen is on screen and the main thread is idle; background copies wait for it. */
+  /** Resolves once the first screen is on screen and the main thread is idle; the steps after the first screen and background copies wait for it. */
   readonly whenIdle?: () => Promise<void>;
   /** Address of the bundled clip "images/video.mp4". */
   readonly demoVideoAssetUrl: string;
@@ -98,12 +98,12 @@ export class StartupSequence {
     {
       name: 'Read the device',
       run: async () => {
-        const record = this.platform.deviceInfo.readDeviceRecord();
-        record.catch(() => {}); // awaited below
         // All the first screen needs of the record: it is drawn while the rest of start-up goes on.
         this.values.systemFeatures ??= await this.platform.deviceInfo.readSystemFeatures();
         this.reachFirstScreen();
-        this.values.deviceRecord = await record;
+        // The rest waits for the first screen to be drawn: meanwhile it would only take the main thread from it.
+        await this.platform.whenIdle?.();
+        this.values.deviceRecord = await this.platform.deviceInfo.readDeviceRecord();
       },
     },
     {
