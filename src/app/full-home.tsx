@@ -5,7 +5,7 @@ import { HomeTabs } from './home-tabs';
 import { Images } from '../ui/asset-images';
 import { iconButton } from '../ui/icon-button';
 import { MenuIcon } from '../ui/icons';
-import { Colors, columnBox, dh, dw, dr } from '../ui/units';
+import { Colors, columnBox, dh, dw, dr, safeX, safeY } from '../ui/units';
 import { AdminVebo } from '../data/models/admin-vebo';
 import { HouseBannerArea } from '../community/house-ads/house-banner-area';
 import { NotificationBell } from '../community/house-ads/notification-bell';
@@ -31,36 +31,45 @@ export function FullHome() {
   const homeSource = useHolder(homeSourceNotifierProvider);
   const { source } = useNotifier(homeSource);
   const { openDrawer, drawer } = useDrawer(true);
-  const { isPhoneSized } = useScale();
+  const { isPhoneSized, layout } = useScale();
+  const wide = layout === 'wide';
+
+  const header = (
+    <header style={wide ? wideHeader : { position: 'relative', height: dh(200), flex: 'none', background: Colors.bar }}>
+      {/* The banners keep their phone proportions: on a wide screen side by side, across the safe area. */}
+      <div style={wide ? undefined : columnBox}>
+        <HouseBannerArea row={wide} />
+      </div>
+      <button
+        type="button"
+        aria-label="Open menu"
+        onClick={openDrawer}
+        style={{ ...iconButton, position: 'absolute', top: dh(38), left: wide ? `calc(${safeX} + ${dw(8)})` : dw(8), background: MENU_SCRIM }}
+      >
+        <MenuIcon size={dr(24)} style={{ filter: 'drop-shadow(0 0 2px rgb(0 0 0 / 0.8))' }} />
+      </button>
+      <div style={{ position: 'absolute', top: dh(38), right: wide ? `calc(${safeX} + ${dw(8)})` : dw(8) }}>
+        <NotificationBell />
+      </div>
+    </header>
+  );
 
   return (
     <OpenAdScope>
       <div className="page">
-        <header style={{ position: 'relative', height: dh(200), flex: 'none', background: Colors.bar }}>
-          {/* The banners keep their phone proportions: on a wide screen a centred column. */}
-          <div style={columnBox}>
-            <HouseBannerArea />
-          </div>
-          <button
-            type="button"
-            aria-label="Open menu"
-            onClick={openDrawer}
-            style={{ ...iconButton, position: 'absolute', top: dh(38), left: dw(8), background: MENU_SCRIM }}
-          >
-            <MenuIcon size={dr(24)} style={{ filter: 'drop-shadow(0 0 2px rgb(0 0 0 / 0.8))' }} />
-          </button>
-          <div style={{ position: 'absolute', top: dh(38), right: dw(8) }}>
-            <NotificationBell />
-          </div>
-        </header>
-        {/* A new source replaces the tabs whole, so the new set opens on its first tab. */}
-        <HomeTabs key={source === AdminVebo.admin ? 'admin' : 'vebo'} pages={source === AdminVebo.admin ? ADMIN_PAGES : VEBO_PAGES} />
+        {/* A new source replaces the tabs and their pages, so the new set opens on its first tab. */}
+        <HomeTabs pageSet={source.name} pages={source === AdminVebo.admin ? ADMIN_PAGES : VEBO_PAGES} top={header} />
         <button
           type="button"
           aria-label="Switch source"
           {...focusObstacle}
           onClick={() => homeSource.toggleSource()}
-          style={{ position: 'absolute', right: dw(16), bottom: dh(60), borderRadius: '50%' }}
+          style={{
+            position: 'absolute',
+            right: wide ? safeX : dw(16),
+            bottom: wide ? `calc(${safeY} + ${dh(60)})` : dh(60),
+            borderRadius: '50%',
+          }}
         >
           {/* Drawn at image scale 4 on phones and 2 elsewhere: the picture's own size divided by the scale. */}
           <img src={Images.sync} alt="" style={{ width: isPhoneSized ? 'calc(var(--img-w, 128px) / 4)' : 'calc(var(--img-w, 128px) / 2)', display: 'block' }} />
@@ -73,3 +82,6 @@ export function FullHome() {
     </OpenAdScope>
   );
 }
+
+// Side by side, the banners make the header's shape themselves.
+const wideHeader = { position: 'relative', padding: `0 ${safeX}` } as const;

@@ -11,6 +11,7 @@ import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
 import { warmUpPlayer } from '../player/warm-up';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
+import { useListInsets } from '../../ui/list-insets';
 import { useFocusPreload, type TilePreloads } from '../player/use-focus-preload';
 import { myanmarClass } from '../player-screens/player-screen-parts';
 
@@ -24,8 +25,8 @@ const BOTTOM_INSET = 60;
 
 /** A tile's width on a phone (360 units less the insets and the gap, halved) to its height. */
 export const PHONE_TILE_ASPECT = (360 - 2 * SIDE_INSET - COLUMN_GAP) / COLUMNS / TILE_HEIGHT;
-/** On a wide screen a tile is at least this wide (design units): about five across a 1280 × 720 TV. */
-const WIDE_MIN_TILE_WIDTH = 220;
+/** On a wide screen a tile is at least a phone tile's width (design units): four across a 16:9 TV. */
+const WIDE_MIN_TILE_WIDTH = (360 - 2 * SIDE_INSET - COLUMN_GAP) / COLUMNS;
 
 export interface GridLayout {
   readonly columns: number;
@@ -34,15 +35,15 @@ export interface GridLayout {
 }
 
 /**
- * Two columns of tiles 90 units tall on a phone. A wide screen takes as many
- * columns as fit tiles of at least the minimum width, and keeps the phone
- * tile's proportions, so its picture is shown whole rather than cropped to
- * a strip.
+ * Two columns of tiles 90 units tall on a phone. A wide screen fills its safe
+ * area (inside `sideInset` pixels on each side) with as many columns as fit
+ * tiles of at least the minimum width, and keeps the phone tile's
+ * proportions, so its picture is shown whole rather than cropped to a strip.
  */
-export function gridLayout(screenWidth: number, factors: ScaleFactors, layout: LayoutKind): GridLayout {
+export function gridLayout(screenWidth: number, factors: ScaleFactors, layout: LayoutKind, sideInset = 0): GridLayout {
   if (layout === 'phone') return { columns: COLUMNS, rowHeight: TILE_HEIGHT * factors.height };
   const unit = factors.width;
-  const inner = screenWidth - 2 * SIDE_INSET * unit;
+  const inner = screenWidth - 2 * sideInset;
   const gap = COLUMN_GAP * unit;
   const columns = Math.max(COLUMNS, Math.floor((inner + gap) / (WIDE_MIN_TILE_WIDTH * unit + gap)));
   const tileWidth = (inner - gap * (columns - 1)) / columns;
@@ -86,8 +87,9 @@ function useOpenChannel(preloads: TilePreloads | null): (channel: TVChannel) => 
  * redraws none of the others.
  */
 export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
-  const { factors, height, width, layout } = useScale();
-  const { columns, rowHeight } = gridLayout(width, factors, layout);
+  const { factors, height, width, layout, safe } = useScale();
+  const { columns, rowHeight } = gridLayout(width, factors, layout, safe.x);
+  const insets = useListInsets();
   const scroller = useRef<HTMLDivElement>(null);
   const preloads = useFocusPreload();
   const open = useOpenChannel(preloads);
@@ -97,7 +99,8 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
     gap: ROW_GAP * factors.height,
-    paddingEnd: BOTTOM_INSET * factors.height,
+    paddingStart: insets.top,
+    paddingEnd: BOTTOM_INSET * factors.height + safe.y,
     overscan: 3,
     // Lay out a screenful before the scroller has been measured, so the first frame shows tiles.
     initialRect: { width: 0, height },
@@ -108,12 +111,12 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
     observeElementOffset: observeOffsetAndFocus,
   });
   // A resize or rotation changes the rows' height and count.
-  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
+  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns, insets.top]);
 
   useWarmUpWhenShown(scroller);
 
   return (
-    <div ref={scroller} className="scroll" data-channel-grid style={{ height: '100%', position: 'relative' }}>
+    <div ref={scroller} className="scroll" data-channel-grid style={{ height: '100%', position: 'relative', scrollPaddingTop: insets.scrollPaddingTop || undefined }}>
       <div className="channel-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <ChannelRow

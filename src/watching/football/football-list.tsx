@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useScale } from '../../ui/app-context';
-import { column, dh, dw } from '../../ui/units';
+import { column, dh, dw, safeX, safeY } from '../../ui/units';
+import { useListInsets } from '../../ui/list-insets';
 import { AccordionCard, type CardParts } from './accordion';
 import { LeagueHeading, LeagueSection } from './league-section';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
@@ -73,10 +74,21 @@ export function FootballList<M>({ leagues, idOf, header, body }: FootballListPro
   const cards = shown.reduce((n, league) => n + league.matches.length, 0);
   const parts = { idOf, header, body };
   const virtual = cards >= VIRTUALIZE_FROM_CARDS;
+  const wide = useScale().layout === 'wide';
+  const insets = useListInsets();
   return (
     // A layout boundary: rows mounting while it scrolls relayout the list only, not the home page around it.
-    // On a wide screen the cards keep a readable width: the design column, centred.
-    <div className="scroll" style={{ height: '100%', padding: `0 calc(max(0px, (100% - ${column}) / 2) + ${dw(8)})`, contain: 'strict' }} data-football-list={virtual ? 'virtual' : 'plain'}>
+    // On a wide screen the cards span the safe area, below the home's header and tab strip.
+    <div
+      className="scroll"
+      style={{
+        height: '100%',
+        padding: wide ? `${insets.top}px ${safeX} 0` : `0 calc(max(0px, (100% - ${column}) / 2) + ${dw(8)})`,
+        scrollPaddingTop: insets.scrollPaddingTop || undefined,
+        contain: 'strict',
+      }}
+      data-football-list={virtual ? 'virtual' : 'plain'}
+    >
       {virtual ? (
         <VirtualLeagues leagues={shown} open={open} setterFor={setterFor} parts={parts} />
       ) : (
@@ -92,7 +104,7 @@ export function FootballList<M>({ leagues, idOf, header, body }: FootballListPro
           />
         ))
       )}
-      <div style={{ height: dh(50) }} />
+      <div style={{ height: wide ? `calc(${dh(50)} + ${safeY})` : dh(50) }} />
     </div>
   );
 }
@@ -117,6 +129,7 @@ interface VirtualLeaguesProps<M> {
  */
 function VirtualLeagues<M>({ leagues, open, setterFor, parts }: VirtualLeaguesProps<M>) {
   const { factors } = useScale();
+  const insets = useListInsets();
   const { idOf } = parts;
   const rows = useMemo(() => {
     const list: Row<M>[] = [];
@@ -137,6 +150,8 @@ function VirtualLeagues<M>({ leagues, open, setterFor, parts }: VirtualLeaguesPr
     estimateSize: (index) => sizeOf(rows[index]!),
     getItemKey: (index) => rows[index]!.key,
     overscan: 6,
+    // The rows start below the room left for the home's header (a wide screen).
+    scrollMargin: insets.top,
     // The rows coming into range are drawn in a task of their own, after the
     // frame that scrolled: the overscan already holds the next rows, and the
     // frame is not held up by rendering rows outside the view. A D-pad move
@@ -148,7 +163,7 @@ function VirtualLeagues<M>({ leagues, open, setterFor, parts }: VirtualLeaguesPr
     <div ref={anchor} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index]!;
-        const place = { transform: `translateY(${item.start}px)`, paddingBottom: row.kind === 'card' && row.last ? dh(16) : undefined };
+        const place = { transform: `translateY(${item.start - insets.top}px)`, paddingBottom: row.kind === 'card' && row.last ? dh(16) : undefined };
         return (
           <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="fb-row" style={place}>
             {row.kind === 'heading' ? (

@@ -1,5 +1,6 @@
 import type { MatchChannel } from '../../data/models/match';
 import { dh, dw } from '../../ui/units';
+import { useScale } from '../../ui/app-context';
 import { StreamLinkButton } from '../player-screens/stream-link-button';
 
 interface StreamGridProps {
@@ -10,14 +11,18 @@ interface StreamGridProps {
   readonly onTap: (index: number) => void;
 }
 
-/** Stream buttons of a match body: two columns, 38-unit cells; it grows with its rows rather than scrolling. */
+/**
+ * Stream buttons of a match body: two columns of 38-unit cells (a wide
+ * card: as many as fit a button); it grows with its rows rather than scrolling.
+ */
 export function StreamGrid({ links, languageLines, top, onTap }: StreamGridProps) {
+  const wide = useScale().layout === 'wide';
   return (
     <div
       data-stream-grid
       style={{
         display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
+        gridTemplateColumns: wide ? `repeat(auto-fill, minmax(${dw(WIDE_CELL)}, 1fr))` : '1fr 1fr',
         gridAutoRows: dh(38),
         rowGap: dh(10),
         columnGap: dw(4),
@@ -32,3 +37,6 @@ export function StreamGrid({ links, languageLines, top, onTap }: StreamGridProps
     </div>
   );
 }
+
+/** A wide card's cell: a button's 44 % of the design width, and a little room. */
+const WIDE_CELL = 360 * 0.44 + 8;
