@@ -18,6 +18,7 @@ import { VeboLivePage } from '../watching/football/vebo-live-page';
 import { VeboHighlightsPage } from '../watching/channels/vebo-highlights-page';
 import { useHomeOffers } from '../community/house-ads/home-offers';
 import { focusObstacle } from '../ui/focus-scope';
+import { ContinueWatching } from '../watching/continue-watching';
 
 /** Dark enough that the white icon reads even on a white header picture. */
 const MENU_SCRIM = 'rgb(0 0 0 / 0.5)';
@@ -58,7 +59,16 @@ export function FullHome() {
     <OpenAdScope>
       <div className="page">
         {/* A new source replaces the tabs and their pages, so the new set opens on its first tab. */}
-        <HomeTabs pageSet={source.name} pages={source === AdminVebo.admin ? ADMIN_PAGES : VEBO_PAGES} top={header} />
+        <HomeTabs
+          pageSet={source.name}
+          pages={source === AdminVebo.admin ? ADMIN_PAGES : VEBO_PAGES}
+          top={
+            <>
+              {header}
+              <ContinueWatching />
+            </>
+          }
+        />
         <button
           type="button"
           aria-label="Switch source"

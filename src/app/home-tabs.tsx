@@ -114,7 +114,8 @@ export function HomeTabs({ pages, pageSet, top }: HomeTabsProps) {
             type="button"
             role="tab"
             aria-selected={index === selected}
-            {...(index === selected ? { [FocusAttr.entry]: '' } : {})}
+            // The strip's way in; and where a remote starts on a home whose page has nothing to focus.
+            {...(index === selected ? { [FocusAttr.entry]: '', [FocusAttr.autofocus]: '3' } : {})}
             onClick={() => select(index)}
             style={{
               flex: 1,
@@ -166,6 +167,8 @@ export function HomeTabs({ pages, pageSet, top }: HomeTabsProps) {
           role="tabpanel"
           aria-label={labels[index]}
           inert={index !== selected}
+          // A remote starts on the page's first item, unless "Continue watching" is there.
+          {...(index === selected ? { [FocusAttr.autofocus]: '2' } : {})}
           style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', position: 'relative', overflow: 'hidden' }}
         >
           {page}

@@ -5,7 +5,9 @@ import { useHolder, useScale } from '../../ui/app-context';
 import { interstitialAdControllerProvider } from '../../data/repositories/app-holders';
 import { NetworkImage } from '../../ui/network-image';
 import { Spinner } from '../../ui/spinner';
-import { Colors, dr } from '../../ui/units';
+import { argb, Colors, dr } from '../../ui/units';
+import { StarIcon } from '../../ui/icons';
+import { useLongPress } from '../../ui/long-press';
 import type { LayoutKind, ScaleFactors } from '../../ui/scaling';
 import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
@@ -57,22 +59,28 @@ export function channelsForGrid(channels: readonly TVChannel[]): TVChannel[] {
 
 const preloadTarget = (channel: TVChannel) => ({ url: channel.streamUrl, headers: channel.header ?? null });
 
-/** Plays a tile's channel behind the interstitial gate, taking over its stream if the focus had it loading. */
-function useOpenChannel(preloads: TilePreloads | null): (channel: TVChannel) => void {
+/**
+ * Plays a channel behind the interstitial gate, taking over its stream if the
+ * focus had it loading; `onPlay` hears of it as the player opens.
+ */
+export function useOpenChannel(preloads: TilePreloads | null, onPlay?: (channel: TVChannel) => void): (channel: TVChannel) => void {
   const gate = useHolder(interstitialAdControllerProvider);
   const openChannelPlayer = useOpenChannelPlayer();
+  const onPlayRef = useRef(onPlay);
+  onPlayRef.current = onPlay;
   return useCallback(
     (channel: TVChannel) => {
       preloads?.claim(preloadTarget(channel));
-      gate.showThen(() =>
+      gate.showThen(() => {
+        onPlayRef.current?.(channel);
         openChannelPlayer({
           streamUrl: channel.streamUrl,
           title: channel.name,
           resolution: channel.resolution,
           headers: channel.header ?? undefined,
           preload: preloads?.take(preloadTarget(channel)) ?? null,
-        }),
-      );
+        });
+      });
     },
     [gate, openChannelPlayer, preloads],
   );
@@ -86,13 +94,28 @@ function useOpenChannel(preloads: TilePreloads | null): (channel: TVChannel) => 
  * are memoised, so a scroll step mounts the rows coming into range and
  * redraws none of the others.
  */
-export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
+/** The favourite channels of a grid that offers them: marked, and toggled by a long press or the menu key. */
+export interface GridFavourites {
+  readonly has: (channel: TVChannel) => boolean;
+  readonly toggle: (channel: TVChannel) => void;
+}
+
+interface ChannelGridProps {
+  readonly channels: readonly TVChannel[];
+  /** Hears of every channel played from the grid, as its player opens. */
+  readonly onPlay?: (channel: TVChannel) => void;
+  readonly favourites?: GridFavourites;
+  /** Each tile shows its number, its place in the grid from 1 (the channel a remote's digits reach). */
+  readonly numbered?: boolean;
+}
+
+export function ChannelGrid({ channels, onPlay, favourites, numbered = false }: ChannelGridProps) {
   const { factors, height, width, layout, safe } = useScale();
   const { columns, rowHeight } = gridLayout(width, factors, layout, safe.x);
   const insets = useListInsets();
   const scroller = useRef<HTMLDivElement>(null);
   const preloads = useFocusPreload();
-  const open = useOpenChannel(preloads);
+  const open = useOpenChannel(preloads, onPlay);
   const rows = Math.ceil(channels.length / columns);
   const virtualizer = useVirtualizer({
     count: rows,
@@ -128,6 +151,8 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
             size={row.size}
             onTap={open}
             preloads={preloads}
+            favourites={favourites}
+            numbered={numbered}
           />
         ))}
       </div>
@@ -143,15 +168,25 @@ interface ChannelRowProps {
   readonly size: number;
   readonly onTap: (channel: TVChannel) => void;
   readonly preloads: TilePreloads | null;
+  readonly favourites: GridFavourites | undefined;
+  readonly numbered: boolean;
 }
 
-/** One row of tiles; redrawn only when its place, its channels or the columns change. */
-const ChannelRow = memo(function ChannelRow({ channels, index, columns, start, size, onTap, preloads }: ChannelRowProps) {
+/** One row of tiles; redrawn only when its place, its channels, the columns or the favourites change. */
+const ChannelRow = memo(function ChannelRow({ channels, index, columns, start, size, onTap, preloads, favourites, numbered }: ChannelRowProps) {
   const from = index * columns;
   return (
     <div className="channel-row" style={{ height: size, transform: `translateY(${start}px)`, gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
       {channels.slice(from, from + columns).map((channel, column) => (
-        <ChannelTile key={channel.id ?? `${index}-${column}`} channel={channel} onTap={onTap} preloads={preloads} />
+        <ChannelTile
+          key={channel.id ?? `${index}-${column}`}
+          channel={channel}
+          onTap={onTap}
+          preloads={preloads}
+          favourite={favourites?.has(channel) ?? false}
+          onToggleFavourite={favourites?.toggle}
+          number={numbered ? from + column + 1 : null}
+        />
       ))}
     </div>
   );
@@ -179,25 +214,39 @@ function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
 /**
  * One channel: its picture and the resolution badge; the name is the player's title.
  * Styled by class (channel-grid.css): tiles mount while the grid scrolls. On a
- * TV, the focus starts loading its stream (`preloads`).
+ * TV, the focus starts loading its stream (`preloads`). A grid with favourites
+ * marks them, and a long press or the menu key toggles one; a numbered grid
+ * shows the tile's number.
  */
 const ChannelTile = memo(function ChannelTile({
   channel,
   onTap,
   preloads,
+  favourite,
+  onToggleFavourite,
+  number,
 }: {
   channel: TVChannel;
   onTap: (channel: TVChannel) => void;
   preloads: TilePreloads | null;
+  favourite: boolean;
+  onToggleFavourite: ((channel: TVChannel) => void) | undefined;
+  number: number | null;
 }) {
   const { isPhoneSized } = useScale();
+  const longPress = useLongPress(() => onToggleFavourite?.(channel));
   return (
     <button
       type="button"
       className="channel-tile"
-      aria-label={channel.name}
+      aria-label={favourite ? `${channel.name} (favourite)` : channel.name}
+      data-favourite={favourite || undefined}
+      {...(onToggleFavourite ? longPress : {})}
       onClick={() => onTap(channel)}
-      onPointerDown={warmUpPlayer}
+      onPointerDown={(event) => {
+        warmUpPlayer();
+        if (onToggleFavourite) longPress.onPointerDown(event);
+      }}
       onFocus={() => {
         warmUpPlayer();
         preloads?.focus(preloadTarget(channel));
@@ -208,8 +257,23 @@ const ChannelTile = memo(function ChannelTile({
       <span data-badge data-size={isPhoneSized ? 'phone' : 'wide'} className={myanmarClass(channel.resolution) ? 'channel-badge my' : 'channel-badge'}>
         {channel.resolution}
       </span>
+      {favourite && <FavouriteMark />}
+      {number !== null && (
+        <span data-channel-number className="channel-number">
+          {number}
+        </span>
+      )}
     </button>
   );
 });
 
 const pictureStyle = { position: 'absolute', inset: 0, borderRadius: 'inherit' } as const;
+
+/** The star in a favourite tile's corner. */
+function FavouriteMark() {
+  return (
+    <span data-favourite-mark className="channel-favourite" aria-hidden="true">
+      <StarIcon size="100%" color={argb(0xffffc107)} />
+    </span>
+  );
+}

@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useScale } from '../../ui/app-context';
 import { column, dh, dw, safeX, safeY } from '../../ui/units';
 import { useListInsets } from '../../ui/list-insets';
+import { EmptyMessage, type BilingualText } from '../../ui/empty-message';
 import { AccordionCard, type CardParts } from './accordion';
 import { LeagueHeading, LeagueSection } from './league-section';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
@@ -61,13 +62,15 @@ function useSectionSetters(setOpenIn: (section: string, id: string | null) => vo
 interface FootballListProps<M> extends CardParts<M> {
   /** Leagues without matches render nothing. `header` and `body` should be stable functions. */
   readonly leagues: readonly LeagueBlock<M>[];
+  /** What a list without a single match says (once its data has arrived); absent: it stays empty. */
+  readonly empty?: BilingualText;
 }
 
 /**
  * The scrolling column of league sections, inset 8 left and right, with 50
  * units of room at the end for the banner laid over the bottom edge.
  */
-export function FootballList<M>({ leagues, idOf, header, body }: FootballListProps<M>) {
+export function FootballList<M>({ leagues, idOf, header, body, empty }: FootballListProps<M>) {
   const [open, setOpenIn] = useOpenCards();
   const setterFor = useSectionSetters(setOpenIn);
   const shown = leagues.filter((league) => league.matches.length > 0);
@@ -76,6 +79,7 @@ export function FootballList<M>({ leagues, idOf, header, body }: FootballListPro
   const virtual = cards >= VIRTUALIZE_FROM_CARDS;
   const wide = useScale().layout === 'wide';
   const insets = useListInsets();
+  if (shown.length === 0 && empty) return <EmptyMessage text={empty} page />;
   return (
     // A layout boundary: rows mounting while it scrolls relayout the list only, not the home page around it.
     // On a wide screen the cards span the safe area, below the home's header and tab strip.

@@ -6,6 +6,7 @@ import { FootballList } from './football-list';
 import { HighlightBody } from './highlight-body';
 import { HighlightHeader } from './highlight-header';
 import { leagueBlock } from './matches-page';
+import { EmptyTexts } from '../empty-texts';
 
 const cards: CardParts<Match> = {
   idOf: (match) => match.id,
@@ -15,6 +16,7 @@ const cards: CardParts<Match> = {
 
 /** The Highlight tab: replays by league, latest first. Empty until the first data; no loading or error view. */
 export function HighlightsPage() {
-  const leagues = useNotifier(useHolder(highlightsNotifierProvider));
-  return <FootballList leagues={leagues.map(leagueBlock)} {...cards} />;
+  const holder = useHolder(highlightsNotifierProvider);
+  const leagues = useNotifier(holder);
+  return <FootballList leagues={leagues.map(leagueBlock)} {...cards} empty={holder.delivered ? EmptyTexts.highlights : undefined} />;
 }

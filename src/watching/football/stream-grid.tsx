@@ -1,6 +1,7 @@
 import type { MatchChannel } from '../../data/models/match';
 import { dh, dw } from '../../ui/units';
 import { useScale } from '../../ui/app-context';
+import { EmptyMessage, type BilingualText } from '../../ui/empty-message';
 import { StreamLinkButton } from '../player-screens/stream-link-button';
 
 interface StreamGridProps {
@@ -9,14 +10,17 @@ interface StreamGridProps {
   /** Inset above the first row, in design units. */
   readonly top: number;
   readonly onTap: (index: number) => void;
+  /** Said in place of a grid without a single link. */
+  readonly empty: BilingualText;
 }
 
 /**
  * Stream buttons of a match body: two columns of 38-unit cells (a wide
  * card: as many as fit a button); it grows with its rows rather than scrolling.
  */
-export function StreamGrid({ links, languageLines, top, onTap }: StreamGridProps) {
+export function StreamGrid({ links, languageLines, top, onTap, empty }: StreamGridProps) {
   const wide = useScale().layout === 'wide';
+  if (links.length === 0) return <EmptyMessage text={empty} />;
   return (
     <div
       data-stream-grid
