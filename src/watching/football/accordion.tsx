@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import './football.css';
+import { useLongPress } from '../../ui/long-press';
 
 const ANIMATION_MS = 200;
 
@@ -55,6 +56,8 @@ const ExpandMore = () => (
 export interface CardParts<T> {
   /** The value that identifies a card (the match id). */
   readonly idOf: (item: T) => string;
+  /** The match's two teams, home first: what a long press offers as favourites. */
+  readonly teamsOf: (item: T) => readonly [string, string];
   readonly header: (item: T, isOpen: boolean) => ReactNode;
   readonly body: (item: T) => ReactNode;
 }
@@ -63,6 +66,8 @@ interface AccordionCardProps<T> extends CardParts<T> {
   readonly item: T;
   readonly isOpen: boolean;
   readonly onOpenChange: (id: string | null) => void;
+  /** The header's second action (menu key, OK held, a long press). */
+  readonly onLongPress?: (item: T) => void;
 }
 
 /**
@@ -70,11 +75,18 @@ interface AccordionCardProps<T> extends CardParts<T> {
  * button (Enter toggles it on a D-pad); the chevron sits outside the
  * coloured header.
  */
-function AccordionCardView<T>({ item, isOpen, onOpenChange, idOf, header, body }: AccordionCardProps<T>) {
+function AccordionCardView<T>({ item, isOpen, onOpenChange, idOf, header, body, onLongPress }: AccordionCardProps<T>) {
   const id = idOf(item);
+  const longPress = useLongPress(() => onLongPress?.(item));
   return (
     <div data-card={id} data-open={isOpen} className="fb-card">
-      <button type="button" className="fb-card-header" aria-expanded={isOpen} onClick={() => onOpenChange(isOpen ? null : id)}>
+      <button
+        type="button"
+        className="fb-card-header"
+        aria-expanded={isOpen}
+        {...(onLongPress ? longPress : {})}
+        onClick={() => onOpenChange(isOpen ? null : id)}
+      >
         <span className="fb-header-main">{header(item, isOpen)}</span>
         <span className="fb-chevron-box">
           <ExpandMore />
@@ -92,10 +104,11 @@ export interface AccordionProps<T> extends CardParts<T> {
   readonly items: readonly T[];
   readonly openId: string | null;
   readonly onOpenChange: (id: string | null) => void;
+  readonly onLongPress?: (item: T) => void;
 }
 
 /** Collapsible cards, at most one open: opening one closes the other. */
-export function Accordion<T>({ items, openId, onOpenChange, idOf, header, body }: AccordionProps<T>) {
+export function Accordion<T>({ items, openId, onOpenChange, idOf, teamsOf, header, body, onLongPress }: AccordionProps<T>) {
   return (
     <div>
       {items.map((item) => {
@@ -107,8 +120,10 @@ export function Accordion<T>({ items, openId, onOpenChange, idOf, header, body }
             isOpen={id === openId}
             onOpenChange={onOpenChange}
             idOf={idOf}
+            teamsOf={teamsOf}
             header={header}
             body={body}
+            onLongPress={onLongPress}
           />
         );
       })}

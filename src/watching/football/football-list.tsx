@@ -1,6 +1,10 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useScale } from '../../ui/app-context';
+import { useHolder, useNavigation, useNotifier, useScale } from '../../ui/app-context';
+import { favouritesNotifierProvider } from '../../data/repositories/app-holders';
+import { favouritesFirst, hasFavouriteTeam } from '../../data/repositories/favourites-notifier';
+import { focusEngine } from '../../platform/dpad/spatial-navigation';
+import { useFavouriteTeamsDialog } from './favourite-teams';
 import { column, dh, dw, safeX, safeY } from '../../ui/units';
 import { useListInsets } from '../../ui/list-insets';
 import { EmptyMessage, type BilingualText } from '../../ui/empty-message';
@@ -28,9 +32,12 @@ const VIRTUALIZE_FROM_CARDS = 60;
 /**
  * The open card of each league section, by section key. It lives in the
  * list, not the section, so it survives data updates that keep the match id
- * and a card leaving the rendered window while scrolling.
+ * and a card leaving the rendered window while scrolling. While a card is
+ * open, Back closes it (before it leaves the page), and the focus goes to
+ * the header of the card it was in.
  */
-function useOpenCards() {
+function useOpenCards(list: RefObject<HTMLElement | null>) {
+  const navigation = useNavigation();
   const [open, setOpen] = useState<ReadonlyMap<string, string>>(() => new Map());
   const setOpenIn = useCallback((section: string, id: string | null) => {
     setOpen((prev) => {
@@ -40,6 +47,16 @@ function useOpenCards() {
       return next;
     });
   }, []);
+  const anyOpen = open.size > 0;
+  useEffect(() => {
+    if (!anyOpen) return;
+    return navigation.openLayer(() => {
+      const card = document.activeElement?.closest('[data-card]');
+      const header = card && list.current?.contains(card) ? card.querySelector<HTMLElement>('.fb-card-header') : null;
+      setOpen(new Map());
+      if (header) focusEngine()?.focus(header);
+    });
+  }, [anyOpen, navigation, list]);
   return [open, setOpenIn] as const;
 }
 
@@ -70,12 +87,23 @@ interface FootballListProps<M> extends CardParts<M> {
  * The scrolling column of league sections, inset 8 left and right, with 50
  * units of room at the end for the banner laid over the bottom edge.
  */
-export function FootballList<M>({ leagues, idOf, header, body, empty }: FootballListProps<M>) {
-  const [open, setOpenIn] = useOpenCards();
+export function FootballList<M>({ leagues, idOf, teamsOf, header, body, empty }: FootballListProps<M>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [open, setOpenIn] = useOpenCards(scroller);
   const setterFor = useSectionSetters(setOpenIn);
-  const shown = leagues.filter((league) => league.matches.length > 0);
+  const favourites = useNotifier(useHolder(favouritesNotifierProvider));
+  // Within its league, a match of a favourite team comes first.
+  const shown = useMemo(
+    () =>
+      leagues
+        .filter((league) => league.matches.length > 0)
+        .map((league) => ({ ...league, matches: favouritesFirst(league.matches, (m) => hasFavouriteTeam(favourites, ...teamsOf(m))) })),
+    [leagues, favourites, teamsOf],
+  );
   const cards = shown.reduce((n, league) => n + league.matches.length, 0);
-  const parts = { idOf, header, body };
+  const openTeams = useFavouriteTeamsDialog();
+  const onLongPress = useCallback((match: M) => openTeams(teamsOf(match)), [openTeams, teamsOf]);
+  const parts = { idOf, teamsOf, header, body, onLongPress };
   const virtual = cards >= VIRTUALIZE_FROM_CARDS;
   const wide = useScale().layout === 'wide';
   const insets = useListInsets();
@@ -84,6 +112,7 @@ export function FootballList<M>({ leagues, idOf, header, body, empty }: Football
     // A layout boundary: rows mounting while it scrolls relayout the list only, not the home page around it.
     // On a wide screen the cards span the safe area, below the home's header and tab strip.
     <div
+      ref={scroller}
       className="scroll"
       style={{
         height: '100%',
@@ -121,7 +150,7 @@ interface VirtualLeaguesProps<M> {
   readonly leagues: readonly LeagueBlock<M>[];
   readonly open: ReadonlyMap<string, string>;
   readonly setterFor: (section: string) => (id: string | null) => void;
-  readonly parts: CardParts<M>;
+  readonly parts: CardParts<M> & { readonly onLongPress: (match: M) => void };
 }
 
 /**

@@ -10,6 +10,7 @@ import { EmptyTexts } from '../empty-texts';
 
 const cards: CardParts<Match> = {
   idOf: (match) => match.id,
+  teamsOf: (match) => [match.homeName, match.awayName],
   header: (match, isOpen) => <HighlightHeader match={match} isOpen={isOpen} />,
   body: (match) => <HighlightBody match={match} />,
 };

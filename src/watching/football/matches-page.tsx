@@ -11,6 +11,7 @@ import { useHoldFocus } from '../../ui/focus-scope';
 
 const cards: CardParts<Match> = {
   idOf: (match) => match.id,
+  teamsOf: (match) => [match.homeName, match.awayName],
   header: (match, isOpen) => <MatchHeader match={match} isOpen={isOpen} />,
   body: (match) => <MatchBody match={match} />,
 };
