@@ -145,6 +145,12 @@ export class FocusEngine {
     const opener = active && below?.root.contains(active) ? active : (below?.last ?? null);
     const scope: Scope = { root, opener, openerBox: opener ? this.measure(opener) : null, last: null, lastBox: null, autofocus: options.autofocus ?? true };
     this.scopes.push(scope);
+    // Its content may have taken the focus before the scope opened (a field that focuses itself):
+    // it counts as the scope's, so losing it when the scope closes goes back to the opener.
+    if (active && root.contains(active)) {
+      scope.last = active;
+      if (this.lastFocused?.el === active) this.lastFocused = { ...this.lastFocused, scope };
+    }
     if (scope.autofocus) this.takeFocus(scope, 40);
     let open = true;
     return () => {
