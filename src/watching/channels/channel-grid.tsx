@@ -139,7 +139,13 @@ export function ChannelGrid({ channels, onPlay, favourites, numbered = false }: 
   useWarmUpWhenShown(scroller);
 
   return (
-    <div ref={scroller} className="scroll" data-channel-grid style={{ height: '100%', position: 'relative', scrollPaddingTop: insets.scrollPaddingTop || undefined }}>
+    <div ref={scroller} className="scroll" data-channel-grid style={{
+        height: '100%',
+        position: 'relative',
+        scrollPaddingTop: insets.scrollPaddingTop || undefined,
+        // A focused tile stays inside the safe area.
+        scrollPaddingBottom: safe.y || undefined,
+      }}>
       <div className="channel-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <ChannelRow

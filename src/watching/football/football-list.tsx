@@ -118,6 +118,8 @@ export function FootballList<M>({ leagues, idOf, teamsOf, header, body, empty }:
         height: '100%',
         padding: wide ? `${insets.top}px ${safeX} 0` : `0 calc(max(0px, (100% - ${column}) / 2) + ${dw(8)})`,
         scrollPaddingTop: insets.scrollPaddingTop || undefined,
+        // A focused card stays inside the safe area.
+        scrollPaddingBottom: wide ? safeY : undefined,
         contain: 'strict',
       }}
       data-football-list={virtual ? 'virtual' : 'plain'}

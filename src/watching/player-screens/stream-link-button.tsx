@@ -29,7 +29,8 @@ export function StreamLinkButton({ link, showSelection, languageLines, onTap }: 
   const boxRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const selected = showSelection && link.isSelected;
-  const sizes = useScale().layout === 'wide' ? WIDE_LANGUAGE_SIZES : LANGUAGE_SIZES;
+  const wide = useScale().layout === 'wide';
+  const sizes = wide ? WIDE_LANGUAGE_SIZES : LANGUAGE_SIZES;
 
   // Shrink-to-fit has to measure laid-out text; it runs again when the box
   // is resized and once the Myanmar font has arrived (it is wider).
@@ -37,7 +38,7 @@ export function StreamLinkButton({ link, showSelection, languageLines, onTap }: 
     const box = boxRef.current;
     const text = textRef.current;
     if (!box || !text) return;
-    const fit = () => fitLanguage(box, text, languageLines, sizes);
+    const fit = () => fitLanguage(box, text, languageLines, sizes, wide);
     fit();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
     observer?.observe(box);
@@ -49,7 +50,7 @@ export function StreamLinkButton({ link, showSelection, languageLines, onTap }: 
       live = false;
       observer?.disconnect();
     };
-  }, [link.language, languageLines, sizes]);
+  }, [link.language, languageLines, sizes, wide]);
 
   return (
     <button
@@ -125,17 +126,22 @@ const half: CSSProperties = {
  * Picks the largest size at which the text needs at most `lines` lines and
  * fits the half's height; the smallest size is kept (clamped) when none does.
  */
-function fitLanguage(box: HTMLElement, text: HTMLElement, lines: number, sizes: readonly number[]): void {
+function fitLanguage(box: HTMLElement, text: HTMLElement, lines: number, sizes: readonly number[], keepWords: boolean): void {
   const radiusFactor = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sr')) || 1;
   const available = box.clientHeight;
   text.style.webkitLineClamp = 'none';
+  // Words stay whole while a size lets them; only the smallest may break one.
+  if (keepWords) text.style.overflowWrap = 'normal';
+  let fits = false;
   for (const size of sizes) {
     text.style.fontSize = `${size * radiusFactor}px`;
     const lineHeight = size * radiusFactor * LINE_HEIGHT;
     const height = text.scrollHeight;
     const usedLines = Math.round(height / lineHeight);
     const fitsWidth = text.scrollWidth <= box.clientWidth + 0.5;
-    if (usedLines <= lines && fitsWidth && (available === 0 || height <= available + 0.5)) break;
+    fits = usedLines <= lines && fitsWidth && (available === 0 || height <= available + 0.5);
+    if (fits) break;
   }
+  if (keepWords && !fits) text.style.overflowWrap = 'anywhere';
   text.style.webkitLineClamp = String(lines);
 }
