@@ -45,6 +45,7 @@ import { demoVideoAssetUrl } from '../ui/asset-images';
 import { Collections } from '../data/schema/paths';
 import { firstNewsPictures } from '../community/news/first-news-pictures';
 import { loadPicture } from '../ui/picture-loading';
+import { createPlayerRuntime, type PlayerRuntime } from '../watching/player/runtime';
 
 /** What the composition root picks for the screens; start-up supplies the rest of `AppServices`. */
 type PlatformServices = Pick<
@@ -62,6 +63,8 @@ export interface Platform {
   readonly startup: StartupPlatform;
   /** Called once the first screen is drawn and the main thread idle (settled work): background work waiting for it may start. */
   readonly firstScreenShown: () => void;
+  /** What the players of one view tree share (shaka, the holder of streams loaded ahead): a fresh one per view tree. */
+  readonly playerRuntime: () => PlayerRuntime;
 }
 
 export function createPlatform(settings: AppSettings): Platform {
@@ -165,6 +168,7 @@ export function createPlatform(settings: AppSettings): Platform {
       exitApp: shell.exitApp,
     },
     firstScreenShown,
+    playerRuntime: () => createPlayerRuntime({ nativeHttp }),
     onSystemBack: shell.onSystemBack,
     startup: {
       openPreferences,

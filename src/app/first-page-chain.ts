@@ -4,6 +4,7 @@ import type { LogLine } from '../platform/log/definitions';
 import type { UpdateInfo } from '../data/models/remote-documents';
 import { errorMessage } from '../platform/log/definitions';
 import { settledWithin } from '../ui/settled-within';
+import { retryWhileMendable } from './retry';
 
 /** "1.0" on Android TV devices, "2.0" elsewhere: the number the update notice is compared with. */
 export function installedVersion(isTvDevice: boolean): number {
@@ -69,12 +70,15 @@ export interface FirstPageChainDeps {
   readonly installedVersion: number;
   readonly log: LogLine;
   readonly updateReadTimeoutMs?: number;
+  /** The waits between tries of an update read that found no network. */
+  readonly retryDelays?: readonly number[];
 }
 
 /**
  * The first page, decided once per view tree: the connectivity test, then the
  * update notice, then the home. `show` gets every change; the chain starts on
- * `NO_INTERNET`, which stays when the test fails or finds no connection.
+ * `NO_INTERNET`, which stays when the test fails or finds no connection. An
+ * update read that finds no network is tried again while its time lasts.
  * Returns the cancel that silences it when the view tree goes away.
  */
 export function runFirstPageChain(deps: FirstPageChainDeps, show: (state: FirstPageState) => void): () => void {
@@ -95,12 +99,17 @@ export function runFirstPageChain(deps: FirstPageChainDeps, show: (state: FirstP
     if (!connected || !live) return;
     emit(HOME);
 
+    let late = false;
     const timedOut = new Promise<'timeout'>((resolve) => {
-      timer = setTimeout(() => resolve('timeout'), deps.updateReadTimeoutMs ?? UPDATE_READ_TIMEOUT_MS);
+      timer = setTimeout(() => {
+        late = true;
+        resolve('timeout');
+      }, deps.updateReadTimeoutMs ?? UPDATE_READ_TIMEOUT_MS);
     });
     let info: UpdateInfo | 'timeout';
     try {
-      info = await Promise.race([deps.fetchUpdateInfo(), timedOut]);
+      const reading = retryWhileMendable(deps.fetchUpdateInfo, { delays: deps.retryDelays, stopped: () => late || !live });
+      info = await Promise.race([reading, timedOut]);
     } catch (error) {
       deps.log(`Update check failed: ${errorMessage(error)}`);
       return;

@@ -2,6 +2,7 @@ import { Observable } from 'rxjs';
 import type { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec, StoreObserver, Unsubscribe } from '../../platform/store/definitions';
 import { StoreError } from '../../platform/store/definitions';
 import { fail, ok, type LiveResult } from './live-result';
+import type { PagedRow } from './paged-live-list';
 
 /** A converter from one document to a record; it sees the document id for records that take it. */
 export type DocConverter<T> = (data: DocData, id: string) => T;
@@ -12,7 +13,7 @@ export function convertAll<T>(docs: readonly DocSnapshot[], convert: DocConverte
 }
 
 /** A missing single document is an error, not an empty record. */
-export function convertOne<T>(path: DocPath, doc: DocSnapshot, convert: DocConverter<T>): T {
+function convertOne<T>(path: DocPath, doc: DocSnapshot, convert: DocConverter<T>): T {
   if (!doc.data) throw new StoreError('not-found', `Document ${path.join('/')} does not exist`);
   return convert(doc.data, doc.id);
 }
@@ -39,6 +40,21 @@ export function watchList<T>(
     same: sameDocs,
     convert: (docs) => convertAll(docs, convert),
   });
+}
+
+/**
+ * One page of a paged list: `watchList` of the page's query, each record
+ * with its cursor (its id and its values of the query's order fields, which
+ * are top-level keys), for the page after it to start from.
+ */
+export function watchPage<T>(
+  store: DocumentStore,
+  query: QuerySpec,
+  convert: DocConverter<T>,
+  options: WatchListOptions = {},
+): Observable<LiveResult<PagedRow<T>[]>> {
+  const fields = (query.orderBy ?? []).map((order) => order.field);
+  return watchList(store, query, (data, id) => ({ record: convert(data, id), cursor: { id, values: fields.map((field) => data[field] ?? null) } }), options);
 }
 
 /** The same snapshots in the same order: a store hands out an unchanged document as the same object. */

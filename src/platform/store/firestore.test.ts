@@ -22,7 +22,7 @@ import {
 } from 'firebase/firestore';
 import { Queries } from '../../data/schema/queries';
 import { StoreError, StoreTimestamp, type DocSnapshot, type QuerySpec } from './definitions';
-import { buildQuery, firestoreStore, fromSdkValue, mapError, snapshotToDoc, toSdkValue } from './firestore';
+import { buildQuery, deviceCache, firestoreStore, fromSdkValue, mapError, snapshotToDoc, toSdkValue } from './firestore';
 
 let app: FirebaseApp;
 let db: Firestore;
@@ -68,9 +68,19 @@ describe('buildQuery', () => {
       Queries.ranking(10, { id: 'abc', values: [40] }),
       () => query(c('users'), orderBy('points', 'desc'), orderBy(documentId(), 'desc'), startAfter(40, 'abc'), limit(10)),
     ],
-    ['userNameCheck', Queries.userNameCheck('Neo'), () => query(c('users'), where('user_name', '==', 'Neo'))],
+    ['userNameCheck', Queries.userNameCheck('Neo'), () => query(c('users'), where('user_name', '==', 'Neo'), limit(1))],
     ['rankedUsers', Queries.rankedUsers(), () => query(c('users'), orderBy('points', 'desc'))],
     ['usersWithPointsFrom', Queries.usersWithPointsFrom(41), () => query(c('users'), where('points', '>=', 41))],
+    [
+      'usersWithPointsBelow',
+      Queries.usersWithPointsBelow(41),
+      () => query(c('users'), orderBy('points', 'desc'), orderBy(documentId(), 'desc'), startAfter(40.99999999999999, '\uf8ff')),
+    ],
+    [
+      'news, next page',
+      Queries.newsPage(10, { id: 'n7', values: ['7'] }),
+      () => query(c('news'), orderBy('id', 'desc'), orderBy(documentId(), 'desc'), startAfter('7', 'n7'), limit(10)),
+    ],
     [
       'timestamp values in filter and cursor',
       {
@@ -86,6 +96,24 @@ describe('buildQuery', () => {
           orderBy('date_time', 'asc'),
           orderBy(documentId(), 'asc'),
           startAfter(new Timestamp(7, 8), 'm1'),
+        ),
+    ],
+    [
+      'a cursor beside a range filter: its field ordered before the document id',
+      {
+        collection: ['users'],
+        where: [{ field: 'points', op: '>=', value: 5 }],
+        orderBy: [{ field: 'user_name', direction: 'desc' }],
+        startAfter: { id: 'abc', values: ['Neo', 40] },
+      },
+      () =>
+        query(
+          c('users'),
+          where('points', '>=', 5),
+          orderBy('user_name', 'desc'),
+          orderBy('points', 'desc'),
+          orderBy(documentId(), 'desc'),
+          startAfter('Neo', 40, 'abc'),
         ),
     ],
     [
@@ -110,6 +138,9 @@ describe('buildQuery', () => {
     ['a cursor with the wrong number of values', { ...Queries.ranking(10), startAfter: { id: 'a', values: [] } }],
     ['a zero limit', Queries.ranking(0)],
     ['a value the store cannot hold', { collection: ['users'], where: [{ field: 'x', op: '==', value: undefined as never }] }],
+    // The SDK takes an unknown direction and later fails an internal assertion that ends the client.
+    ['an unknown direction', { collection: ['users'], orderBy: [{ field: 'points', direction: 'up' as 'asc' }] }],
+    ['">=" NaN, which the SDK sends and never hears back from', { collection: ['users'], where: [{ field: 'points', op: '>=', value: Number.NaN }] }],
   ])('refuses %s with invalid-argument', (_label, spec) => {
     expect(() => buildQuery(db, spec)).toThrow(expect.objectContaining({ code: 'invalid-argument' }) as unknown as Error);
   });
@@ -209,5 +240,14 @@ describe('firestoreStore on bad input', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(errors.map((e) => (e as StoreError).code)).toEqual(['invalid-argument']);
     expect(values).toEqual([]);
+  });
+});
+
+describe('the client cache', () => {
+  it.each([
+    ['IndexedDB, where there is one', {}, 'persistent'],
+    ['memory, where there is none', undefined, 'memory'],
+  ])('keeps it in %s', (_label, indexedDb, kind) => {
+    expect(deviceCache(indexedDb).kind).toBe(kind);
   });
 });

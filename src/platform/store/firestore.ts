@@ -1,8 +1,10 @@
 /**
  * The Cloud Firestore adapter over the official modular SDK. This is the only
  * module that imports the SDK; everything else sees `DocumentStore`. The
- * client's settings are left at their defaults (no cache or persistence
- * options), as the app expects.
+ * client keeps its cache on the device, as the mobile SDKs do by default: a
+ * start draws what the last one read while the server answers, an offline
+ * start still has the home, and a listen resumes where the last start left
+ * it instead of reading every document again.
  */
 import { FirebaseError, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
@@ -18,10 +20,13 @@ import {
   getDoc as sdkGetDoc,
   getCountFromServer,
   getDocs as sdkGetDocs,
-  getFirestore,
+  initializeFirestore,
   limit,
+  memoryLocalCache,
   onSnapshot,
   orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   query,
   setDoc as sdkSetDoc,
   startAfter,
@@ -29,6 +34,7 @@ import {
   where,
   type DocumentData,
   type Firestore,
+  type FirestoreLocalCache,
   type Query,
   type QueryConstraint,
 } from 'firebase/firestore';
@@ -44,7 +50,9 @@ import {
   type StoreObserver,
   type Unsubscribe,
 } from './definitions';
-import { checkCollectionPath, checkDocId, checkDocPath, fieldSegments, isPlainObject } from './values';
+import { checkDocPath, isPlainObject } from './values';
+import { checkedDocument, checkedUpdate } from './limits';
+import { planQuery } from './query-plan';
 import { errorMessage } from '../log/definitions';
 
 export type { FirebaseApp, FirebaseOptions };
@@ -71,7 +79,6 @@ export function toSdkValue(value: DocValue): unknown {
 }
 
 function toSdkData(data: DocData): DocumentData {
-  if (!isPlainObject(data)) throw new StoreError('invalid-argument', 'Document data must be a plain object');
   return toSdkValue(data) as DocumentData;
 }
 
@@ -140,38 +147,23 @@ export function mapError(e: unknown): StoreError {
 // ---------------------------------------------------------------------------
 // Queries
 
-/** The SDK query for a query description. */
+/**
+ * The SDK query for a query description, checked first (see query-plan.ts).
+ * The whole order is spelt out: the SDK takes cursor values for explicit
+ * orders only, and the document id must come after every other field, also
+ * after the implicit order on a range filter's field.
+ */
 export function buildQuery(db: Firestore, spec: QuerySpec): Query<DocumentData, DocumentData> {
-  const [first, ...rest] = checkCollectionPath(spec.collection) as [string, ...string[]];
+  const plan = planQuery(spec);
+  const [first, ...rest] = plan.collection as [string, ...string[]];
   const constraints: QueryConstraint[] = [];
-  for (const f of spec.where ?? []) {
-    if (f.op !== '==' && f.op !== '>=') {
-      throw new StoreError('invalid-argument', `Unsupported filter operator ${JSON.stringify(f.op)}`);
-    }
-    fieldSegments(f.field);
-    constraints.push(where(f.field, f.op, toSdkValue(f.value)));
+  for (const f of plan.filters) constraints.push(where(f.field, f.op, toSdkValue(f.value)));
+  for (const o of plan.orders) constraints.push(orderBy(o.field, o.direction));
+  if (plan.cursor) {
+    constraints.push(orderBy(documentId(), plan.idDirection));
+    constraints.push(startAfter(...plan.cursor.values.map(toSdkValue), plan.cursor.id));
   }
-  const orders = spec.orderBy ?? [];
-  for (const o of orders) {
-    fieldSegments(o.field);
-    constraints.push(orderBy(o.field, o.direction));
-  }
-  if (spec.startAfter) {
-    const { id, values } = spec.startAfter;
-    if (values.length !== orders.length) {
-      throw new StoreError('invalid-argument', `A query cursor needs one value per order field (${orders.length}), got ${values.length}`);
-    }
-    // The SDK only takes cursor values for explicit orders, so the implicit
-    // document-id order (same direction as the last order) is spelt out.
-    constraints.push(orderBy(documentId(), orders.at(-1)?.direction ?? 'asc'));
-    constraints.push(startAfter(...values.map(toSdkValue), checkDocId(id)));
-  }
-  if (spec.limit !== undefined) {
-    if (!Number.isInteger(spec.limit) || spec.limit <= 0) {
-      throw new StoreError('invalid-argument', `A query limit must be a positive integer, got ${spec.limit}`);
-    }
-    constraints.push(limit(spec.limit));
-  }
+  if (plan.limit !== undefined) constraints.push(limit(plan.limit));
   return query(collection(db, first, ...rest), ...constraints);
 }
 
@@ -208,8 +200,10 @@ export function firestoreStore(db: Firestore): DocumentStore {
       attempt(async () => Object.freeze((await sdkGetDocs(buildQuery(db, spec))).docs.map((snap) => snapshotToDoc(snap)))),
     // An aggregation the server counts from its index: no document is read or downloaded.
     count: (spec) => attempt(async () => (await getCountFromServer(buildQuery(db, spec))).data().count),
-    setDoc: (path, data) => attempt(() => sdkSetDoc(docRef(db, path), toSdkData(data))),
-    updateDoc: (path, fields) => attempt(() => sdkUpdateDoc(docRef(db, path), toSdkData(fields))),
+    // Checked as the embedded store checks them: a write the server would refuse
+    // fails here, before the SDK's cache has shown it to every reader.
+    setDoc: (path, data) => attempt(() => sdkSetDoc(docRef(db, path), toSdkData(checkedDocument(checkDocPath(path), data)))),
+    updateDoc: (path, fields) => attempt(() => sdkUpdateDoc(docRef(db, path), toSdkData(checkedUpdate(checkDocPath(path), fields)))),
     watchDoc(path, observer) {
       let ref: DocumentReference<DocumentData, DocumentData>;
       try {
@@ -263,12 +257,28 @@ export interface EmulatorConnection {
   readonly userId: string;
 }
 
+/**
+ * The cache on the device: IndexedDB, shared by the app's tabs (a browser may
+ * hold two), or memory where there is no IndexedDB. The SDK itself falls back
+ * to memory when IndexedDB is there but refuses (private windows, a full disk).
+ */
+export function deviceCache(indexedDb: unknown = (globalThis as { indexedDB?: unknown }).indexedDB): FirestoreLocalCache {
+  return indexedDb ? persistentLocalCache({ tabManager: persistentMultipleTabManager() }) : memoryLocalCache();
+}
+
+// The SDK takes its settings once per app; a second opening (a start-up step run again) reuses the client.
+const clients = new WeakMap<FirebaseApp, Firestore>();
+
 /** A store over the default database of `app`, or over the emulator when one is given. */
 export function createFirestoreStore(app: FirebaseApp, emulator?: EmulatorConnection): DocumentStore {
-  const db = getFirestore(app);
-  if (emulator) {
-    // An unsigned token that the emulator, and only the emulator, accepts as this user's.
-    connectFirestoreEmulator(db, emulator.host, emulator.port, { mockUserToken: { sub: emulator.userId } });
+  let db = clients.get(app);
+  if (!db) {
+    db = initializeFirestore(app, { localCache: deviceCache() });
+    if (emulator) {
+      // An unsigned token that the emulator, and only the emulator, accepts as this user's.
+      connectFirestoreEmulator(db, emulator.host, emulator.port, { mockUserToken: { sub: emulator.userId } });
+    }
+    clients.set(app, db);
   }
   return firestoreStore(db);
 }

@@ -11,10 +11,10 @@ import { useLongPress } from '../../ui/long-press';
 import type { LayoutKind, ScaleFactors } from '../../ui/scaling';
 import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
-import { warmUpPlayer } from '../player/warm-up';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
 import { useListInsets } from '../../ui/list-insets';
 import { useFocusPreload, type TilePreloads } from '../player/use-focus-preload';
+import { usePlayerRuntime } from '../player/runtime-scope';
 import { myanmarClass } from '../player-screens/player-screen-parts';
 
 const COLUMNS = 2;
@@ -204,17 +204,18 @@ const ChannelRow = memo(function ChannelRow({ channels, index, columns, start, s
  * first screen's load.
  */
 function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
+  const { warmUp } = usePlayerRuntime();
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       observer.disconnect();
-      warmUpPlayer();
+      warmUp();
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, warmUp]);
 }
 
 /**
@@ -241,6 +242,7 @@ const ChannelTile = memo(function ChannelTile({
 }) {
   const { isPhoneSized } = useScale();
   const longPress = useLongPress(() => onToggleFavourite?.(channel));
+  const { warmUp } = usePlayerRuntime();
   return (
     <button
       type="button"
@@ -250,11 +252,11 @@ const ChannelTile = memo(function ChannelTile({
       {...(onToggleFavourite ? longPress : {})}
       onClick={() => onTap(channel)}
       onPointerDown={(event) => {
-        warmUpPlayer();
+        warmUp();
         if (onToggleFavourite) longPress.onPointerDown(event);
       }}
       onFocus={() => {
-        warmUpPlayer();
+        warmUp();
         preloads?.focus(preloadTarget(channel));
       }}
       onBlur={() => preloads?.blur(preloadTarget(channel))}
