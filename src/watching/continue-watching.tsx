@@ -29,7 +29,7 @@ export function ContinueWatching() {
 
 function ContinueChannel({ entry }: { entry: LastPlayed }) {
   const state = useProvider(getTvChannelsProvider(true));
-  const open = useOpenChannel(null);
+  const open = useOpenChannel(null, { surf: true });
   // A remote's first focus is meant for this item: it waits for the list that decides whether it shows.
   useHoldFocus(state.status === 'loading');
   const channel = state.status === 'data' ? lastChannel(entry, state.value) : null;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TVChannel } from '../../data/models/tv-channel';
-import { channelsForGrid, gridLayout, PHONE_TILE_ASPECT } from './channel-grid';
+import { gridLayout, PHONE_TILE_ASPECT } from './channel-grid';
+import { channelsForGrid } from './lineup';
 import { boxFactors, layoutKind, safeMargins } from '../../ui/scaling';
 
 function channel(name: string, isIos: boolean): TVChannel {

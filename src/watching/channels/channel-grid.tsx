@@ -13,6 +13,7 @@ import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
 import { useListInsets } from '../../ui/list-insets';
+import type { GridFavourites } from './lineup';
 import { useFocusPreload, type TilePreloads } from '../player/use-focus-preload';
 import { usePlayerRuntime } from '../player/runtime-scope';
 import { myanmarClass } from '../player-screens/player-screen-parts';
@@ -52,18 +53,18 @@ export function gridLayout(screenWidth: number, factors: ScaleFactors, layout: L
   return { columns, rowHeight: tileWidth / PHONE_TILE_ASPECT };
 }
 
-/** The channels a TV grid shows: every one not meant for the other mobile platform, in delivered order. */
-export function channelsForGrid(channels: readonly TVChannel[]): TVChannel[] {
-  return channels.filter((channel) => channel.isIos !== true);
-}
 
 const preloadTarget = (channel: TVChannel) => ({ url: channel.streamUrl, headers: channel.header ?? null });
 
 /**
  * Plays a channel behind the interstitial gate, taking over its stream if the
- * focus had it loading; `onPlay` hears of it as the player opens.
+ * focus had it loading; `onPlay` hears of it as the player opens. A TV
+ * channel (`surf`) lets the player change channel.
  */
-export function useOpenChannel(preloads: TilePreloads | null, onPlay?: (channel: TVChannel) => void): (channel: TVChannel) => void {
+export function useOpenChannel(
+  preloads: TilePreloads | null,
+  { onPlay, surf = false }: { readonly onPlay?: (channel: TVChannel) => void; readonly surf?: boolean } = {},
+): (channel: TVChannel) => void {
   const gate = useHolder(interstitialAdControllerProvider);
   const openChannelPlayer = useOpenChannelPlayer();
   const onPlayRef = useRef(onPlay);
@@ -79,10 +80,11 @@ export function useOpenChannel(preloads: TilePreloads | null, onPlay?: (channel:
           resolution: channel.resolution,
           headers: channel.header ?? undefined,
           preload: preloads?.take(preloadTarget(channel)) ?? null,
+          channel: surf ? channel : null,
         });
       });
     },
-    [gate, openChannelPlayer, preloads],
+    [gate, openChannelPlayer, preloads, surf],
   );
 }
 
@@ -94,12 +96,6 @@ export function useOpenChannel(preloads: TilePreloads | null, onPlay?: (channel:
  * are memoised, so a scroll step mounts the rows coming into range and
  * redraws none of the others.
  */
-/** The favourite channels of a grid that offers them: marked, and toggled by a long press or the menu key. */
-export interface GridFavourites {
-  readonly has: (channel: TVChannel) => boolean;
-  readonly toggle: (channel: TVChannel) => void;
-}
-
 interface ChannelGridProps {
   readonly channels: readonly TVChannel[];
   /** Hears of every channel played from the grid, as its player opens. */
@@ -107,15 +103,17 @@ interface ChannelGridProps {
   readonly favourites?: GridFavourites;
   /** Each tile shows its number, its place in the grid from 1 (the channel a remote's digits reach). */
   readonly numbered?: boolean;
+  /** TV channels: their player changes channel along this grid. */
+  readonly surf?: boolean;
 }
 
-export function ChannelGrid({ channels, onPlay, favourites, numbered = false }: ChannelGridProps) {
+export function ChannelGrid({ channels, onPlay, favourites, numbered = false, surf = false }: ChannelGridProps) {
   const { factors, height, width, layout, safe } = useScale();
   const { columns, rowHeight } = gridLayout(width, factors, layout, safe.x);
   const insets = useListInsets();
   const scroller = useRef<HTMLDivElement>(null);
   const preloads = useFocusPreload();
-  const open = useOpenChannel(preloads, onPlay);
+  const open = useOpenChannel(preloads, { onPlay, surf });
   const rows = Math.ceil(channels.length / columns);
   const virtualizer = useVirtualizer({
     count: rows,

@@ -6,7 +6,17 @@ import { channelKey } from '../../data/repositories/last-played-notifier';
 import type { ProviderState } from '../../data/repositories/provider-container';
 import { getTvChannelsProvider } from '../../data/repositories/providers';
 import type { TVChannel } from '../../data/models/tv-channel';
-import { channelsForGrid, type GridFavourites } from './channel-grid';
+
+/** The channels a TV grid shows: every one not meant for the other mobile platform, in delivered order. */
+export function channelsForGrid(channels: readonly TVChannel[]): TVChannel[] {
+  return channels.filter((channel) => channel.isIos !== true);
+}
+
+/** The favourite channels of a grid that offers them: marked, and toggled by a long press or the menu key. */
+export interface GridFavourites {
+  readonly has: (channel: TVChannel) => boolean;
+  readonly toggle: (channel: TVChannel) => void;
+}
 
 /** The TV Channel grid's channels in its order: the favourites first, then the rest, each as delivered. */
 export function channelLineup(channels: readonly TVChannel[], favourites: Favourites): TVChannel[] {

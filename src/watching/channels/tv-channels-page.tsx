@@ -24,7 +24,7 @@ export function TvChannelsPage() {
         lineup.length === 0 ? (
           <EmptyMessage text={EmptyTexts.channels} page />
         ) : (
-          <ChannelGrid channels={lineup} onPlay={onPlay} favourites={favourites} numbered={numbered} />
+          <ChannelGrid channels={lineup} onPlay={onPlay} favourites={favourites} numbered={numbered} surf />
         )
       }
     </ProviderStateView>

@@ -51,6 +51,7 @@ export function StreamPlayerScreen({ args }: { args: StreamPlayerArgs }) {
           failoverNotice={failoverNotice}
           aspectLabel={aspectLabel(view.fillMode)}
           onAspectToggle={onAspectToggle}
+          liveStream={args.isLive}
         />
       }
     >
