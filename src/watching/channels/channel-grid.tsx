@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './channel-grid.css';
 import { useHolder, useScale } from '../../ui/app-context';
@@ -14,6 +14,8 @@ import { useOpenChannelPlayer } from '../player-screens/play-actions';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
 import { useListInsets } from '../../ui/list-insets';
 import type { GridFavourites } from './lineup';
+import { channelKey } from '../../data/repositories/last-played-notifier';
+import { focusEngine } from '../../platform/dpad/spatial-navigation';
 import { useFocusPreload, type TilePreloads } from '../player/use-focus-preload';
 import { usePlayerRuntime } from '../player/runtime-scope';
 import { myanmarClass } from '../player-screens/player-screen-parts';
@@ -114,6 +116,19 @@ export function ChannelGrid({ channels, onPlay, favourites, numbered = false, su
   const scroller = useRef<HTMLDivElement>(null);
   const preloads = useFocusPreload();
   const open = useOpenChannel(preloads, { onPlay, surf });
+  const refocus = useRef<string | null>(null);
+  // A channel marked or unmarked moves in the grid: the focus goes with it.
+  const tileFavourites = useMemo(
+    () =>
+      favourites && {
+        has: favourites.has,
+        toggle: (channel: TVChannel) => {
+          if (scroller.current?.contains(document.activeElement)) refocus.current = channelKey(channel);
+          favourites.toggle(channel);
+        },
+      },
+    [favourites],
+  );
   const rows = Math.ceil(channels.length / columns);
   const virtualizer = useVirtualizer({
     count: rows,
@@ -133,6 +148,18 @@ export function ChannelGrid({ channels, onPlay, favourites, numbered = false, su
   });
   // A resize or rotation changes the rows' height and count.
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns, insets.top]);
+  useLayoutEffect(() => {
+    const key = refocus.current;
+    if (key === null) return;
+    refocus.current = null;
+    const index = channels.findIndex((channel) => channelKey(channel) === key);
+    if (index < 0) return;
+    virtualizer.scrollToIndex(Math.floor(index / columns), { align: 'auto' });
+    requestAnimationFrame(() => {
+      const tile = [...(scroller.current?.querySelectorAll<HTMLElement>('[data-channel-key]') ?? [])].find((el) => el.dataset.channelKey === key);
+      if (tile) focusEngine()?.focus(tile);
+    });
+  }, [channels, columns, virtualizer]);
 
   useWarmUpWhenShown(scroller);
 
@@ -155,7 +182,7 @@ export function ChannelGrid({ channels, onPlay, favourites, numbered = false, su
             size={row.size}
             onTap={open}
             preloads={preloads}
-            favourites={favourites}
+            favourites={tileFavourites ?? undefined}
             numbered={numbered}
           />
         ))}
@@ -245,6 +272,7 @@ const ChannelTile = memo(function ChannelTile({
     <button
       type="button"
       className="channel-tile"
+      data-channel-key={channelKey(channel)}
       aria-label={favourite ? `${channel.name} (favourite)` : channel.name}
       data-favourite={favourite || undefined}
       {...(onToggleFavourite ? longPress : {})}

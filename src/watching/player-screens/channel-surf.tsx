@@ -169,7 +169,8 @@ export function ChannelInfo({ surf, overlay }: { surf: ChannelSurf; overlay: boo
       role={overlay ? 'status' : undefined}
       style={
         overlay
-          ? { position: 'absolute', left: dr(12), top: dr(12), maxWidth: `calc(100% - 2 * ${dr(12)})`, pointerEvents: 'none', ...box }
+          ? // Centred at the top, clear of the controls in the corners.
+            { position: 'absolute', left: '50%', top: dr(12), transform: 'translateX(-50%)', maxWidth: `calc(100% - 2 * ${dr(120)})`, pointerEvents: 'none', ...box }
           : { ...box, background: 'transparent', padding: `${dh(4)} 0` }
       }
     >
