@@ -79,35 +79,38 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
       />
       {media.waiting && !item.failed && item.countdown === null && <LoadingIndicator />}
       {props.overlay}
-      <Controls
-        profile={profile}
-        media={media}
-        visible={controls.visible}
-        isLive={isLive}
-        // Skipping through a live stream means little with a remote; phones keep the full set.
-        skipButtons={!(isTvDevice && (isLive || props.liveStream === true))}
-        fullScreen={fullScreen.active}
-        pictureInPicture={pipEnabled}
-        aspectLabel={aspectLabel}
-        onAspectToggle={onAspectToggle}
-        onPlayPause={() => {
-          if (!video) return;
-          if (video.paused) startPlaying(video);
-          else video.pause();
-        }}
-        onMute={() => {
-          if (video) video.muted = !video.muted;
-        }}
-        onSkip={(seconds) => video && seek(video.currentTime + seconds)}
-        onSeek={seek}
-        onFullScreen={fullScreen.toggle}
-        onPictureInPicture={() => {
-          if (!video) return;
-          const request = document.pictureInPictureElement === video ? document.exitPictureInPicture() : video.requestPictureInPicture();
-          void request.catch((e: unknown) => log(`Picture in picture refused: ${String(e)}`));
-        }}
-        onQualityMenu={() => setMenuOpen(true)}
-      />
+      {/* Under the error view the controls are not faded but gone at once: the remote cannot reach them from "Retry". */}
+      {!item.failed && (
+        <Controls
+          profile={profile}
+          media={media}
+          visible={controls.visible}
+          isLive={isLive}
+          // Skipping through a live stream means little with a remote; phones keep the full set.
+          skipButtons={!(isTvDevice && (isLive || props.liveStream === true))}
+          fullScreen={fullScreen.active}
+          pictureInPicture={pipEnabled}
+          aspectLabel={aspectLabel}
+          onAspectToggle={onAspectToggle}
+          onPlayPause={() => {
+            if (!video) return;
+            if (video.paused) startPlaying(video);
+            else video.pause();
+          }}
+          onMute={() => {
+            if (video) video.muted = !video.muted;
+          }}
+          onSkip={(seconds) => video && seek(video.currentTime + seconds)}
+          onSeek={seek}
+          onFullScreen={fullScreen.toggle}
+          onPictureInPicture={() => {
+            if (!video) return;
+            const request = document.pictureInPictureElement === video ? document.exitPictureInPicture() : video.requestPictureInPicture();
+            void request.catch((e: unknown) => log(`Picture in picture refused: ${String(e)}`));
+          }}
+          onQualityMenu={() => setMenuOpen(true)}
+        />
+      )}
       {item.countdown !== null && <NextCountdown seconds={item.countdown} />}
       {item.notice !== null && props.failoverNotice && <PlayerNotice lines={props.failoverNotice(item.notice)} />}
       {item.failed && <ErrorView onRetry={() => controller.retry()} />}
