@@ -5,7 +5,7 @@ import { HomeTabs } from './home-tabs';
 import { Images } from '../ui/asset-images';
 import { iconButton } from '../ui/icon-button';
 import { MenuIcon } from '../ui/icons';
-import { Colors, columnBox, dh, dw, dr, safeX, safeY } from '../ui/units';
+import { Colors, columnBox, dh, dw, dr, safeX } from '../ui/units';
 import { AdminVebo } from '../data/models/admin-vebo';
 import { HouseBannerArea } from '../community/house-ads/house-banner-area';
 import { NotificationBell } from '../community/house-ads/notification-bell';
@@ -55,6 +55,27 @@ export function FullHome() {
     </header>
   );
 
+  // On a phone it floats at the bottom right over the list; on a wide screen it ends the tab strip, beside the tabs it switches.
+  const sourceToggle = (
+    <button
+      type="button"
+      aria-label="Switch source"
+      {...(wide ? {} : focusObstacle)}
+      onClick={() => homeSource.toggleSource()}
+      style={wide ? { flex: 'none', borderRadius: '50%' } : { position: 'absolute', right: dw(16), bottom: dh(60), borderRadius: '50%' }}
+    >
+      {/* Drawn at image scale 4 on phones and 2 elsewhere: the picture's own size divided by the scale; as tall as the strip on a wide screen. */}
+      <img
+        src={Images.sync}
+        alt=""
+        style={{
+          width: wide ? dr(50) : isPhoneSized ? 'calc(var(--img-w, 128px) / 4)' : 'calc(var(--img-w, 128px) / 2)',
+          display: 'block',
+        }}
+      />
+    </button>
+  );
+
   return (
     <OpenAdScope>
       <div className="page">
@@ -62,6 +83,7 @@ export function FullHome() {
         <HomeTabs
           pageSet={source.name}
           pages={source === AdminVebo.admin ? ADMIN_PAGES : VEBO_PAGES}
+          stripEnd={wide ? sourceToggle : undefined}
           top={
             <>
               {header}
@@ -69,21 +91,7 @@ export function FullHome() {
             </>
           }
         />
-        <button
-          type="button"
-          aria-label="Switch source"
-          {...focusObstacle}
-          onClick={() => homeSource.toggleSource()}
-          style={{
-            position: 'absolute',
-            right: wide ? safeX : dw(16),
-            bottom: wide ? `calc(${safeY} + ${dh(60)})` : dh(60),
-            borderRadius: '50%',
-          }}
-        >
-          {/* Drawn at image scale 4 on phones and 2 elsewhere: the picture's own size divided by the scale. */}
-          <img src={Images.sync} alt="" style={{ width: isPhoneSized ? 'calc(var(--img-w, 128px) / 4)' : 'calc(var(--img-w, 128px) / 2)', display: 'block' }} />
-        </button>
+        {!wide && sourceToggle}
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
           <BannerAdView />
         </div>

@@ -12,13 +12,15 @@ interface HomeTabsProps {
   readonly pageSet: string;
   /** What the home shows above the strip (the header); it stays when the page set changes. */
   readonly top?: ReactNode;
+  /** On a wide screen, what ends the strip's row (the source toggle). */
+  readonly stripEnd?: ReactNode;
 }
 
 /**
  * Tab strip over a swipeable page view. The selection lives as long as the
  * page set; a new set starts on its first tab.
  */
-export function HomeTabs({ pages, pageSet, top }: HomeTabsProps) {
+export function HomeTabs({ pages, pageSet, top, stripEnd }: HomeTabsProps) {
   const [selection, setSelection] = useState({ pageSet, index: 0 });
   const selected = selection.pageSet === pageSet ? selection.index : 0;
   const setSelected = (index: number) => setSelection({ pageSet, index });
@@ -189,7 +191,18 @@ export function HomeTabs({ pages, pageSet, top }: HomeTabsProps) {
     );
   }
   return (
-    <ScrollAwayChrome view={view} selected={selected} pageSet={pageSet} top={top} strip={strip}>
+    <ScrollAwayChrome
+      view={view}
+      selected={selected}
+      pageSet={pageSet}
+      top={top}
+      strip={
+        <div style={{ display: 'flex', alignItems: 'center', gap: dw(10) }}>
+          <div style={{ flex: 1, minWidth: 0 }}>{strip}</div>
+          {stripEnd}
+        </div>
+      }
+    >
       {pageView}
     </ScrollAwayChrome>
   );
