@@ -269,3 +269,59 @@ describe('ten feet, with a remote alone', () => {
     }
   });
 });
+
+type DemoStore = { updateDoc(path: string[], fields: Record<string, unknown>): Promise<void> };
+const updateDoc = (page: Page, path: string[], fields: Record<string, unknown>) =>
+  page.evaluate(([p, f]) => (globalThis as unknown as { korvelDemoStore: DemoStore }).korvelDemoStore.updateDoc(p, f), [path, fields] as const);
+const CHANNEL_DOCS = ['korvel-sports-1', 'korvel-sports-2', 'football-plus', 'myanmar-news-24', 'golden-land-tv', 'cinema-one', 'lotus-drama', 'world-news-now', 'music-box', 'kids-world', 'asia-travel'];
+const MATCH_DOCS = ['ccc-redhaven-northbridge', 'gdl-yangon-mandalay', 'apl-kingsmere-lakeside', 'ln-ostwald-bellmar', 'ccc-santaurel-valencourt', 'friendly-naypyitaw-magway', 'apl-eastmoor-hollowfield', 'ln-castellan-rivermount', 'gdl-bago-shan', 'tidewater-sanlucar-hidden', 'apl-portalder-tidewater', 'uc-ayeyarwady-mawlamyine', 'acs-hanriver-sakura', 'acs-mekong-lanna'];
+const message = (page: Page, english: string) => page.locator('[data-empty-message]').filter({ hasText: english }).filter({ visible: true });
+
+describe('a TV at 1920 × 1080, 1280 × 720 and 960 × 540', () => {
+  it.each([FULL_HD, TV, { width: 960, height: 540 }])('$width × $height: the home, a favourite, the player with its info, and what empty lists and matches without links say', { timeout: 180_000 }, async (viewport) => {
+    const size = `${viewport.width}x${viewport.height}`;
+    const lastPlayed = JSON.stringify({ kind: 'channel', channelId: 'korvel-sports-1' });
+    const { page, context, logs } = await openApp(browser, { viewport, prefs: { full: true, last_played: lastPlayed, favourite_channels: JSON.stringify(['lotus-drama']) }, query: 'device=tv' });
+    try {
+      await expectFocusInTopLayer(page, 'start');
+      await screenshot(page, `tv-${size}-home`);
+      await remoteTab(page, 'TV Channel');
+      await waitUntil(() => page.locator('button.channel-tile').first().getAttribute('aria-label'), (name) => name === 'ကြာဖြူ ဇာတ်လမ်းတွဲ (favourite)', 'the favourite first');
+      await screenshot(page, `tv-${size}-favourite`);
+      await focusOn(page, 'Korvel Sports 2');
+      await page.keyboard.press('Enter');
+      await waitUntil(() => page.locator('[data-player]').count(), (n) => n === 1, 'the player');
+      await page.keyboard.press('ArrowLeft');
+      await waitUntil(() => page.locator('[data-channel-info="overlay"]').count(), (n) => n === 1, 'the info over the picture');
+      await screenshot(page, `tv-${size}-player-info`);
+      await press(page, 'Escape');
+
+      // A live match without links, one pinned before its kick-off, and no channels at all.
+      await updateDoc(page, ['matches', 'ccc-redhaven-northbridge'], { channels: [] });
+      await updateDoc(page, ['matches', 'gdl-bago-shan'], { is_pin: true });
+      for (const id of CHANNEL_DOCS) await updateDoc(page, ['live_tv', id], { isVisible: false });
+      await waitUntil(() => message(page, 'No channels right now').count(), (n) => n === 1, 'the empty channel list says so');
+      await screenshot(page, `tv-${size}-no-channels`);
+      await remoteTab(page, 'Live');
+      await focusOn(page, 'Redhaven');
+      await page.keyboard.press('Enter');
+      await waitUntil(() => message(page, 'No links for this match yet').count(), (n) => n === 1, 'a live match without links says so');
+      await screenshot(page, `tv-${size}-no-links`);
+      await press(page, 'Escape');
+      await focusOn(page, 'Bago Rangers');
+      await page.keyboard.press('Enter');
+      await waitUntil(() => message(page, 'Links appear at kick-off').count(), (n) => n === 1, 'before kick-off: links then');
+      // Nothing in that body takes the focus: opening the card brings it into view.
+      await waitUntil(async () => (await message(page, 'Links appear at kick-off').boundingBox())?.y ?? Infinity, (y) => y < viewport.height * 0.9, 'the message in view');
+      expect(await message(page, 'Links appear at kick-off').textContent()).toContain('ပွဲစချိန်ရောက်မှ လင့်ခ်များ ပေါ်လာပါမည်');
+      await screenshot(page, `tv-${size}-links-at-kick-off`);
+      await press(page, 'Escape');
+      for (const id of MATCH_DOCS) await updateDoc(page, ['matches', id], { is_visible: false });
+      await waitUntil(() => message(page, 'No matches right now').count(), (n) => n === 1, 'the empty match list says so');
+      await screenshot(page, `tv-${size}-no-matches`);
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

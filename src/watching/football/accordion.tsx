@@ -1,4 +1,5 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { DPAD_CLASS } from '../../platform/dpad/spatial-navigation';
 import './football.css';
 import { useLongPress } from '../../ui/long-press';
 
@@ -78,8 +79,10 @@ interface AccordionCardProps<T> extends CardParts<T> {
 function AccordionCardView<T>({ item, isOpen, onOpenChange, idOf, header, body, onLongPress }: AccordionCardProps<T>) {
   const id = idOf(item);
   const longPress = useLongPress(() => onLongPress?.(item));
+  const card = useRef<HTMLDivElement>(null);
+  useRevealWhenOpened(card, isOpen);
   return (
-    <div data-card={id} data-open={isOpen} className="fb-card">
+    <div ref={card} data-card={id} data-open={isOpen} className="fb-card">
       <button
         type="button"
         className="fb-card-header"
@@ -95,6 +98,34 @@ function AccordionCardView<T>({ item, isOpen, onOpenChange, idOf, header, body, 
       <Collapse open={isOpen} body={() => body(item)} />
     </div>
   );
+}
+
+/**
+ * A card opened with the remote scrolls its list, once it has opened, so its
+ * body shows below the header, which stays in view with the focus: a body
+ * may hold nothing to focus (a message), so the remote would never scroll to it.
+ */
+function useRevealWhenOpened(card: RefObject<HTMLElement | null>, isOpen: boolean): void {
+  // Only an opening counts: a card that mounts open (scrolled back into a list) stays where it is.
+  const wasOpen = useRef(isOpen);
+  useEffect(() => {
+    const opened = isOpen && !wasOpen.current;
+    wasOpen.current = isOpen;
+    if (!opened || !document.documentElement.classList.contains(DPAD_CLASS)) return;
+    const timer = window.setTimeout(() => {
+      const el = card.current;
+      const list = el?.closest<HTMLElement>('.scroll');
+      const head = el?.firstElementChild;
+      if (!el || !list || !head) return;
+      const view = list.getBoundingClientRect();
+      const style = getComputedStyle(list);
+      const top = view.top + (parseFloat(style.scrollPaddingTop) || 0);
+      const bottom = view.bottom - (parseFloat(style.scrollPaddingBottom) || 0);
+      const by = Math.min(el.getBoundingClientRect().bottom - bottom, head.getBoundingClientRect().top - top);
+      if (by > 0) list.scrollBy({ top: by, behavior: reducedMotion() ? 'auto' : 'smooth' });
+    }, reducedMotion() ? 0 : ANIMATION_MS + 20);
+    return () => window.clearTimeout(timer);
+  }, [card, isOpen]);
 }
 
 /** Redraws only when its record, its open state or its parts change. */

@@ -163,17 +163,8 @@ export function useChannelSurf(start: TVChannel, startPreload: ShakaPreload | nu
 /** What plays: the channel's number and name, its quality and "LIVE"; digits typed so far in its place. */
 export function ChannelInfo({ surf, overlay }: { surf: ChannelSurf; overlay: boolean }) {
   const { channel, number, typed } = surf;
-  return (
-    <div
-      data-channel-info={overlay ? 'overlay' : 'line'}
-      role={overlay ? 'status' : undefined}
-      style={
-        overlay
-          ? // Centred at the top, clear of the controls in the corners.
-            { position: 'absolute', left: '50%', top: dr(12), transform: 'translateX(-50%)', maxWidth: `calc(100% - 2 * ${dr(120)})`, pointerEvents: 'none', ...box }
-          : { ...box, background: 'transparent', padding: `${dh(4)} 0` }
-      }
-    >
+  const line = (
+    <div data-channel-info={overlay ? 'overlay' : 'line'} role={overlay ? 'status' : undefined} style={overlay ? box : { ...box, background: 'transparent', padding: `${dh(4)} 0` }}>
       {(typed !== '' || number !== null) && (
         <span data-channel-info-number style={{ fontSize: sp(20), fontWeight: 800, fontVariantNumeric: 'tabular-nums', color: typed ? argb(0xffffc107) : '#fff' }}>
           {typed !== '' ? `${typed}_` : number}
@@ -187,6 +178,11 @@ export function ChannelInfo({ surf, overlay }: { surf: ChannelSurf; overlay: boo
       </span>
       <span style={{ color: ControlColors.live, fontWeight: 800, fontSize: sp(12) }}>LIVE</span>
     </div>
+  );
+  if (!overlay) return line;
+  // Centred at the top, clear of the controls in the corners.
+  return (
+    <div style={{ position: 'absolute', top: dr(12), left: dr(64), right: dr(64), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>{line}</div>
   );
 }
 
