@@ -48,7 +48,7 @@ const TV_UNIT_AT_1080P = 2.2;
  * proportion on any other (1.47 px at 1280 × 720), so text stays readable
  * from a sofa; a screen narrower than 16:9 scales by its width.
  */
-export function tvUnit(screenWidth: number, screenHeight: number): number {
+function tvUnit(screenWidth: number, screenHeight: number): number {
   return TV_UNIT_AT_1080P * Math.min(screenWidth / 1920, screenHeight / 1080);
 }
 

@@ -19,7 +19,7 @@ export interface GridFavourites {
 }
 
 /** The TV Channel grid's channels in its order: the favourites first, then the rest, each as delivered. */
-export function channelLineup(channels: readonly TVChannel[], favourites: Favourites): TVChannel[] {
+function channelLineup(channels: readonly TVChannel[], favourites: Favourites): TVChannel[] {
   return favouritesFirst(channelsForGrid(channels), (channel) => favourites.channels.has(channelKey(channel)));
 }
 

@@ -11,7 +11,7 @@ export function stepAround(index: number, step: number, count: number): number {
 }
 
 /** How long the remote's digits wait for the next one before the number counts. */
-export const NUMBER_ENTRY_MS = 1500;
+const NUMBER_ENTRY_MS = 1500;
 
 export interface EntryTimers {
   set(fn: () => void, ms: number): unknown;
