@@ -51,7 +51,7 @@ describe('the first-page chain', () => {
     const states: string[] = [];
     const show = (state: FirstPageState) => {
       order.push(state.kind);
-      states.push(state.kind === 'update' ? `update ${state.info.versionCode}` : state.kind);
+      states.push(state.kind === 'update' ? `update ${state.info.versionCode}` : state.kind === 'noInternet' ? `noInternet${state.answered ? ', answered' : ''}` : state.kind);
     };
     const cancel = runFirstPageChain(
       { connectivity, fetchUpdateInfo: read, installedVersion: installedVersion(options.tv ?? false), log },
@@ -63,8 +63,13 @@ describe('the first-page chain', () => {
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each<[string, Parameters<typeof chain>[0], string[], string[]]>([
-    ['offline: no update read, the no-internet screen stays', { connection: ['none'] }, ['connectivity'], []],
-    ['a connectivity service that throws: the no-internet screen stays', { connection: new Error('no service') }, ['connectivity'], []],
+    ['offline: no update read, the no-internet screen stays, answered', { connection: ['none'] }, ['connectivity', 'noInternet'], ['noInternet, answered']],
+    [
+      'a connectivity service that throws: the no-internet screen stays, answered',
+      { connection: new Error('no service') },
+      ['connectivity', 'noInternet'],
+      ['noInternet, answered'],
+    ],
     ['no update: the home', {}, ['connectivity', 'home', 'update read'], ['home']],
     [
       'a newer notice: the home while it is read, then the update screen',

@@ -18,11 +18,13 @@ export function needsUpdate(info: UpdateInfo, installed: number): boolean {
 
 /** What the first page is at a given moment of the chain. */
 export type FirstPageState =
-  | { readonly kind: 'noInternet' }
+  /** `answered`: the test has found no connection (or failed); before that it is still running. */
+  | { readonly kind: 'noInternet'; readonly answered: boolean }
   | { readonly kind: 'home' }
   | { readonly kind: 'update'; readonly info: UpdateInfo };
 
-export const NO_INTERNET: FirstPageState = { kind: 'noInternet' };
+export const NO_INTERNET: FirstPageState = { kind: 'noInternet', answered: false };
+const STILL_NO_INTERNET: FirstPageState = { kind: 'noInternet', answered: true };
 const HOME: FirstPageState = { kind: 'home' };
 
 /**
@@ -58,7 +60,8 @@ export class EarlyConnectivityTest {
   take(): { readonly types: Promise<readonly ConnectionType[]>; readonly firstState: FirstPageState } | null {
     if (this.taken) return null;
     this.taken = true;
-    return { types: this.types, firstState: this.answer && isConnected(this.answer) ? HOME : NO_INTERNET };
+    const firstState = this.answer === undefined ? NO_INTERNET : isConnected(this.answer) ? HOME : STILL_NO_INTERNET;
+    return { types: this.types, firstState };
   }
 }
 
@@ -77,8 +80,9 @@ export interface FirstPageChainDeps {
 /**
  * The first page, decided once per view tree: the connectivity test, then the
  * update notice, then the home. `show` gets every change; the chain starts on
- * `NO_INTERNET`, which stays when the test fails or finds no connection. An
- * update read that finds no network is tried again while its time lasts.
+ * `NO_INTERNET` while the test runs, and stays on it, answered, when the test
+ * fails or finds no connection. An update read that finds no network is tried
+ * again while its time lasts.
  * Returns the cancel that silences it when the view tree goes away.
  */
 export function runFirstPageChain(deps: FirstPageChainDeps, show: (state: FirstPageState) => void): () => void {
@@ -94,8 +98,10 @@ export function runFirstPageChain(deps: FirstPageChainDeps, show: (state: FirstP
       connected = isConnected(await (deps.test ?? deps.connectivity.connectionTypes()));
     } catch (error) {
       deps.log(`Connectivity test failed: ${errorMessage(error)}`);
+      emit(STILL_NO_INTERNET);
       return;
     }
+    if (!connected) emit(STILL_NO_INTERNET);
     if (!connected || !live) return;
     emit(HOME);
 

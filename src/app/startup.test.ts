@@ -7,7 +7,7 @@ import { memoryFiles } from '../platform/files/memory';
 import { memorySystemUi } from '../platform/system-ui/memory';
 import { memoryLog } from '../platform/log/definitions';
 import { createEmbeddedStore } from '../platform/store/embedded';
-import { StoreError, type DocumentStore } from '../platform/store/definitions';
+import { SavingUnavailableError, StoreError, type DocumentStore } from '../platform/store/definitions';
 import { memoryAuth, type MemoryAuth } from '../platform/auth/memory';
 
 const ASSET = '/assets/video.mp4';
@@ -128,6 +128,17 @@ describe('start-up', () => {
     const t = platform({ store });
     await expect(new StartupSequence(t.p).run()).rejects.toThrow(`Create the user entry: ${error.message}`);
     expect(write).toHaveBeenCalledOnce();
+  });
+
+  it('a device that cannot save starts read-only: its entry lasts for the session, and a rename fails saying why', async () => {
+    const store = createEmbeddedStore({ journal: { load: async () => [], save: () => Promise.reject(new SavingUnavailableError()) } });
+    const t = platform({ store });
+    const values = await new StartupSequence(t.p).run();
+    expect(t.log.lines).toContain('The user entry lasts for this session only: Saving is not available on this device');
+    const entry = async () => (await store.getDoc(['users', 'ab12cd'])).data;
+    expect(await entry()).toMatchObject({ user_name: 'User Name', points: 0, id: 'AB-12-cd' });
+    await expect(values.repositories.appService.updateUserName('ab12cd', 'Neo')).rejects.toThrow('Saving is not available on this device');
+    expect(await entry()).toMatchObject({ user_name: 'User Name' });
   });
 });
 

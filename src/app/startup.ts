@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../platform/store/definitions';
+import { SavingUnavailableError, type DocumentStore } from '../platform/store/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import type { DeviceInfo } from '../platform/device/definitions';
 import type { AppFiles } from '../platform/files/definitions';
@@ -129,6 +129,8 @@ export class StartupSequence {
         try {
           entry = await service.createUserIfMissing(userId, signIn.owner);
         } catch (error) {
+          // Nowhere to save it: the app starts read-only, on the entry kept for this session.
+          if (error instanceof SavingUnavailableError) return this.platform.log(`The user entry lasts for this session only: ${error.message}`);
           if (!signIn.failure) throw error;
           const message = `${errorMessage(error)} (signing in failed: ${signIn.failure.message})`;
           // Without a network, the sign-in is what a later try mends, whatever the write then met.

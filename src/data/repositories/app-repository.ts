@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { DocData, DocumentStore, QueryCursor } from '../../platform/store/definitions';
+import { SavingUnavailableError, type DocData, type DocumentStore, type QueryCursor } from '../../platform/store/definitions';
 import { Paths, userDocId, type RankDialogName } from '../schema/paths';
 import { Queries, userNameUpdate } from '../schema/queries';
 import { AppUserKeys } from '../schema/keys';
@@ -65,13 +65,21 @@ export class AppRepository {
    * points set earlier survive. `owner`, the device's sign-in where the store
    * has one, goes into the new entry, so that only this device can rename it.
    * The one read it makes is handed back, so a claim after it reads nothing.
+   * Where the device cannot save, the new entry is kept for this session (the
+   * next start makes the same one) and the `SavingUnavailableError` still
+   * reported.
    */
   async createUserIfMissing(user: AppUser, owner: string | null = null): Promise<UserEntry> {
     const path = Paths.user(userDocId(user.id));
     const found = await this.store.getDoc(path);
     if (found.data !== undefined) return { created: false, data: found.data };
     const data = owner === null ? appUserToMap(user) : { ...appUserToMap(user), [AppUserKeys.owner]: owner };
-    await this.store.setDoc(path, data);
+    try {
+      await this.store.setDoc(path, data);
+    } catch (error) {
+      if (error instanceof SavingUnavailableError) this.store.keepForSession?.(path, data);
+      throw error;
+    }
     return { created: true, data };
   }
 

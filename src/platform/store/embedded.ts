@@ -5,6 +5,7 @@
  * `openEmbeddedStore` replays over the seed, and are seen once it has kept them.
  */
 import {
+  SavingUnavailableError,
   StoreError,
   type DocData,
   type DocPath,
@@ -431,6 +432,11 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     }
   }
 
+  keepForSession(path: DocPath, data: DocData): void {
+    const docPath = checkDocPath(path);
+    this.put(docPath, checkedDocument(docPath, data));
+  }
+
   updateDoc(path: DocPath, fields: DocData): Promise<void> {
     try {
       const docPath = checkDocPath(path);
@@ -523,6 +529,8 @@ class EmbeddedDocumentStore implements EmbeddedStore {
       try {
         await journal.save(Object.freeze({ path: Object.freeze([...path]), data }));
       } catch (e) {
+        // The device cannot save at all: said as such, so a screen can tell the user.
+        if (e instanceof SavingUnavailableError) throw e;
         throw new StoreError('unknown', `The write of ${path.join('/')} could not be saved: ${errorMessage(e)}`);
       }
       this.put(path, data);
