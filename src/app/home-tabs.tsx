@@ -22,6 +22,8 @@ interface HomeTabsProps {
  */
 export function HomeTabs({ pages, pageSet, top, stripEnd }: HomeTabsProps) {
   const [selection, setSelection] = useState({ pageSet, index: 0 });
+  // Another page set opens on its first tab, also when an earlier set comes back.
+  if (selection.pageSet !== pageSet) setSelection({ pageSet, index: 0 });
   const selected = selection.pageSet === pageSet ? selection.index : 0;
   const setSelected = (index: number) => setSelection({ pageSet, index });
   const { isPhoneSized, layout } = useScale();

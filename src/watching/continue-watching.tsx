@@ -41,43 +41,32 @@ function ContinueChannel({ entry }: { entry: LastPlayed }) {
 function ContinueMatch({ entry }: { entry: LastPlayed }) {
   const leagues = useNotifier(useHolder(matchesNotifierProvider));
   const found = lastMatchStream(entry, leagues);
-  const play = usePlayStream();
   if (!found) return null;
   const { match, links, index } = found;
-  return (
-    <ContinueItem
-      picture={<Flags home={match.homeFlag} away={match.awayFlag} />}
-      name={`${match.homeName} vs ${match.awayName}`}
-      onPress={() => play({ tab: 'live', links, index, homeLogo: match.homeFlag, awayLogo: match.awayFlag, description: match.description, matchId: match.id })}
-    />
-  );
+  const link: LinkEntry = { tab: 'live', links, index, homeLogo: match.homeFlag, awayLogo: match.awayFlag, description: match.description, matchId: match.id };
+  return <ContinueStream link={link} name={`${match.homeName} vs ${match.awayName}`} />;
 }
 
 function ContinueVeboMatch({ entry }: { entry: LastPlayed }) {
   const state = useProvider(fetchVeboLiveProvider);
   useHoldFocus(state.status === 'loading');
   const found = state.status === 'data' ? lastVeboStream(entry, state.value) : null;
-  const play = usePlayStream();
   if (!found) return null;
   const { match, links, index } = found;
-  return (
-    <ContinueItem
-      picture={<Flags home={match.homeLogo} away={match.awayLogo} />}
-      name={`${match.homeName} vs ${match.awayName}`}
-      onPress={() => play({ tab: 'veboLive', links, index, homeLogo: match.homeLogo, awayLogo: match.awayLogo, matchId: match.id })}
-    />
-  );
+  const link: LinkEntry = { tab: 'veboLive', links, index, homeLogo: match.homeLogo, awayLogo: match.awayLogo, matchId: match.id };
+  return <ContinueStream link={link} name={`${match.homeName} vs ${match.awayName}`} />;
 }
 
-/** A match stream again, as its stream button opens it. */
-function usePlayStream(): (entry: LinkEntry) => void {
+/** A match stream again, as its stream button opens it: the two teams' logos and names. */
+function ContinueStream({ link, name }: { link: LinkEntry; name: string }) {
   const gate = useHolder(interstitialAdControllerProvider);
   const openStreamPlayer = useOpenStreamPlayer();
-  return (entry) =>
+  const play = () =>
     gate.showThen(() => {
-      const action = linkAction(entry);
+      const action = linkAction(link);
       if (action.kind === 'player') openStreamPlayer(action.args);
     });
+  return <ContinueItem picture={<Flags home={link.homeLogo} away={link.awayLogo} />} name={name} onPress={play} />;
 }
 
 function Flags({ home, away }: { home: string; away: string }) {

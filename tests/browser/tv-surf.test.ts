@@ -37,12 +37,26 @@ async function playChannel(page: Page, name: string) {
   await page.keyboard.press('Enter');
 }
 
+/** The full home on a TV, with its first focus placed. */
+async function openTv(prefs: Record<string, boolean | string> = {}) {
+  const opened = await openApp(browser, { viewport: TV, prefs: { full: true, ...prefs }, query: 'device=tv' });
+  await expectFocusInTopLayer(opened.page, 'start');
+  return opened;
+}
+
+/** On a TV, with the remote: the player of one channel. */
+async function openChannelPlayer(name: string) {
+  const opened = await openTv();
+  await playChannel(opened.page, name);
+  await waitUntil(() => playerTitle(opened.page), (t) => t === name, `the player of ${name}`);
+  return opened;
+}
+
 describe('changing channel in the player', () => {
   it('ChannelDown, ChannelUp and a typed number each pass the interstitial gate, then play that channel with its info over the picture', { timeout: 120_000 }, async () => {
-    const { page, context, logs } = await openApp(browser, { viewport: TV, prefs: { full: true, ...AD_IDS }, query: 'device=tv' });
+    const { page, context, logs } = await openTv(AD_IDS);
     try {
       const addresses = streamAddresses(page);
-      await expectFocusInTopLayer(page, 'start');
       await focusOn(page, '"TV Channel"');
       await page.keyboard.press('Enter');
       await focusOn(page, 'Korvel Sports 1');
@@ -77,11 +91,8 @@ describe('changing channel in the player', () => {
   });
 
   it('Up and Down on the picture change channel again and again: the new channel starts with its controls away', { timeout: 90_000 }, async () => {
-    const { page, context } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+    const { page, context } = await openChannelPlayer('Korvel Sports 1');
     try {
-      await expectFocusInTopLayer(page, 'start');
-      await playChannel(page, 'Korvel Sports 1');
-      await waitUntil(() => playerTitle(page), (t) => t === 'Korvel Sports 1', 'the player');
       // Once the controls fade, the focus waits on the picture.
       await waitUntil(async () => (await focusState(page)).label, (l) => l.includes('"Video"'), 'the controls away', 15_000);
       await press(page, 'ArrowDown');
@@ -99,11 +110,8 @@ describe('changing channel in the player', () => {
   });
 
   it('while the info is up the channels either side load ahead, and the next one plays on from that load', { timeout: 90_000 }, async () => {
-    const { page, context } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+    const { page, context } = await openChannelPlayer('Korvel Sports 2');
     try {
-      await expectFocusInTopLayer(page, 'start');
-      await playChannel(page, 'Korvel Sports 2');
-      await waitUntil(() => playerTitle(page), (t) => t === 'Korvel Sports 2', 'the player');
       // Any key brings the info up.
       await page.keyboard.press('ArrowRight');
       await waitUntil(() => infoOverlay(page), (text) => text !== null && text.includes('Korvel Sports 2'), 'the info');
@@ -132,11 +140,8 @@ describe('changing channel in the player', () => {
 
 describe('"Continue watching"', () => {
   it('after a restart it has the focus, and one Enter plays the last channel again; it goes when the channel is hidden', { timeout: 90_000 }, async () => {
-    const { page, context } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+    const { page, context } = await openChannelPlayer('Korvel Sports 2');
     try {
-      await expectFocusInTopLayer(page, 'start');
-      await playChannel(page, 'Korvel Sports 2');
-      await waitUntil(() => playerTitle(page), (t) => t === 'Korvel Sports 2', 'the player');
       await press(page, 'Escape');
       await page.reload();
       const first = await expectFocusInTopLayer(page, 'the restart');
@@ -169,9 +174,8 @@ describe('favourites', () => {
   const tileNames = (page: Page) => page.locator('[data-channel-grid] button.channel-tile').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 
   it('the menu key marks a channel, which comes first (number 1) and stays first after a reload; OK held takes it off', { timeout: 90_000 }, async () => {
-    const { page, context } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+    const { page, context } = await openTv();
     try {
-      await expectFocusInTopLayer(page, 'start');
       await focusOn(page, '"TV Channel"');
       await page.keyboard.press('Enter');
       await focusOn(page, 'World News Now');
@@ -199,10 +203,9 @@ describe('favourites', () => {
   });
 
   it('OK held on a match lists its teams; a favourite team\'s match comes first in its league, after a reload too', { timeout: 90_000 }, async () => {
-    const { page, context } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+    const { page, context } = await openTv();
     const golden = () => page.getByRole('tabpanel', { name: 'Live', exact: true }).locator('[data-league="Golden Delta League"] [data-card]').evaluateAll((els) => els.map((el) => el.getAttribute('data-card')));
     try {
-      await expectFocusInTopLayer(page, 'start');
       expect(await golden()).toEqual(['m-1002', 'm-1009']);
       await focusOn(page, 'Bago Rangers');
       await page.keyboard.down('Enter');
