@@ -59,7 +59,11 @@ describe('the focus ring on a TV', () => {
       'a channel put before it moves the tile along its row',
       async (page: Page) => {
         await page.evaluate(async () => {
-          const store = (globalThis as any).korvelDemoStore;
+          const store = (
+            globalThis as unknown as {
+              korvelDemoStore: { getDoc(path: string[]): Promise<{ data: object }>; setDoc(path: string[], data: object): Promise<void> };
+            }
+          ).korvelDemoStore;
           const base = (await store.getDoc(['live_tv', 'korvel-sports-1'])).data;
           // No picture: no load event to move the ring by chance.
           await store.setDoc(['live_tv', 'new-first'], { ...base, name: 'New First', order: 1000, imageUrl: '' });

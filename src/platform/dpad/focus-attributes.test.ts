@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { openFocusScope, setFocusEngine, type ScopeOpener } from './focus-attributes';
+import { openFocusScope, setFocusEngine, type FocusEngineApi } from './focus-attributes';
 
 /** An engine that records the layers opened and closed in it. */
 function recordingEngine() {
   const log: string[] = [];
-  const engine: ScopeOpener = {
+  const engine: FocusEngineApi = {
+    holdFocus: () => () => {},
+    focus: () => {},
     openScope(root) {
       log.push(`open ${root.id}`);
       return () => log.push(`close ${root.id}`);

@@ -13,7 +13,10 @@ export const FocusAttr = {
   group: 'data-focus-group',
   /** The group's entry (the selected tab). */
   entry: 'data-focus-entry',
-  /** What a scope focuses first when it opens. */
+  /**
+   * What a scope focuses first when it opens. Its value ranks the marked
+   * elements: the lowest number present wins (none or '' is 0), then the first in document order.
+   */
   autofocus: 'data-autofocus',
   /** Laid over a list (the banner, a floating button): the focused item is scrolled clear of it. */
   obstacle: 'data-focus-obstacle',
@@ -25,9 +28,13 @@ export interface ScopeOptions {
 }
 
 /** The engine's part the screens use. */
-export interface ScopeOpener {
+export interface FocusEngineApi {
   /** Opens a layer on `root`; the returned function closes it. */
   openScope(root: HTMLElement, options?: ScopeOptions): () => void;
+  /** Holds the placing of the focus by opening layers until the returned release. */
+  holdFocus(): () => void;
+  /** Focuses `el` and scrolls it into view, clear of what lies over its list. */
+  focus(el: HTMLElement): void;
 }
 
 interface WaitingScope {
@@ -36,13 +43,24 @@ interface WaitingScope {
   close: (() => void) | null;
 }
 
-let engine: ScopeOpener | null = null;
-/** Layers opened before the engine was there, in the order they opened. */
-const waiting: WaitingScope[] = [];
+interface WaitingHold {
+  release: (() => void) | null;
+}
 
-/** Makes `next` the document's engine: the layers still open are opened in it. Returns the undo. */
-export function setFocusEngine(next: ScopeOpener): () => void {
+let engine: FocusEngineApi | null = null;
+/** Layers opened before the engine was there, in the order they opened, and holds made meanwhile. */
+const waiting: WaitingScope[] = [];
+const waitingHolds: WaitingHold[] = [];
+
+/** The document's engine, once it is there. */
+export function focusEngine(): FocusEngineApi | null {
+  return engine;
+}
+
+/** Makes `next` the document's engine: the holds and layers still there are handed to it. Returns the undo. */
+export function setFocusEngine(next: FocusEngineApi): () => void {
   engine = next;
+  for (const hold of waitingHolds.splice(0)) hold.release = next.holdFocus();
   for (const scope of waiting.splice(0)) scope.close = next.openScope(scope.root, scope.options);
   return () => {
     if (engine === next) engine = null;
@@ -58,5 +76,17 @@ export function openFocusScope(root: HTMLElement, options?: ScopeOptions): () =>
     const index = waiting.indexOf(scope);
     if (index >= 0) waiting.splice(index, 1);
     scope.close?.();
+  };
+}
+
+/** Holds the placing of the focus by opening layers (now or once the engine is there); returns the release. */
+export function holdFocus(): () => void {
+  if (engine) return engine.holdFocus();
+  const hold: WaitingHold = { release: null };
+  waitingHolds.push(hold);
+  return () => {
+    const index = waitingHolds.indexOf(hold);
+    if (index >= 0) waitingHolds.splice(index, 1);
+    hold.release?.();
   };
 }
