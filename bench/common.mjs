@@ -15,8 +15,8 @@ export function stats(values) {
 export const fmt = (values) => `[${values.map((v) => v.toFixed(0)).join(', ')}]`;
 
 /**
- * An init script for a page: stamps every click and every Enter key (capture
- * phase, before the app sees them) and, for every video element added afterwards, when it was
+ * An init script for a page: stamps every click, every Enter and channel key
+ * (capture phase, before the app sees them) and, for every video element added afterwards, when it was
  * added and its first and latest presented frames (window.__videos), plus
  * every presented frame of any of them (window.__frames). The observer runs
  * before an element can have loaded anything, so no frame is missed; an
@@ -28,8 +28,9 @@ export function videoFrameProbe() {
   window.__videos = [];
   window.__frames = [];
   document.addEventListener('click', () => window.__clicks.push(performance.now()), true);
-  // A remote's Enter: measured from the key, before the click it turns into.
-  document.addEventListener('keydown', (event) => event.key === 'Enter' && window.__presses.push(performance.now()), true);
+  // A remote's Enter (measured from the key, before the click it turns into) and its channel keys.
+  const zapKeys = new Set(['Enter', 'PageDown', 'PageUp', 'ChannelDown', 'ChannelUp']);
+  document.addEventListener('keydown', (event) => zapKeys.has(event.key) && window.__presses.push(performance.now()), true);
   // An element put into the document again (one loaded ahead out of sight, then
   // put on screen) counts afresh from then on.
   const watch = (video) => {
@@ -110,4 +111,27 @@ export async function remoteDownToTile(page) {
 export async function remoteIntoChannelGrid(page) {
   await remoteToChannelTab(page);
   return remoteDownToTile(page);
+}
+
+/** With the arrows alone, from the focused element to the button named `name`, a step at a time towards it. */
+export async function remoteTo(page, name) {
+  for (let i = 0; i < 24; i++) {
+    const way = await page.evaluate((target) => {
+      const to = [...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === target);
+      const from = document.activeElement;
+      if (!to || !from) return null;
+      if (to === from) return 'here';
+      const a = from.getBoundingClientRect();
+      const b = to.getBoundingClientRect();
+      const dy = b.top + b.height / 2 - (a.top + a.height / 2);
+      const dx = b.left + b.width / 2 - (a.left + a.width / 2);
+      if (Math.abs(dy) > a.height / 2) return dy > 0 ? 'ArrowDown' : 'ArrowUp';
+      return dx > 0 ? 'ArrowRight' : 'ArrowLeft';
+    }, name);
+    if (way === 'here') return;
+    if (way === null) break;
+    await page.keyboard.press(way);
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`the remote did not reach ${name}`);
 }

@@ -10,11 +10,13 @@
 //  - TV zapping, driven by the remote (keys, the focus ring drawn): Enter on a
 //    tile after the focus has rested on it 0.15, 0.3, 0.6 and 1 s (goal:
 //    within 100 ms from 0.3 s on), and right after ten moves across the tiles
-//    (goal: no slower than the phone's tap);
+//    (goal: no slower than the phone's tap); and surfing in the player, the
+//    channel key 0.15, 0.3, 0.6 and 1 s after the last change (goal: within
+//    100 ms from 0.3 s on) and the first key after opening from the grid;
 //  - the JS heap after a forced GC after 1, 25, 50 and 100 open/close cycles
 //    of the channel player (goal: 100 within 1 MB of 25).
-// Run: npm run bench:player   (BENCH_RUNS=n for more rounds; BENCH_CASES=tap,cold,gate,zapping,switch,heap
-// for some of them; BENCH_DWELLS=0.3,5 for other dwells)
+// Run: npm run bench:player   (BENCH_RUNS=n for more rounds; BENCH_CASES=tap,cold,gate,zapping,surf,switch,heap
+// for some of them; BENCH_DWELLS=0.3,5 and BENCH_SURF_DWELLS for other dwells)
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
@@ -23,14 +25,14 @@ import { loadavg } from 'node:os';
 import { readFileSync } from 'node:fs';
 import { demoContentPath } from './content.mjs';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
-import { chromiumPath, fmt, remoteIntoChannelGrid, videoFrameProbe } from './common.mjs';
+import { chromiumPath, fmt, remoteIntoChannelGrid, remoteTo, videoFrameProbe } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
 const out = resolve(here, '.out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** BENCH_CASES=tap,zapping,… runs only those parts. */
-const CASES = new Set((process.env.BENCH_CASES ?? 'tap,cold,gate,zapping,switch,heap').split(','));
+const CASES = new Set((process.env.BENCH_CASES ?? 'tap,cold,gate,zapping,surf,switch,heap').split(','));
 const CYCLES = [1, 25, 50, 100];
 const VIEWPORT = { width: 360, height: 690 };
 const HLS = '/demo-media/hls/master.m3u8';
@@ -157,6 +159,8 @@ const DWELLS = (process.env.BENCH_DWELLS ?? '0.15,0.3,0.6,1').split(',').map(Num
 /** Ten presses of the arrows across the first rows, 0.1 s apart, ending back on the first tile. */
 const TEN_MOVES = ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowLeft'];
 const MOVE_GAP_MS = 100;
+/** Rest on a channel before the channel key, while surfing. */
+const SURF_DWELLS = (process.env.BENCH_SURF_DWELLS ?? '0.15,0.3,0.6,1').split(',').map(Number);
 
 const focusedName = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
 
@@ -187,9 +191,7 @@ async function remoteEnter(browser, appUrl, dwell) {
   const { context, page } = await appPage(browser, appUrl, { viewport: { width: 1280, height: 720 }, query: 'device=tv' });
   const first = page.getByRole('button', { name: 'Korvel Sports 1', exact: true });
   await remoteIntoChannelGrid(page);
-  for (let i = 0; i < 8 && (await focusedName(page)) !== 'Korvel Sports 1'; i++) await page.keyboard.press('ArrowLeft');
-  if ((await focusedName(page)) !== 'Korvel Sports 1') throw new Error(`the remote did not reach the first tile: ${await focusedName(page)}`);
-  await page.keyboard.press('ArrowRight');
+  await remoteTo(page, 'Korvel Sports 2');
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   if (dwell === null) {
@@ -198,7 +200,7 @@ async function remoteEnter(browser, appUrl, dwell) {
       await page.waitForTimeout(MOVE_GAP_MS);
     }
   } else {
-    await page.keyboard.press('ArrowLeft');
+    await remoteTo(page, 'Korvel Sports 1');
     await page.waitForTimeout(dwell * 1000);
   }
   if ((await focusedName(page)) !== 'Korvel Sports 1') throw new Error(`the remote ended on ${await focusedName(page)}, not on the first tile`);
@@ -206,6 +208,32 @@ async function remoteEnter(browser, appUrl, dwell) {
   const ms = await clickToFrame(page, first, null, () => page.keyboard.press('Enter'), { fromKey: true });
   await context.close();
   return ms;
+}
+
+/**
+ * Channel surfing on a TV: Enter on the first tile, then the remote's
+ * channel key (PageDown) to the second channel; once that plays, `dwell`
+ * seconds after its first frame, the key again, to the third. From that key
+ * to the third channel's first frame (while surfing, the channels either side
+ * load ahead), and from the first key, which nothing loaded ahead for.
+ */
+async function surfZap(browser, appUrl, dwell) {
+  const { context, page } = await appPage(browser, appUrl, { viewport: { width: 1280, height: 720 }, query: 'device=tv' });
+  await remoteIntoChannelGrid(page);
+  await remoteTo(page, 'Korvel Sports 1');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  // The title of the player screen on top.
+  const title = () => page.locator('.app-root > .page').last().locator('header').first().textContent();
+  await clickToFrame(page, null, null, () => page.keyboard.press('Enter'), { fromKey: true });
+  await page.waitForTimeout(1000);
+  const first = await clickToFrame(page, null, null, () => page.keyboard.press('PageDown'), { fromKey: true });
+  if (!(await title()).includes('Korvel Sports 2')) throw new Error(`surfing reached ${await title()}, not the second channel`);
+  await page.waitForTimeout(dwell * 1000);
+  const ms = await clickToFrame(page, null, null, () => page.keyboard.press('PageDown'), { fromKey: true });
+  if (!(await title()).includes('Football Plus')) throw new Error(`surfing reached ${await title()}, not the third channel`);
+  await context.close();
+  return { first, ms };
 }
 
 async function bareOpen(browser, bareUrl, buffer = 'default') {
@@ -329,13 +357,21 @@ try {
       for (const dwell of DWELLS) push(`dwell ${dwell}`, await remoteEnter(browser, app.url, dwell));
       push('moved', await remoteEnter(browser, app.url, null));
     }
+    if (CASES.has('surf')) {
+      for (const dwell of SURF_DWELLS) {
+        const surfed = await surfZap(browser, app.url, dwell);
+        push(`surf ${dwell}`, surfed.ms);
+        push('surf first', surfed.first);
+      }
+    }
     if (CASES.has('switch')) {
       push('fresh', await freshOpen(browser, app.url));
       push('switch', await inPlaceSwitch(browser, app.url));
     }
   }
   const appMs = median(times.app ?? [0]);
-  console.log(`tap to first frame, HLS ${HLS} (median of ${RUNS}, fresh browser context each, interleaved; load average ${loadBefore} → ${loadavg().map((l) => l.toFixed(1)).join(' ')}):`);
+  console.log(`load average ${loadBefore} → ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+  if (times.app) console.log(`tap to first frame, HLS ${HLS} (median of ${RUNS}, fresh browser context each, interleaved):`);
   if (times.app) console.log(`  app, phone's tap on a TV tile: ${appMs.toFixed(0)} ms   ${fmt(times.app)}`);
   if (CASES.has('tap')) {
     const bareMs = median(times.bare);
@@ -360,6 +396,15 @@ try {
       console.log(`  Enter after ${dwell.toFixed(2)} s on the tile: ${median(dwelt).toFixed(0).padStart(4)} ms   ${fmt(dwelt)}${goal}`);
     }
     console.log(`  ten moves across the tiles, then Enter: ${median(times.moved).toFixed(0)} ms   ${fmt(times.moved)}   (goal: at most the phone's tap, ${appMs.toFixed(0)} ms)`);
+  }
+  if (CASES.has('surf')) {
+    console.log(`TV channel surfing in the player: the channel key (PageDown) to the next channel's first frame, some time after the last change (median of ${RUNS}):`);
+    for (const dwell of SURF_DWELLS) {
+      const surfed = times[`surf ${dwell}`];
+      const goal = dwell >= 0.3 ? '   (goal: within 100 ms)' : '';
+      console.log(`  key after ${dwell.toFixed(2)} s on the channel: ${median(surfed).toFixed(0).padStart(4)} ms   ${fmt(surfed)}${goal}`);
+    }
+    console.log(`  the first key after the player opened from the grid (its info not up: nothing loaded ahead): ${median(times['surf first']).toFixed(0)} ms   ${fmt(times['surf first'])}`);
   }
   if (CASES.has('switch')) {
     const freshMs = median(times.fresh);
