@@ -156,8 +156,9 @@ async function channelOpen(browser, appUrl, split) {
 
 /** How long the remote's focus rests on the tile before Enter, in the zapping cases. */
 const DWELLS = (process.env.BENCH_DWELLS ?? '0.15,0.3,0.6,1').split(',').map(Number);
-/** Ten presses of the arrows across the first rows, 0.1 s apart, ending back on the first tile. */
-const TEN_MOVES = ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowLeft'];
+/** Ten presses of the arrows from the third tile across the first two rows (four tiles each), 0.1 s apart, ending on the first. */
+const TEN_MOVES = ['ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowLeft'];
+const THIRD_TILE = 'Football Plus ဘောလုံး';
 const MOVE_GAP_MS = 100;
 /** Rest on a channel before the channel key, while surfing. */
 const SURF_DWELLS = (process.env.BENCH_SURF_DWELLS ?? '0.15,0.3,0.6,1').split(',').map(Number);
@@ -182,16 +183,17 @@ async function ringAroundFocus(page) {
 
 /**
  * On a TV, driven by the remote alone: the TV Channel tab chosen with Enter,
- * Down into the grid, the focus left on the second tile while the page
- * settles; then either Left onto the first tile, `dwell` seconds of rest and
- * Enter, or (`dwell` null) ten moves across the tiles ending on the first,
- * and Enter 0.1 s after the last. From the Enter key to the first frame.
+ * Down into the grid, the focus left on a tile near the first while the page
+ * settles; then either Left from the second tile onto the first, `dwell`
+ * seconds of rest and Enter, or (`dwell` null) ten moves from the third tile
+ * across the first two rows ending on the first, and Enter 0.1 s after the
+ * last. From the Enter key to the first frame.
  */
 async function remoteEnter(browser, appUrl, dwell) {
   const { context, page } = await appPage(browser, appUrl, { viewport: { width: 1280, height: 720 }, query: 'device=tv' });
   const first = page.getByRole('button', { name: 'Korvel Sports 1', exact: true });
   await remoteIntoChannelGrid(page);
-  await remoteTo(page, 'Korvel Sports 2');
+  await remoteTo(page, dwell === null ? THIRD_TILE : 'Korvel Sports 2');
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   if (dwell === null) {
