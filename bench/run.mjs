@@ -205,7 +205,7 @@ try {
   const longest = (name) => median(runs[name].map((r) => Math.max(0, ...r.longTasks)));
   console.log(`  longest task during start (median): app ${longest('app')} ms, bare ${longest('bare')} ms, app 10x ${longest('app10')} ms`);
   for (const [name, label] of [['app', 'app'], ['app10', 'app, 10x content'], ['bare', 'bare page']]) {
-    console.log(`first screen JavaScript, ${label}: ${gzipKb(scripts[name]).toFixed(1)} KB gzip in ${scripts[name].length} files${name === 'app' ? '   (goal: under 200 KB)' : ''}`);
+    console.log(`first screen JavaScript, ${label}: ${gzipKb(scripts[name]).toFixed(1)} KB gzip in ${scripts[name].length} files${name === 'app' ? '   (goal: at most 118 KB, where it stood)' : ''}`);
     for (const s of scripts[name]) console.log(`  ${(gzipSync(s.bytes).length / 1024).toFixed(1).padStart(7)} KB  ${new URL(s.url).pathname}`);
   }
   console.log(`  10x content adds ${(gzipKb(scripts.app10) - gzipKb(scripts.app)).toFixed(1)} KB to the first screen's JavaScript   (goal: nothing)`);
