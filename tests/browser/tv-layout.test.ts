@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE, screenshot, TV } from './browser';
+import { it } from './fixture';
 
 type Rect = { x: number; y: number; width: number; height: number };
 
@@ -120,20 +113,18 @@ const MEASURES: readonly Measure[] = [
 ];
 
 describe('the TV layout beside the phone', () => {
-  it.each(MEASURES.map((m) => [m.name, m] as const))('%s', async (name, m) => {
+  it.for(MEASURES.map((m) => [m.name, m] as const))('%s', async ([name, m], { openApp }) => {
     const figures: Record<string, Record<string, number>> = {};
     for (const [device, viewport] of [
       ['phone', PHONE],
       ['tv', TV],
     ] as const) {
-      const { page, context } = await openApp(browser, { viewport, prefs: { full: true }, query: device === 'tv' ? 'device=tv' : undefined });
-      try {
-        await m.open(page);
-        figures[device] = await m.measure(page);
-        if (device === 'tv') await screenshot(page, `tv-layout-${name.split(' ').slice(0, 3).join('-').replace(/[^a-z-]/gi, '').toLowerCase()}`);
-      } finally {
-        await context.close();
-      }
+      const { page, context } = await openApp({ viewport, prefs: { full: true }, query: device === 'tv' ? 'device=tv' : undefined });
+      await m.open(page);
+      figures[device] = await m.measure(page);
+      if (device === 'tv') await screenshot(page, `tv-layout-${name.split(' ').slice(0, 3).join('-').replace(/[^a-z-]/gi, '').toLowerCase()}`);
+      // One screen at a time on the machine.
+      await context.close();
     }
     m.check(figures.tv!, figures.phone!);
   });
