@@ -2,13 +2,19 @@ import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, TV } from './browser';
 import { inDemoStore, it } from './fixture';
-import { controlsOnScreen, expectFocusInTopLayer, focusOn, focusState, press, waitUntil, walk } from './remote';
+import { controlsOnScreen, expectFocusInTopLayer, focusOn, focusState, press, settle, waitUntil, walk } from './remote';
 
-/** Enter on the focused element, then waits for the focus to be inside a new top layer. */
+/**
+ * Enter on the focused element, then waits for the focus to be inside a new
+ * top layer, and for the frame that shows it: a full-screen element is the
+ * top layer a frame before the page is told (and opens its Back layer), and
+ * nobody can press Back on a picture not yet drawn.
+ */
 async function enter(page: Page) {
   const before = await focusState(page);
   await page.keyboard.press('Enter');
   await waitUntil(async () => (await focusState(page)).topLayer, (top) => top !== before.topLayer, `a new layer after Enter on ${before.label}`);
+  await settle(page);
   return expectFocusInTopLayer(page, `Enter on ${before.label}`);
 }
 
