@@ -22,9 +22,38 @@ module.exports = {
     {
       name: 'core-is-plain',
       severity: 'error',
-      comment: 'The data core runs in Node without a UI toolkit, an SDK or the player.',
-      from: { path: '^src/data/' },
-      to: { path: 'node_modules/(react|react-dom|firebase|@firebase|@capacitor|@capacitor-community|@capacitor-firebase|shaka-player)/' },
+      comment:
+        'The data core runs in Node on rxjs and the platform\'s interface definitions only: no UI toolkit, SDK, player, storage library or adapter.',
+      from: { path: '^src/data/', pathNot: '(\\.test\\.tsx?|/fixtures/.*)$' },
+      to: {
+        pathNot: [
+          '^src/data/',
+          '^src/platform/[^/]+/definitions\\.ts$',
+          '^src/platform/state/listeners\\.ts$',
+          '(^|/)node_modules/rxjs/',
+        ],
+      },
+    },
+    {
+      name: 'capacitor-in-platform',
+      severity: 'error',
+      comment: 'Native plugins are reached through the platform interfaces, whose Capacitor adapters alone import them.',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: '(^|/)node_modules/(@capacitor|@capacitor-community|@capacitor-firebase)/' },
+    },
+    {
+      name: 'player-library-in-the-player',
+      severity: 'error',
+      comment: 'Only the video engine knows the player library; screens speak to the engine.',
+      from: { path: '^src/', pathNot: '^src/watching/player/' },
+      to: { path: '(^|/)node_modules/shaka-player/' },
+    },
+    {
+      name: 'adapters-from-the-composition-root',
+      severity: 'error',
+      comment: 'The composition root alone picks adapters; everything else sees the interfaces.',
+      from: { path: '^src/', pathNot: ['^src/platform/', '^src/app/composition\\.ts$', '(\\.test\\.tsx?|\\.contract\\.ts|/fixtures/.*)$'] },
+      to: { path: '^src/platform/([^/]+/(web|capacitor|memory)|ads/(admob|demo|none|create)|store/(embedded|firestore|[a-z-]*journal))\\.tsx?$' },
     },
     {
       name: 'core-below-features',

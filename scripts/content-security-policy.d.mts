@@ -1,4 +1,4 @@
 import type { Plugin } from 'vite';
 
-export function contentSecurityPolicy(dev: boolean): string;
+export function contentSecurityPolicy(dev: boolean, options?: { recaptcha?: boolean }): string;
 export function contentSecurityPolicyPlugin(): Plugin;

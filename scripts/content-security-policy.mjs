@@ -8,11 +8,21 @@
  *
  * Vite's dev server adds an inline script (React refresh), injects styles
  * inline and keeps a websocket: allowed in dev only.
+ *
+ * A build with an App Check site key runs reCAPTCHA Enterprise on the web,
+ * whose script comes from Google's reCAPTCHA paths (its frame is https, which
+ * frame-src allows already); other builds do not allow it.
  */
-export function contentSecurityPolicy(dev) {
+export function contentSecurityPolicy(dev, { recaptcha = false } = {}) {
   const directives = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", 'https://apis.google.com', ...(dev ? ["'unsafe-inline'"] : [])],
+    [
+      'script-src',
+      "'self'",
+      'https://apis.google.com',
+      ...(recaptcha ? ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'] : []),
+      ...(dev ? ["'unsafe-inline'"] : []),
+    ],
     ['style-src', "'self'", ...(dev ? ["'unsafe-inline'"] : [])],
     ['img-src', "'self'", 'https:', 'http:', 'data:', 'blob:'],
     ['media-src', "'self'", 'https:', 'http:', 'blob:'],
@@ -30,10 +40,12 @@ export function contentSecurityPolicy(dev) {
 /** Writes the policy into index.html right after its charset: the build's, or the dev server's. */
 export function contentSecurityPolicyPlugin() {
   let dev = false;
+  let recaptcha = false;
   return {
     name: 'korvel-content-security-policy',
     configResolved(config) {
       dev = config.command === 'serve';
+      recaptcha = (config.env.VITE_APP_CHECK_SITE_KEY ?? '').trim() !== '';
     },
     transformIndexHtml: {
       order: 'pre',
@@ -42,7 +54,7 @@ export function contentSecurityPolicyPlugin() {
         // A page without it would go out without a policy: stop the build instead.
         if (!charset) throw new Error('index.html needs a <meta charset> for the Content-Security-Policy to follow');
         const end = charset.index + charset[0].length;
-        const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(dev)}" />`;
+        const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(dev, { recaptcha })}" />`;
         return html.slice(0, end) + meta + html.slice(end);
       },
     },

@@ -3,13 +3,9 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Collections, Paths, userDocId } from '../src/data/schema/paths';
-import { StoreTimestamp, type DocData, type DocPath, type SeedContent } from '../src/platform/store/definitions';
+import { StoreTimestamp, type DocPath, type SeedContent } from '../src/platform/store/definitions';
 import { decodeSeed, parseInstant, parseRelativeOffset, TIMESTAMP_MARKER } from '../src/platform/store/json-codec';
-import { tvChannelFromMap } from '../src/data/models/tv-channel';
-import { matchFromMap } from '../src/data/models/match';
-import { leagueFromMap } from '../src/data/models/league';
-import { newsFromMap } from '../src/data/models/news';
-import { localAdsFromMap } from '../src/data/models/local-ads';
+import { checkContent } from './content-check';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const mediaDir = join(root, 'public', 'demo-media');
@@ -234,30 +230,8 @@ describe('demo content: time values', () => {
   });
 });
 
-describe('demo content: documents convert into records', () => {
-  const docs = (name: string): [string, DocData][] => Object.entries(decoded.seed[name] ?? {});
-
-  it.each(docs(Collections.liveTv))('channel %s', (_, data) => {
-    expect(() => tvChannelFromMap(data)).not.toThrow();
-  });
-
-  it.each([...docs(Collections.matches), ...docs(Collections.highlight)])('match %s', (_, data) => {
-    expect(() => matchFromMap(data)).not.toThrow();
-  });
-
-  it.each(docs(Collections.leagues))('league %s', (_, data) => {
-    expect(() => leagueFromMap(data)).not.toThrow();
-  });
-
-  it.each(docs(Collections.news))('news %s', (_, data) => {
-    expect(() => newsFromMap(data)).not.toThrow();
-  });
-
-  it.each(
-    [Collections.localBanners, Collections.localMatchDetail, Paths.localDialogs('home').join('/'), Paths.localDialogs('noti').join('/')].flatMap(
-      (path) => docs(path).map(([id, data]): [string, DocData] => [`${path}/${id}`, data]),
-    ),
-  )('house ad %s', (_, data) => {
-    expect(() => localAdsFromMap(data)).not.toThrow();
+describe('demo content: documents the app takes', () => {
+  it('passes the operators\' check: every document converts and is listed as the app converts and lists it', () => {
+    expect(checkContent(content, Date.parse('2026-12-20T12:00:00Z')).problems.filter((problem) => problem.fails)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useFocusScope } from '../ui/focus-scope';
-import { useHolders, useNotifier, useScale, useServices } from '../ui/app-context';
+import { useHolder, useNotifier, useScale, useServices } from '../ui/app-context';
+import { profileNotifierProvider } from '../data/repositories/app-holders';
 import { PrefDefaults, PrefKeys } from '../data/schema/preference-keys';
 import { Images } from '../ui/asset-images';
 import { Progress } from '../ui/spinner';
@@ -19,7 +20,7 @@ export interface DrawerHandle {
  */
 export function AppDrawer({ handle }: { handle?: DrawerHandle }) {
   const { values } = useServices();
-  const { user } = useNotifier(useHolders().profileNotifier);
+  const { user } = useNotifier(useHolder(profileNotifierProvider));
   const { isPhoneSized, layout } = useScale();
   const full = values.preferences.getBool(PrefKeys.full) ?? PrefDefaults.full;
   const panel = useRef<HTMLElement>(null);

@@ -7,7 +7,7 @@ import {
   type Navigation,
   type Scale,
 } from '../ui/app-context';
-import { AppHolders } from '../data/repositories/app-holders';
+import { createAppHolders } from '../data/repositories/app-holders';
 import { InterstitialAdController } from '../community/ads/interstitial-ad-controller';
 import { BackStack, browserHistory } from './back-stack';
 import { boxFactors, DESIGN_WIDTH, isPhoneSized, layoutKind } from '../ui/scaling';
@@ -34,7 +34,7 @@ export function AppRoot({ earlyTest }: { readonly earlyTest?: EarlyConnectivityT
   const services = useServices();
   const [holders] = useState(
     () =>
-      new AppHolders({
+      createAppHolders({
         repositories: services.values.repositories,
         userId: services.values.userId,
         report: services.reportError,

@@ -117,7 +117,7 @@ interface Traversals {
 const traversalsOf = new WeakMap<HistoryWindow, Traversals>();
 
 function traversals(win: HistoryWindow): Traversals {
-  let state = traversalsOf.get(win);
+  const state = traversalsOf.get(win);
   if (state) return state;
   const created: Traversals = { waiting: null, queue: [], ports: new Set() };
   win.addEventListener('popstate', () => {

@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { capacitorShell, isNativePlatform } from '../platform/shell/capacitor';
+import { webShell } from '../platform/shell/web';
 import type { StartupPlatform } from './startup';
 import type { AppServices } from '../ui/app-context';
 import type { AppSettings } from '../platform/settings/settings';
@@ -17,8 +18,10 @@ import { webPush } from '../platform/push/web';
 import { capacitorPush } from '../platform/push/capacitor';
 import { NotificationService } from './notification-service';
 import { capacitorNativeHttp } from '../platform/http/capacitor';
-import { capacitorWebView } from '../platform/web-view/capacitor';
+import { inAppBrowserWebView } from '../platform/web-view/capacitor';
 import { webWebView } from '../platform/web-view/web';
+import { framingCheckedWebView } from '../platform/web-view/checked';
+import { checkFraming } from '../platform/web-view/framing';
 import { consoleLog } from '../platform/log/definitions';
 import { createAdsSdk } from '../platform/ads/create';
 import { initAds } from '../community/ads/init-ads';
@@ -37,13 +40,15 @@ import { indexedDbJournal } from '../platform/store/indexed-db-journal';
 import { capacitorJournal } from '../platform/store/capacitor-journal';
 import { openEmbeddedStore, type EmbeddedStore } from '../platform/store/embedded';
 import { loadDemoContent, onDemoContentEdited } from './demo-content';
+import { firebaseOpening } from './firebase-opening';
 import { demoVideoAssetUrl } from '../ui/asset-images';
 import { Collections } from '../data/schema/paths';
 import { firstNewsPictures } from '../community/news/first-news-pictures';
 import { loadPicture } from '../ui/picture-loading';
+import { createPlayerRuntime, type PlayerRuntime } from '../watching/player/runtime';
 
 /** What the composition root picks for the screens; start-up supplies the rest of `AppServices`. */
-export type PlatformServices = Pick<
+type PlatformServices = Pick<
   AppServices,
   'log' | 'links' | 'systemUi' | 'files' | 'adsSdk' | 'webView' | 'nativeHttp' | 'networkCost' | 'connectivity' | 'review' | 'exitApp'
 >;
@@ -58,18 +63,30 @@ export interface Platform {
   readonly startup: StartupPlatform;
   /** Called once the first screen is drawn and the main thread idle (settled work): background work waiting for it may start. */
   readonly firstScreenShown: () => void;
+  /** What the players of one view tree share (shaka, the holder of streams loaded ahead): a fresh one per view tree. */
+  readonly playerRuntime: () => PlayerRuntime;
 }
 
 export function createPlatform(settings: AppSettings): Platform {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
+  const shell = native ? capacitorShell() : webShell();
   const log = consoleLog;
   const links = native ? capacitorLinks() : webLinks();
   const systemUi = native ? capacitorSystemUi(log) : webSystemUi(document, log);
   const files = native ? capacitorFiles() : webFiles();
   const deviceInfo = native ? capacitorDeviceInfo(log) : webDeviceInfo();
-  const webView = native ? capacitorWebView(log) : webWebView();
-  // Only the Android build sends stream requests natively (every header, referer included).
+  // Only the Android build sends requests natively (every header, referer included; any page's headers readable).
   const nativeHttp = native ? capacitorNativeHttp() : null;
+  // Android frames a page when its headers allow it and opens the in-app browser for the rest;
+  // a browser cannot read a foreign page's headers and frames every page.
+  const webView = nativeHttp
+    ? framingCheckedWebView({
+        framed: webWebView(),
+        native: inAppBrowserWebView(log),
+        check: (url) => checkFraming(nativeHttp, url, location.origin),
+        log,
+      })
+    : webWebView();
   // Android knows cellular from the plugin; a browser from the Network Information API, where it has one.
   const networkCost = native ? capacitorNetworkCost(log) : webNetworkCost();
   const connectivity = native ? capacitorConnectivity() : webConnectivity();
@@ -82,7 +99,7 @@ export function createPlatform(settings: AppSettings): Platform {
   const openPreferences = (): Promise<PreferencesStore> => (native ? openCapacitorPreferences() : openWebPreferences());
   const journal = (): DocumentJournal =>
     native
-      ? capacitorJournal('korvel.embedded.journal', log)
+      ? capacitorJournal({ log })
       : indexedDbJournal({ earlier: () => readLocalStorageJournal('korvel.embedded.journal'), log });
 
   // Firestore's rules bind the device's writes to a sign-in; the embedded store needs none.
@@ -95,22 +112,31 @@ export function createPlatform(settings: AppSettings): Platform {
   // The browser's id is read (or made) in IndexedDB too: asked now, right after the journal, it is in
   // by the time start-up reads the device.
   if (!native) deviceInfo.readDeviceRecord().catch(() => {}); // start-up reports a failure
+  const openFirebase = settings.firebase
+    ? firebaseOpening(settings.firebase, settings, {
+        native,
+        log,
+        // Loaded only when configured: the SDK stays out of the demo build's first screen.
+        loadParts: async () => {
+          const [firestore, authAdapters] = await Promise.all([import('../platform/store/firestore'), import('../platform/auth/web')]);
+          return {
+            initFirebaseApp: firestore.initFirebaseApp,
+            createFirestoreStore: firestore.createFirestoreStore,
+            firebaseAuth: authAdapters.firebaseAuth,
+            emulatorAuth: () => authAdapters.emulatorAuth(),
+          };
+        },
+        loadAppCheck: () =>
+          native
+            ? import('../platform/app-check/capacitor').then(({ capacitorAppCheck }) => capacitorAppCheck())
+            : import('../platform/app-check/web').then(({ webAppCheck }) => webAppCheck()),
+      })
+    : null;
   const openStore = async (): Promise<DocumentStore> => {
-    if (settings.firebase) {
-      // Loaded only when configured: the SDK stays out of the demo build's first screen.
-      const [{ initFirebaseApp, createFirestoreStore }, { firebaseAuth, emulatorAuth }] = await Promise.all([
-        import('../platform/store/firestore'),
-        import('../platform/auth/web'),
-      ]);
-      const app = initFirebaseApp({ ...settings.firebase });
-      const emulator = settings.firestoreEmulator;
-      if (!emulator) {
-        auth = firebaseAuth(app);
-        return createFirestoreStore(app);
-      }
-      const local = emulatorAuth();
-      auth = local;
-      return createFirestoreStore(app, { ...emulator, userId: local.uid });
+    if (openFirebase) {
+      const opened = await openFirebase();
+      auth = opened.auth;
+      return opened.store;
     }
     const demoContent = earlyDemoContent ?? loadDemoContent();
     const saved = earlyJournal ?? loadingAhead(journal());
@@ -124,9 +150,6 @@ export function createPlatform(settings: AppSettings): Platform {
 
   let firstScreenShown!: () => void;
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
-
-  let appPlugin: Promise<typeof import('@capacitor/app')> | null = null;
-  const app = () => (appPlugin ??= import('@capacitor/app'));
 
   return {
     native,
@@ -142,14 +165,11 @@ export function createPlatform(settings: AppSettings): Platform {
       networkCost,
       connectivity,
       review,
-      exitApp: () => {
-        if (native) void app().then(({ App }) => App.exitApp());
-      },
+      exitApp: shell.exitApp,
     },
     firstScreenShown,
-    onSystemBack: (listener) => {
-      if (native) void app().then(({ App }) => App.addListener('backButton', () => listener()));
-    },
+    playerRuntime: () => createPlayerRuntime({ nativeHttp }),
+    onSystemBack: shell.onSystemBack,
     startup: {
       openPreferences,
       openStore,

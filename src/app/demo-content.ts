@@ -4,7 +4,7 @@ import { decodeSeed, decodeSeedOnRead } from '../platform/store/json-codec';
 /** Media addresses in the demo content start with this, so they work from any origin. */
 const MEDIA_PLACEHOLDER = '{{media}}';
 
-export function demoMediaBase(): string {
+function demoMediaBase(): string {
   return new URL(`${import.meta.env.BASE_URL}demo-media`, window.location.href).href.replace(/\/$/, '');
 }
 
@@ -14,7 +14,7 @@ export function demoMediaBase(): string {
  * first screen does not wait for content it does not show; an edit is decoded
  * whole, so a bad one is refused before it replaces anything.
  */
-export function parseDemoContent(raw: string, mediaBase: string, now: number, { onRead = false } = {}): SeedContent {
+function parseDemoContent(raw: string, mediaBase: string, now: number, { onRead = false } = {}): SeedContent {
   const json = JSON.parse(raw.replaceAll(MEDIA_PLACEHOLDER, mediaBase)) as { collections?: unknown };
   if (!json || typeof json !== 'object' || !json.collections) throw new Error('Demo content has no "collections"');
   return (onRead ? decodeSeedOnRead : decodeSeed)(json.collections, now);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useHolders, useNavigation, useNotifier, useScale, useServices } from '../ui/app-context';
+import { useHolder, useNavigation, useNotifier, useScale, useServices } from '../ui/app-context';
+import { newsNotifierProvider, privacyNotifierProvider } from '../data/repositories/app-holders';
 import { useDrawer } from './drawer-host';
 import { Images } from '../ui/asset-images';
 import { LogoTitle } from '../ui/logo-title';
@@ -26,9 +27,8 @@ const INTERACTIVE_MARK = 'korvel:interactive';
 export function DemoHome() {
   useHomeOffers('demo');
   const services = useServices();
-  const holders = useHolders();
-  const news = useNotifier(holders.newsNotifier);
-  const links = useNotifier(holders.privacyNotifier);
+  const news = useNotifier(useHolder(newsNotifierProvider));
+  const links = useNotifier(useHolder(privacyNotifierProvider));
   const { openDrawer, drawer } = useDrawer(false);
   const messageUrl = links?.messageUrl ?? '';
   const navigation = useNavigation();

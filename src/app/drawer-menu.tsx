@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { useHolders, useNotifier, useServices } from '../ui/app-context';
+import { useHolder, useNotifier, useServices } from '../ui/app-context';
+import { privacyNotifierProvider } from '../data/repositories/app-holders';
 import { Images } from '../ui/asset-images';
 import { launchOrLog } from '../ui/external-url';
 import { Progress } from '../ui/spinner';
@@ -10,13 +11,13 @@ import { rateApp } from './rate-us';
 /** The value that hides a link item. */
 const HIDDEN = '0';
 
-export function versionText(version: number): string {
+function versionText(version: number): string {
   return Number.isInteger(version) ? version.toFixed(1) : String(version);
 }
 
 export function DrawerMenu({ full }: { full: boolean }) {
   const services = useServices();
-  const links = useNotifier(useHolders().privacyNotifier);
+  const links = useNotifier(useHolder(privacyNotifierProvider));
   if (!links) return <Progress />;
   const open = (address: string) => () => launchOrLog(services.links, services.log, address);
   return (

@@ -22,14 +22,14 @@ export type FirstPageState =
   | { readonly kind: 'update'; readonly info: UpdateInfo };
 
 export const NO_INTERNET: FirstPageState = { kind: 'noInternet' };
-export const HOME: FirstPageState = { kind: 'home' };
+const HOME: FirstPageState = { kind: 'home' };
 
 /**
  * How long an update notice may take to arrive. The home is on screen while
  * it is read; an answer later than this is dropped, so a slow database never
  * swaps the update screen in under a user who is already busy in the app.
  */
-export const UPDATE_READ_TIMEOUT_MS = 5_000;
+const UPDATE_READ_TIMEOUT_MS = 5_000;
 
 /**
  * The first view tree's connectivity test, started before that tree is drawn:

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ServicesContext } from '../ui/app-context';
 import { testWorld } from '../../tests/support/test-frame';
@@ -35,6 +35,10 @@ const home = () => screen.queryByTestId('home');
 const back = () => act(() => void window.dispatchEvent(new Event(BACK_EVENT)));
 
 describe('the first page', () => {
+  // The update screen is a chunk of its own: transformed once here, so a loaded machine's first
+  // transform of it does not outlast the waits below.
+  beforeAll(() => import('./update-screen'));
+
   it.each<[string, readonly ConnectionType[] | Error]>([
     ['no connection', ['none']],
     ['a connectivity service that throws', new Error('no service')],

@@ -1,4 +1,5 @@
-import { useHolders, useNotifier, useScale } from '../ui/app-context';
+import { useHolder, useNotifier, useScale } from '../ui/app-context';
+import { homeSourceNotifierProvider } from '../data/repositories/app-holders';
 import { useDrawer } from './drawer-host';
 import { HomeTabs } from './home-tabs';
 import { Images } from '../ui/asset-images';
@@ -27,7 +28,7 @@ const VEBO_PAGES = [<VeboLivePage key="vlive" />, <VeboHighlightsPage key="vhigh
 /** The home in full mode: header, the tabs of the chosen source, the source toggle. */
 export function FullHome() {
   useHomeOffers('full');
-  const homeSource = useHolders().homeSourceNotifier;
+  const homeSource = useHolder(homeSourceNotifierProvider);
   const { source } = useNotifier(homeSource);
   const { openDrawer, drawer } = useDrawer(true);
   const { isPhoneSized } = useScale();

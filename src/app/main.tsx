@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ServicesContext, type AppServices } from '../ui/app-context';
 import { RestartScope } from './restart-scope';
 import { AppRoot, BACK_EVENT } from './app-root';
+import { PlayerRuntimeScope } from '../watching/player/runtime-scope';
 import { preloadFullHome } from './home-page';
 import { StartupScreen } from './startup-screen';
 import { StartupSequence } from './startup';
@@ -66,7 +67,9 @@ function start(): void {
     root.render(
       <ServicesContext.Provider value={services}>
         <RestartScope>
-          <AppRoot earlyTest={earlyTest} />
+          <PlayerRuntimeScope create={platform.playerRuntime}>
+            <AppRoot earlyTest={earlyTest} />
+          </PlayerRuntimeScope>
         </RestartScope>
       </ServicesContext.Provider>,
     );

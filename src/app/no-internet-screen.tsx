@@ -3,7 +3,7 @@ import { Images } from '../ui/asset-images';
 import { LogoTitle } from '../ui/logo-title';
 import { Colors, dh, dr, dw, sp } from '../ui/units';
 
-export const NoInternetTexts = {
+const NoInternetTexts = {
   title: 'Oops!',
   message: 'No Internet Connection,please connect your phone to internet to continue using this application',
   retry: 'Retry',

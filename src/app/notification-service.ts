@@ -7,9 +7,9 @@ import { errorMessage } from '../platform/log/definitions';
 /** The one topic every full-mode installation joins. */
 export const PUSH_TOPIC = 'dedodoviZarIvovori';
 /** The Android drawable that small notification icons default to. */
-export const DEFAULT_NOTIFICATION_ICON = 'noti_icon';
+const DEFAULT_NOTIFICATION_ICON = 'noti_icon';
 /** The data entry that carries a message's link. */
-export const URL_KEY = 'url';
+const URL_KEY = 'url';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'high_important_channel',

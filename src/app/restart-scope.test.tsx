@@ -1,45 +1,97 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useContext, useState } from 'react';
-import { ProvidersContext, ServicesContext, useRestartApp } from '../ui/app-context';
+import { ProvidersContext, ServicesContext, useHolder, useProvider, useRestartApp } from '../ui/app-context';
 import { testWorld } from '../../tests/support/test-frame';
 import { RestartScope } from './restart-scope';
-import { getTvChannelsProvider } from '../data/repositories/providers';
+import { AppRoot } from './app-root';
+import { getTvChannelsProvider, livetTVReposistoryProvider, localAdsReposistoryProvider, type ProviderEnv } from '../data/repositories/providers';
+import { matchesNotifierProvider } from '../data/repositories/app-holders';
+import type { MatchesNotifier } from '../data/repositories/matches-notifier';
 import type { ProviderContainer } from '../data/repositories/provider-container';
+import { InterstitialLog } from '../community/ads/interstitial-ad-controller';
+import { channel, settle } from '../data/repositories/fixtures/documents';
 
-afterEach(cleanup);
+// The home is a probe: what it sees of the tree's holders and providers is what a restart must renew.
+vi.mock('./home-page', () => ({ HomePage: () => <Probe /> }));
+
+interface Tree {
+  readonly mount: number;
+  readonly providers: ProviderContainer<ProviderEnv>;
+  readonly matches: MatchesNotifier;
+}
+
+const trees: Tree[] = [];
+let restart: () => void = () => {};
+
+function Probe() {
+  restart = useRestartApp();
+  const providers = useContext(ProvidersContext)!;
+  const matches = useHolder(matchesNotifierProvider);
+  const channels = useProvider(getTvChannelsProvider(true));
+  const [tree] = useState(() => {
+    const made = { mount: trees.length + 1, providers, matches };
+    trees.push(made);
+    return made;
+  });
+  const names = channels.status === 'data' ? channels.value.map((c) => c.name).join(' ') : channels.status;
+  return (
+    <p>
+      mount {tree.mount}: {names}
+    </p>
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  trees.length = 0;
+});
+
+const channelNames = (container: ProviderContainer<ProviderEnv>) => {
+  const state = container.state(getTvChannelsProvider(true));
+  return state.status === 'data' ? state.value.map((c) => c.name) : state.status;
+};
 
 describe('RestartScope', () => {
-  it('restartApp rebuilds everything below it with a fresh provider container, without repeating start-up', async () => {
-    const { services, repositories } = testWorld();
-    const containers: ProviderContainer<never>[] = [];
-    const mounts: number[] = [];
-    let restart: () => void = () => {};
-
-    function Probe() {
-      const container = useContext(ProvidersContext)!;
-      restart = useRestartApp();
-      // State below the scope starts over after a restart.
-      const [mountId] = useState(() => mounts.push(mounts.length + 1));
-      if (!containers.includes(container as never)) containers.push(container as never);
-      container.state(getTvChannelsProvider(true));
-      return <span>mount {mountId}</span>;
-    }
-
-    const view = render(
-      <ServicesContext.Provider value={services}>
+  it('restartApp rebuilds the tree with new holders and providers, the old ones ended, without repeating start-up', async () => {
+    const world = testWorld({ seed: { live_tv: { a: channel('a', 2) } } });
+    render(
+      <ServicesContext.Provider value={world.services}>
         <RestartScope>
-          <Probe />
+          <AppRoot />
         </RestartScope>
       </ServicesContext.Provider>,
     );
-    expect(view.getByText('mount 1')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('mount 1: a')).toBeTruthy());
+
     await act(async () => restart());
-    expect(view.getByText('mount 2')).toBeTruthy();
-    expect(containers).toHaveLength(2);
-    // The old container's streams ended with its tree; the process-wide repositories stay.
-    expect((containers[0] as unknown as { disposed: boolean }).disposed).toBe(true);
-    expect(repositories.leagueRepository).toBe(repositories.leagueRepository);
+    await waitFor(() => expect(screen.getByText('mount 2: a')).toBeTruthy());
+    const [before, after] = trees;
+    expect(trees).toHaveLength(2);
+
+    // The first-page chain runs again, and the new root makes its own interstitial at once.
+    expect(world.connectivity.queries).toBe(2);
+    expect(world.log.lines.filter((line) => line === InterstitialLog.created)).toHaveLength(2);
+
+    // New holders; the old root's ended with it.
+    expect(after!.matches).not.toBe(before!.matches);
+    expect(before!.matches.disposed).toBe(true);
+    expect(after!.matches.disposed).toBe(false);
+
+    // New providers: an edit reaches the new tree's stream, not the old one's.
+    expect(after!.providers).not.toBe(before!.providers);
+    await act(async () => {
+      await world.store.setDoc(['live_tv', 'b'], channel('b', 1));
+      await settle();
+    });
+    expect(screen.getByText('mount 2: a b')).toBeTruthy();
+    expect(channelNames(after!.providers)).toEqual(['a', 'b']);
+    expect(channelNames(before!.providers)).toEqual(['a']);
+
+    // The live TV repository comes with its provider; the house-ads one is the process's, kept across the restart.
+    expect(after!.providers.read(livetTVReposistoryProvider)).not.toBe(before!.providers.read(livetTVReposistoryProvider));
+    expect(after!.providers.read(localAdsReposistoryProvider)).toBe(before!.providers.read(localAdsReposistoryProvider));
+    expect(after!.providers.read(localAdsReposistoryProvider)).toBe(world.repositories.localAdsRepository);
   });
 });

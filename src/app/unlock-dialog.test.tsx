@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { testWorld } from '../../tests/support/test-frame';
-import { UnlockDialog, UNLOCK_DELAY_MS } from './unlock-dialog';
+import { UnlockDialog } from './unlock-dialog';
 import { memoryPreferences, type MemoryPreferences } from '../platform/preferences/memory';
 
 afterEach(() => {
@@ -38,7 +38,7 @@ describe('UnlockDialog', () => {
     expect(screen.getByRole('heading').textContent).toBe('၂၀၂၃ ရိုက်ထည့်ပေးပါရှင့်');
     type('၂၀၂၃');
     expect(document.activeElement).not.toBe(field);
-    act(() => vi.advanceTimersByTime(UNLOCK_DELAY_MS - 1));
+    act(() => vi.advanceTimersByTime(999));
     expect(screen.queryByText('closed')).toBeNull();
     expect(prefs.getBool('full')).toBeUndefined();
     await act(async () => vi.advanceTimersByTime(1));
@@ -57,7 +57,7 @@ describe('UnlockDialog', () => {
     vi.useFakeTimers();
     const { restarts, prefs, type } = show('၂၀၂၃');
     type(text);
-    act(() => vi.advanceTimersByTime(UNLOCK_DELAY_MS * 5));
+    act(() => vi.advanceTimersByTime(5000));
     expect(screen.queryByText('closed')).toBeNull();
     expect(prefs.saves).toEqual([]);
     expect(restarts()).toBe(0);
@@ -69,7 +69,7 @@ describe('UnlockDialog', () => {
     expect(screen.getByRole('heading').textContent).toBe('ရိုက်ထည့်ပေးပါရှင့်');
     type('x');
     type('');
-    act(() => vi.advanceTimersByTime(UNLOCK_DELAY_MS * 2));
+    act(() => vi.advanceTimersByTime(2000));
     expect(restarts()).toBe(0);
   });
 
@@ -78,7 +78,7 @@ describe('UnlockDialog', () => {
     const { restarts, prefs, type, dismiss } = show('1234');
     type('1234');
     dismiss();
-    act(() => vi.advanceTimersByTime(UNLOCK_DELAY_MS * 2));
+    act(() => vi.advanceTimersByTime(2000));
     expect(prefs.saves).toEqual([]);
     expect(restarts()).toBe(0);
   });
@@ -89,7 +89,7 @@ describe('UnlockDialog', () => {
     prefs.failSaves(new Error('disk full'));
     const { restarts, log, type } = show('1234', prefs);
     type('1234');
-    await act(async () => vi.advanceTimersByTime(UNLOCK_DELAY_MS));
+    await act(async () => vi.advanceTimersByTime(1000));
     expect(prefs.getBool('full')).toBe(true);
     expect(restarts()).toBe(1);
     expect(log.lines).toContain('Could not save full mode: disk full');

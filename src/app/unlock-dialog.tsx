@@ -5,7 +5,7 @@ import { argb, dr, sp } from '../ui/units';
 import { errorMessage } from '../platform/log/definitions';
 
 /** After the right code, the dialog stays this long (keyboard closed) before the app restarts. */
-export const UNLOCK_DELAY_MS = 1000;
+const UNLOCK_DELAY_MS = 1000;
 
 const PROMPT = 'ရိုက်ထည့်ပေးပါရှင့်';
 

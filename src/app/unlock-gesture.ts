@@ -1,5 +1,5 @@
 /** Taps closer together than this count towards the unlock; a longer pause starts over. */
-export const UNLOCK_TAP_WINDOW_MS = 1000;
+const UNLOCK_TAP_WINDOW_MS = 1000;
 
 /**
  * The hidden unlock on the reduced home's logo bar: three taps in a row, each

@@ -12,10 +12,10 @@ import { HomePage } from './home-page';
 /** "… ဒေါင်းလုပ်ဆွဲရန်နှိပ်ပါ": "tap to download …", after the store's own first part. */
 const DOWNLOAD_LINE_END = 'ဒေါင်းလုပ်ဆွဲရန်နှိပ်ပါ';
 
-export const UpdateTexts = { title: 'Update', skip: 'Skip' } as const;
+const UpdateTexts = { title: 'Update', skip: 'Skip' } as const;
 
 /** The download choices, in their order on screen. */
-export function downloadChoices(info: UpdateInfo) {
+function downloadChoices(info: UpdateInfo) {
   return [
     { store: 'Play Store', burmese: 'ပလေးစတိုးက', icon: Images.playStore, address: info.appLink ?? '' },
     { store: 'APK Pure', burmese: 'တိုက်ရိုက်', icon: Images.apkPure, address: info.directLink ?? '' },

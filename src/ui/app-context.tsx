@@ -12,7 +12,7 @@ import type { NetworkCost } from '../platform/network-cost/definitions';
 import type { Connectivity } from '../platform/connectivity/definitions';
 import type { InAppReview } from '../platform/review/definitions';
 import type { ErrorReport } from '../data/repositories/notifier';
-import type { AppHolders } from '../data/repositories/app-holders';
+import type { AppHolders, HolderEnv } from '../data/repositories/app-holders';
 import type { ProviderContainer, ProviderState, StreamProvider, ValueProvider } from '../data/repositories/provider-container';
 import type { ProviderEnv } from '../data/repositories/providers';
 import type { LayoutKind, ScaleFactors } from './scaling';
@@ -82,7 +82,6 @@ export const ScaleContext = createContext<Scale | null>(null);
 export const useServices = () => required(useContext(ServicesContext), 'ServicesContext');
 /** Rebuilds everything below the nearest `RestartScope`. */
 export const useRestartApp = () => required(useContext(RestartContext), 'RestartScope');
-export const useHolders = () => required(useContext(HoldersContext), 'AppRoot');
 export const useNavigation = () => required(useContext(NavigationContext), 'AppRoot');
 export const useScale = () => required(useContext(ScaleContext), 'AppRoot');
 
@@ -91,15 +90,16 @@ export function useNotifier<S>(notifier: { getState(): S; subscribe(listener: ()
   return useSyncExternalStore(notifier.subscribe, notifier.getState, notifier.getState);
 }
 
-export function useProviderValue<T>(provider: ValueProvider<T, ProviderEnv>): T {
-  return required(useContext(ProvidersContext), 'ProviderScope').read(provider);
+/** One of the root's state holders, made on its first read; pair it with `useNotifier` to follow its state. */
+export function useHolder<T>(provider: ValueProvider<T, HolderEnv>): T {
+  return required(useContext(HoldersContext), 'AppRoot').read(provider);
 }
 
 /** Watches a stream provider: loading, data or error. */
 export function useProvider<T>(provider: StreamProvider<T, ProviderEnv>): ProviderState<T> {
   const container = required(useContext(ProvidersContext), 'ProviderScope');
   return useSyncExternalStore(
-    (listener) => container.listen(provider, listener),
+    (listener) => container.subscribe(provider, listener),
     () => container.state(provider),
     () => container.state(provider),
   );

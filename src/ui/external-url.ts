@@ -5,7 +5,7 @@ import { errorMessage } from '../platform/log/definitions';
 // Schemes that would run code or reach files on the device; operators' links never need them.
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'content:', 'filesystem:']);
 
-export class CouldNotLaunch extends Error {
+class CouldNotLaunch extends Error {
   constructor(readonly address: string) {
     super(`Could not launch ${address}`);
     this.name = 'CouldNotLaunch';

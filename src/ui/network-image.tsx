@@ -46,7 +46,7 @@ function Picture({ src, alt = '', fit = 'cover', style, placeholder, error, elem
     if (img.complete && img.naturalWidth > 0) markLoaded(box.current);
     else if (hasPlaceholder) setStatus((now) => (now === 'unknown' ? 'loading' : now));
     // Decided once, for the address this instance was made for.
-  }, []);
+  }, [hasPlaceholder]);
   return (
     <div ref={box} className="net-img" style={style}>
       {!failed && (

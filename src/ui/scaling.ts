@@ -1,10 +1,10 @@
 /** Screens are laid out in units of a 360 × 690 design screen. */
 export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
+const DESIGN_HEIGHT = 690;
 /** Heights never scale as if the screen were shorter than this. */
-export const MIN_SCALED_HEIGHT = 700;
+const MIN_SCALED_HEIGHT = 700;
 /** Below this shorter side (logical pixels) a screen counts as a phone. */
-export const PHONE_SHORT_SIDE = 550;
+const PHONE_SHORT_SIDE = 550;
 
 export interface ScaleFactors {
   /** Widths and text sizes. */

@@ -10,7 +10,7 @@ export const dr = (n: number) => `calc(${n} * var(--sr))`;
  * smaller factor is the width factor; on a TV or a landscape screen the width
  * factor alone would make text taller than the boxes that hold it.
  */
-export const sp = dr;
+export const sp = (n: number) => dr(n);
 /**
  * The design screen's width: the whole screen on a phone; on a wide screen
  * the column that lists, cards and the header keep, centred.

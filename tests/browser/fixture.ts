@@ -26,6 +26,7 @@
 import { chromium, type BrowserContext, type BrowserContextOptions, type JSHandle, type Page } from 'playwright-core';
 import { test as base } from 'vitest';
 import type { EmbeddedStore } from '../../src/platform/store/embedded';
+import { installAndroidFake, type AndroidFakeOptions } from './android-fake';
 import { appUrl, goOffline, PHONE } from './browser';
 import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
 import { chromiumPath } from '../../scripts/chromium.mjs';
@@ -57,6 +58,8 @@ interface AppPageOptions {
   touch?: boolean;
   /** Install `page.clock` before the app starts, so the case can move the app's time. */
   clock?: boolean;
+  /** Start the app as the Android app, on a fake device with these native answers. */
+  android?: AndroidFakeOptions;
 }
 
 export interface AppPage {
@@ -98,6 +101,7 @@ async function openAppIn(context: BrowserContext, options: AppPageOptions): Prom
   }, prefs);
   if (!options.offers) await context.addInitScript(withholdHomeOffers);
   if (options.offline) await goOffline(context);
+  if (options.android) await installAndroidFake(context, options.android);
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
   const logs: string[] = [];

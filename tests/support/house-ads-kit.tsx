@@ -1,7 +1,6 @@
 import type { SeedContent } from '../../src/platform/store/definitions';
 import { testWorld } from './test-frame';
-
-export { PHONE_SCALE } from './test-frame';
+import { homeSourceNotifierProvider } from '../../src/data/repositories/app-holders';
 
 /** A house ad document as the operators write it. */
 export const adDoc = (name: string, actionUrl = `https://korvel.example/${name}`) => ({
@@ -12,5 +11,5 @@ export const adDoc = (name: string, actionUrl = `https://korvel.example/${name}`
 /** Everything the house-ad views read, over an embedded store seeded with `seed`. */
 export function houseAdsWorld(seed: SeedContent) {
   const world = testWorld({ seed });
-  return { ...world, homeSourceNotifier: world.holders.homeSourceNotifier };
+  return { ...world, homeSourceNotifier: world.holders.read(homeSourceNotifierProvider) };
 }

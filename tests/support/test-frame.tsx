@@ -11,7 +11,7 @@ import {
   type Scale,
 } from '../../src/ui/app-context';
 import type { AppSettings } from '../../src/platform/settings/settings';
-import { AppHolders, type InterstitialGate } from '../../src/data/repositories/app-holders';
+import { createAppHolders, type InterstitialGate } from '../../src/data/repositories/app-holders';
 import { ProcessRepositories } from '../../src/data/repositories/process-repositories';
 import { ProviderContainer } from '../../src/data/repositories/provider-container';
 import type { ProviderEnv } from '../../src/data/repositories/providers';
@@ -32,17 +32,7 @@ import { memoryNetworkCost } from '../../src/platform/network-cost/memory';
 import { memoryConnectivity, type MemoryConnectivity } from '../../src/platform/connectivity/memory';
 import { memoryReview, type MemoryReview } from '../../src/platform/review/memory';
 
-export const PHONE_SCALE: Scale = { factors: { width: 1, height: 1, radius: 1 }, layout: 'phone', column: 360, isPhoneSized: true, width: 360, height: 690 };
-/** A 1280 × 720 TV: boxes keep their phone proportions, scaled by the smaller factor. */
-export const TV_SCALE: Scale = {
-  factors: { width: 720 / 690, height: 720 / 690, radius: 720 / 690 },
-  layout: 'wide',
-  column: (360 * 720) / 690,
-  isPhoneSized: false,
-  width: 1280,
-  height: 720,
-};
-
+const PHONE_SCALE: Scale = { factors: { width: 1, height: 1, radius: 1 }, layout: 'phone', column: 360, isPhoneSized: true, width: 360, height: 690 };
 export interface TestWorldOptions {
   /** Documents the embedded store starts with. */
   readonly seed?: SeedContent;
@@ -57,8 +47,8 @@ export interface TestWorldOptions {
   readonly adsSdk?: AdsSdk;
   readonly nativeHttp?: NativeHttp | null;
   readonly networkCost?: NetworkCost;
-  /** Whether the web view draws pages inline (the web) or on top (Android). */
-  readonly inlineWebView?: boolean;
+  /** How the web view shows pages: framed (the web), native on top, or once the test decides (Android's framing check). */
+  readonly webViewPresentation?: Parameters<typeof memoryWebView>[0];
   /** The interstitial gate; by default every action passes at once. */
   readonly gate?: InterstitialGate;
 }
@@ -91,11 +81,11 @@ export function testWorld(options: TestWorldOptions = {}) {
   const links: MemoryLinks = memoryLinks();
   const log = options.log ?? memoryLog();
   const systemUi: MemorySystemUi = memorySystemUi();
-  const webView: MemoryWebView = memoryWebView(options.inlineWebView ?? true);
+  const webView: MemoryWebView = memoryWebView(options.webViewPresentation);
   const connectivity: MemoryConnectivity = memoryConnectivity();
   const review: MemoryReview = memoryReview(false);
   const errors: Error[] = [];
-  const settings: AppSettings = { firebase: null, firestoreEmulator: null, chatRoomUrl: '', accessCode: '', ...options.settings };
+  const settings: AppSettings = { firebase: null, appCheck: null, firestoreEmulator: null, chatRoomUrl: '', accessCode: '', ...options.settings };
   const services: AppServices = {
     values: {
       preferences,
@@ -122,7 +112,7 @@ export function testWorld(options: TestWorldOptions = {}) {
     exitApp: () => {},
   };
   const gate = options.gate ?? passThroughGate();
-  const holders = new AppHolders({ repositories, userId, report: services.reportError, createInterstitialAdController: () => gate });
+  const holders = createAppHolders({ repositories, userId, report: services.reportError, createInterstitialAdController: () => gate });
   const container = new ProviderContainer<ProviderEnv>({ repositories });
   const scale = options.scale ?? PHONE_SCALE;
   const record = { restarts: 0, backs: 0, pagesOpened: 0 };

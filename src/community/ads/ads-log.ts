@@ -1,4 +1,3 @@
-import type { LogLine } from '../../platform/log/definitions';
 
 /** Every line the ad controllers write; each goes to the debug console as it is. */
 export const AdsLog = {
@@ -21,5 +20,3 @@ export const AdsLog = {
   nativeImpression: 'Ad impression.',
   nativeClosed: 'Ad closed.',
 } as const;
-
-export type { LogLine };

@@ -6,7 +6,7 @@ import type { PreferencesStore } from '../../platform/preferences/definitions';
 import { AdsLog } from './ads-log';
 import { useViewAd } from './use-view-ad';
 
-export const NATIVE_AD_OPTIONS: NativeAdOptions = { adChoicesPlacement: 'topRight' };
+const NATIVE_AD_OPTIONS: NativeAdOptions = { adChoicesPlacement: 'topRight' };
 
 export const NATIVE_TEMPLATE_STYLE: NativeTemplateStyle = {
   templateType: 'medium',

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_OPEN_AD_AGE_MS, OpenAdManager } from './open-ad-manager';
+import { OpenAdManager } from './open-ad-manager';
 import { startOpenAdScope } from './open-ad-scope';
 import { scriptedAdsSdk } from '../../platform/ads/memory';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { memoryLog } from '../../platform/log/definitions';
+
+const HOUR = 60 * 60 * 1000;
 
 function setup() {
   const fake = scriptedAdsSdk();
@@ -37,8 +39,8 @@ describe('OpenAdManager', () => {
   });
 
   it.each([
-    ['exactly 4 h old: shown', MAX_OPEN_AD_AGE_MS, true],
-    ['4 h and 1 s old: replaced by a fresh load', MAX_OPEN_AD_AGE_MS + 1000, false],
+    ['exactly 4 h old: shown', 4 * HOUR, true],
+    ['4 h and 1 s old: replaced by a fresh load', 4 * HOUR + 1000, false],
   ])('an ad %s', (_name, age, shown) => {
     const { fake, log, clock, manager } = setup();
     manager.loadOpenAd();

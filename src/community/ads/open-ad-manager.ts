@@ -7,7 +7,7 @@ import { AdsLog } from './ads-log';
 /** Milliseconds since 1970; injected so the age rule can be tested. */
 export type Clock = () => number;
 
-export const MAX_OPEN_AD_AGE_MS = 4 * 60 * 60 * 1000;
+const MAX_OPEN_AD_AGE_MS = 4 * 60 * 60 * 1000;
 
 /** Loads an app-open ad and shows it when the app returns to the foreground. */
 export class OpenAdManager {

@@ -92,6 +92,6 @@ export function useHomeOffers(variant: HomeVariant): void {
       cancelFrame();
       stop?.();
     };
-    // Once per creation of the page; the services and navigation of a view tree do not change.
-  }, []);
+    // Once per creation of the page: the services and navigation of a view tree do not change.
+  }, [services, navigation, variant]);
 }

@@ -70,7 +70,7 @@ export function AdPicture({ src, fit, style, loading, failed }: AdPictureProps) 
 }
 
 /** One house advertisement of a dialog list. Tapping opens its address; the dialog stays open. */
-export function HouseAdTile({ ad }: { ad: LocalAds }) {
+function HouseAdTile({ ad }: { ad: LocalAds }) {
   const open = useOpenAddress();
   const { height } = useScale();
   return (

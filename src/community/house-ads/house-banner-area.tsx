@@ -10,7 +10,7 @@ const FIRST_HEIGHT = 110;
 const LAST_HEIGHT = 90;
 
 /** A dark box with the app logo: stands in while a house picture loads or where there is none. */
-export function LogoPlaceholder({ height }: { height: number }) {
+function LogoPlaceholder({ height }: { height: number }) {
   return (
     <div
       style={{
@@ -30,14 +30,14 @@ export function LogoPlaceholder({ height }: { height: number }) {
 }
 
 /** The two banners the header shows: the list's first and its last (the same one twice for a list of one). */
-export function headerBanners(list: readonly LocalAds[]): readonly [LocalAds, LocalAds] | null {
+function headerBanners(list: readonly LocalAds[]): readonly [LocalAds, LocalAds] | null {
   const first = list[0];
   const last = list[list.length - 1];
   return first && last ? [first, last] : null;
 }
 
 /** One house banner, cover-cropped; the logo box stands in while it loads or when it cannot. */
-export function HouseBannerView({ ad, height }: { ad: LocalAds; height: number }) {
+function HouseBannerView({ ad, height }: { ad: LocalAds; height: number }) {
   const open = useOpenAddress();
   const fit = useHousePictureFit();
   return (

@@ -33,7 +33,7 @@ export function MatchDetailAdStrip() {
   );
 }
 
-export function MatchDetailAdTile({ ad }: { ad: LocalAds }) {
+function MatchDetailAdTile({ ad }: { ad: LocalAds }) {
   const open = useOpenAddress();
   const fit = useHousePictureFit();
   return (

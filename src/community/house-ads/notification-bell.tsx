@@ -1,4 +1,5 @@
-import { useHolders, useNavigation, useNotifier } from '../../ui/app-context';
+import { useHolder, useNavigation, useNotifier } from '../../ui/app-context';
+import { homeSourceNotifierProvider } from '../../data/repositories/app-holders';
 import { BellIcon } from '../../ui/icons';
 import { Colors, dh, dw, sp, dr } from '../../ui/units';
 import { HouseAdDialog } from './house-ad-dialog';
@@ -8,7 +9,7 @@ import { HouseAdDialog } from './house-ad-dialog';
  * house ads and reads "1" whatever their number; a tap lists them, even none.
  */
 export function NotificationBell() {
-  const { noti } = useNotifier(useHolders().homeSourceNotifier);
+  const { noti } = useNotifier(useHolder(homeSourceNotifierProvider));
   const navigation = useNavigation();
   const open = () => navigation.showDialog((close) => <HouseAdDialog ads={noti} close={close} />, { dismissible: true });
   return (

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState, type KeyboardEvent } from 'react';
 import type { News } from '../../data/models/news';
 import { NewsDetailNotifier } from '../../data/repositories/news-detail-notifier';
-import { useHolders, useNavigation, useNotifier, useServices } from '../../ui/app-context';
+import { useHolder, useNavigation, useNotifier, useServices } from '../../ui/app-context';
+import { interstitialAdControllerProvider } from '../../data/repositories/app-holders';
 import { AppBar } from '../../ui/app-bar';
 import { Progress } from '../../ui/spinner';
 import { Colors, columnBox, dh, dw, sp } from '../../ui/units';
@@ -15,7 +16,7 @@ import { NewsCard } from './news-card';
  */
 export function useOpenArticle(): (article: News) => void {
   const services = useServices();
-  const { interstitialAdController } = useHolders();
+  const interstitialAdController = useHolder(interstitialAdControllerProvider);
   const navigation = useNavigation();
   return useCallback(
     (article: News) =>
@@ -44,7 +45,7 @@ function readOnWithArrows(event: KeyboardEvent<HTMLElement>): void {
 }
 
 /** One article: title, by-line, the native ad, the body, then the other articles as cards. */
-export function NewsDetailScreen({ newsId }: { newsId: string }) {
+function NewsDetailScreen({ newsId }: { newsId: string }) {
   const services = useServices();
   const [detail] = useState(() => new NewsDetailNotifier(newsId, services.values.repositories.newsRepository, services.reportError));
   useEffect(() => () => detail.dispose(), [detail]);

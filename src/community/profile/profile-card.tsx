@@ -1,7 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import type { AppUser } from '../../data/models/app-user';
 import { CANT_CHECK_USER_NAME, type ProfileNotifier } from '../../data/repositories/profile-notifier';
-import { useHolders, useNavigation, useNotifier, useScale, useServices, type Navigation } from '../../ui/app-context';
+import { useHolder, useNavigation, useNotifier, useScale, useServices, type Navigation } from '../../ui/app-context';
+import { profileNotifierProvider } from '../../data/repositories/app-holders';
 import { Images } from '../../ui/asset-images';
 import { Colors, argb, dh, dr, dw, sp } from '../../ui/units';
 import { RankingButton } from '../ranking/ranking-button';
@@ -14,7 +15,7 @@ import './profile.css';
  * and the points, read as one card, and the closing line.
  */
 export function ProfileCard({ user, closeDrawer }: { user: AppUser; closeDrawer?: () => void }) {
-  const notifier = useHolders().profileNotifier;
+  const notifier = useHolder(profileNotifierProvider);
   const { width: screenWidth } = useScale();
   const editorBack = useEditorBackLayer(notifier);
   // Three quarters of the screen, within the drawer on a wide screen.
@@ -187,7 +188,6 @@ function useEditorBackLayer(notifier: ProfileNotifier): { closeNow: () => void }
       closeNow();
     }
   }, [editing, navigation, notifier]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => () => closeNow(), []);
   return { closeNow };
 }

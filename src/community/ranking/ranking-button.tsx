@@ -1,4 +1,5 @@
-import { useHolders, useNavigation } from '../../ui/app-context';
+import { useHolder, useNavigation } from '../../ui/app-context';
+import { interstitialAdControllerProvider } from '../../data/repositories/app-holders';
 import { Images } from '../../ui/asset-images';
 import { Colors, dh, dr, dw, sp } from '../../ui/units';
 import { RankingScreen } from './ranking-screen';
@@ -9,7 +10,7 @@ import { RankingScreen } from './ranking-screen';
  * home without the drawer.
  */
 export function RankingButton({ width, closeDrawer }: { width: string; closeDrawer?: () => void }) {
-  const { interstitialAdController } = useHolders();
+  const interstitialAdController = useHolder(interstitialAdControllerProvider);
   const navigation = useNavigation();
   const open = () =>
     interstitialAdController.showThen(() => {

@@ -3,7 +3,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { RankingNotifier, type OwnRank } from '../../data/repositories/ranking-notifier';
 import type { RankDialogName } from '../../data/schema/paths';
 import { RANKING_PAGE_SIZE } from '../../data/schema/queries';
-import { useHolders, useNavigation, useNotifier, useScale, useServices } from '../../ui/app-context';
+import { useHolder, useNavigation, useNotifier, useScale, useServices } from '../../ui/app-context';
+import { profileNotifierProvider } from '../../data/repositories/app-holders';
 import { AppBar } from '../../ui/app-bar';
 import { Images } from '../../ui/asset-images';
 import { iconButton } from '../../ui/icon-button';
@@ -27,13 +28,12 @@ const ROW_GAP = 8;
  */
 export function RankingScreen() {
   const services = useServices();
-  const holders = useHolders();
   const { isPhoneSized, factors } = useScale();
   const { appRepository } = services.values.repositories;
   const [ranking] = useState(() => new RankingNotifier(appRepository, services.reportError));
   useEffect(() => () => ranking.dispose(), [ranking]);
   const state = useNotifier(ranking);
-  const ownPoints = useNotifier(holders.profileNotifier).user?.points ?? null;
+  const ownPoints = useNotifier(useHolder(profileNotifierProvider)).user?.points ?? null;
   useEffect(() => ranking.setOwnPoints(ownPoints), [ranking, ownPoints]);
 
   const showRankDialog = useRankDialogs();
@@ -112,7 +112,7 @@ function OwnRankLine({ ownRank }: { ownRank: OwnRank | null }) {
 }
 
 /** One rounded bar: rank, name and points in columns 1 : 3 : 2; the own row carries "Your Ranking". */
-export const RankingRow = memo(function RankingRow({ row, own, color }: { row: RankingRowData; own: boolean; color: number }) {
+const RankingRow = memo(function RankingRow({ row, own, color }: { row: RankingRowData; own: boolean; color: number }) {
   return (
     // Focusable, so a remote walks the list row by row (and so builds the rows that load the next page).
     <div tabIndex={0} data-rank-row={row.rank} data-own={own || undefined} style={{ ...rowBox, background: argb(color) }}>

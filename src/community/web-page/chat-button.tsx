@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { useHolders, useNavigation, useScale, useServices } from '../../ui/app-context';
+import { useHolder, useNavigation, useScale, useServices } from '../../ui/app-context';
+import { interstitialAdControllerProvider } from '../../data/repositories/app-holders';
 import { Images } from '../../ui/asset-images';
 import { WebPageScreen, type WebPageScreenProps } from './web-page-screen';
 import { dw } from '../../ui/units';
 
-export const CHAT_ROOM_TITLE = 'RerAruv';
+const CHAT_ROOM_TITLE = 'RerAruv';
 
 /**
  * The chat room action of the blue bars. The picture is drawn at an image
@@ -13,14 +14,14 @@ export const CHAT_ROOM_TITLE = 'RerAruv';
  */
 export function ChatButton() {
   const { settings } = useServices();
-  const holders = useHolders();
+  const interstitialAdController = useHolder(interstitialAdControllerProvider);
   const navigation = useNavigation();
   const { isPhoneSized } = useScale();
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const scale = isPhoneSized ? 3.5 : 3;
 
   const open = () =>
-    holders.interstitialAdController.showThen(() =>
+    interstitialAdController.showThen(() =>
       // An empty chat room setting shows the screen's "no address" message.
       navigation.openPage(webPageWithChat({ address: settings.chatRoomUrl, title: CHAT_ROOM_TITLE })),
     );

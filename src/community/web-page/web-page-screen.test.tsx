@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { WebPageTexts, WEB_PAGE_LOAD_TIMEOUT_MS, type WebPageScreenProps } from './web-page-screen';
 import { webPageWithChat } from './chat-button';
 import { passThroughGate, testWorld } from '../../../tests/support/test-frame';
+import type { memoryWebView } from '../../platform/web-view/memory';
 
 let h: ReturnType<typeof testWorld> & { gate: ReturnType<typeof passThroughGate> };
 
@@ -21,9 +22,9 @@ afterEach(() => {
 });
 
 /** The screen as its callers open it, in the app's frame: opened pages stack above it. */
-function show(props: WebPageScreenProps, options: { inline?: boolean; chatRoomUrl?: string } = {}) {
+function show(props: WebPageScreenProps, options: { presentation?: Parameters<typeof memoryWebView>[0]; chatRoomUrl?: string } = {}) {
   const gate = passThroughGate();
-  h = { ...testWorld({ inlineWebView: options.inline ?? true, settings: { chatRoomUrl: options.chatRoomUrl ?? '' }, gate }), gate };
+  h = { ...testWorld({ webViewPresentation: options.presentation, settings: { chatRoomUrl: options.chatRoomUrl ?? '' }, gate }), gate };
   const { Frame } = h;
   return render(<Frame>{webPageWithChat(props)}</Frame>);
 }
@@ -104,23 +105,40 @@ describe('WebPageScreen', () => {
     expect(loading()).toBeNull();
   });
 
-  it('a native view: no timeout message, the user closing it closes the screen, leaving the screen closes it', () => {
+  it.each(['native', 'undecided'] as const)('a native view (%s at first): no timeout message, no way out of its own, the user closing it closes the screen', (presentation) => {
     vi.useFakeTimers();
-    const view = show({ address: 'https://chat.example.org/', title: 'Room' }, { inline: false });
+    show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation });
+    // Undecided: as after Android's framing check, which decides later.
+    act(() => h.webView.pages[0]!.present('native'));
     act(() => vi.advanceTimersByTime(WEB_PAGE_LOAD_TIMEOUT_MS * 3));
     expect(alertText()).toBeNull();
     expect(openInBrowserButtons()).toHaveLength(0);
     act(() => h.webView.pages[0]!.closeByUser());
     expect(h.record.backs).toBe(1);
+  });
 
-    const second = show({ address: 'https://chat.example.org/', title: 'Room' }, { inline: false });
-    second.unmount();
-    expect(h.webView.pages[0]!.closed).toBe(true);
+  it('leaving the screen closes its native view', () => {
+    const view = show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation: 'native' });
     view.unmount();
+    expect(h.webView.pages[0]!.closed).toBe(true);
+  });
+
+  it('while the view decides, only progress shows; the load timeout starts once the page is framed', () => {
+    vi.useFakeTimers();
+    show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation: 'undecided' });
+    expect(loading()).not.toBeNull();
+    expect(openInBrowserButtons()).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(WEB_PAGE_LOAD_TIMEOUT_MS * 2));
+    expect(alertText()).toBeNull();
+
+    act(() => h.webView.pages[0]!.present('framed'));
+    expect(openInBrowserButtons()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(WEB_PAGE_LOAD_TIMEOUT_MS));
+    expect(alertText()).toContain(WebPageTexts.notLoaded);
   });
 
   it('a native view that cannot be opened shows the message', () => {
-    show({ address: 'https://chat.example.org/', title: 'Room' }, { inline: false });
+    show({ address: 'https://chat.example.org/', title: 'Room' }, { presentation: 'native' });
     act(() => h.webView.pages[0]!.fail(new Error('refused')));
     expect(alertText()).toContain(WebPageTexts.notLoaded);
   });

@@ -7,7 +7,7 @@ import { Progress } from '../../ui/spinner';
 import { Colors, argb, dr, dw, sp } from '../../ui/units';
 import { BannerAdView } from '../ads/banner-ad-view';
 import { addressHost, loadableWebAddress } from '../../platform/web-view/address';
-import { WEB_VIEW_BACKGROUND } from '../../platform/web-view/definitions';
+import { WEB_VIEW_BACKGROUND, type WebViewPresentation } from '../../platform/web-view/definitions';
 import { TeamLogosTitle } from '../../ui/team-logos-title';
 import type { SystemUi } from '../../platform/system-ui/definitions';
 
@@ -50,6 +50,8 @@ export function WebPageScreen({ address, title, homeLogo, awayLogo, action }: We
   const [target] = useState(() => loadableWebAddress(address));
   const [loading, setLoading] = useState(target !== null);
   const [notLoaded, setNotLoaded] = useState(false);
+  // Unknown until the web view has decided (on Android, after the framing check).
+  const [presentation, setPresentation] = useState<WebViewPresentation | null>(null);
   const landscape = useLandscape();
   const host = useRef<HTMLDivElement>(null);
   // The page is opened once per screen, whatever re-renders around it.
@@ -68,7 +70,12 @@ export function WebPageScreen({ address, title, homeLogo, awayLogo, action }: We
   useEffect(() => {
     if (target === null) return;
     const handle = webView.open(target, host.current);
-    const timer = webView.inline ? setTimeout(() => setNotLoaded(true), WEB_PAGE_LOAD_TIMEOUT_MS) : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    handle.onPresented((how) => {
+      setPresentation(how);
+      // A native view shows its own progress and errors.
+      if (how === 'framed') timer = setTimeout(() => setNotLoaded(true), WEB_PAGE_LOAD_TIMEOUT_MS);
+    });
     handle.onPageLoaded(() => {
       // The first finished page ends loading; later navigations keep it false.
       clearTimeout(timer);
@@ -100,7 +107,7 @@ export function WebPageScreen({ address, title, homeLogo, awayLogo, action }: We
         : null;
   // A framed site that refuses to be shown still "loads" (the browser's own
   // error page), so the way out to the browser stays at hand.
-  const offerOutside = webView.inline && target !== null && canOpenOutside;
+  const offerOutside = presentation === 'framed' && target !== null && canOpenOutside;
 
   return (
     <div className="page" data-screen="web-page" style={{ background: Colors.page }}>
@@ -208,7 +215,6 @@ function useLandscape(): boolean {
       media?.removeEventListener('change', update);
       window.removeEventListener('resize', update);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return landscape;
 }

@@ -60,31 +60,19 @@ export function describeValue(value: unknown): string {
 }
 
 /** A document map: a plain object, not a list and not one of the store's special values. */
-export function isPlainMap(value: unknown): value is DocData {
+function isPlainMap(value: unknown): value is DocData {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
-function keyError(record: string, key: string, problem: string): ConversionError {
+/** A failure at `key`, in the form `Record: key "k" problem`. */
+export function keyError(record: string, key: string, problem: string): ConversionError {
   return new ConversionError(`${record}: key "${key}" ${problem}`, record, key);
 }
 
 function typeError(record: string, key: string, expected: string, value: unknown): ConversionError {
   return keyError(record, key, `must be ${expected}, got ${describeValue(value)}`);
-}
-
-function read(data: DocData, key: string): DocValue | undefined {
-  // Own keys only: "constructor" or "__proto__" in a document must not reach Object.prototype.
-  return Object.hasOwn(data, key) ? data[key] : undefined;
-}
-
-/** The value under a required key; a missing key and null both fail. */
-function present(record: string, data: DocData, key: string, expected: string): DocValue {
-  const value = read(data, key);
-  if (value === undefined) throw keyError(record, key, 'is missing');
-  if (value === null) throw typeError(record, key, expected, null);
-  return value;
 }
 
 /** Guards the converter's input itself, which reaches it untyped from the store adapters. */
@@ -95,37 +83,48 @@ export function requireMap(record: string, data: unknown): DocData {
   return data;
 }
 
-export function requiredString(record: string, data: DocData, key: string): string {
-  const value = present(record, data, key, 'a string');
-  if (typeof value !== 'string') throw typeError(record, key, 'a string', value);
-  return value;
+/** How one type of document value is checked and read; each type is checked in one place. */
+export interface Reader<T> {
+  /** What the value must be, as failure messages say it: "a string". */
+  readonly expected: string;
+  /** The value under `key`, which is present and not null; throws a ConversionError when it does not fit. */
+  read(record: string, key: string, value: DocValue): T;
 }
 
-/**
- * Reads every key of a key table as a required string, for the records whose
- * fields are all required texts: `{ field: "key" }` gives `{ field: text }`.
- */
-export function requiredStrings<K extends Record<string, string>>(
-  record: string,
-  data: unknown,
-  keys: K,
-): { [F in keyof K]: string } {
-  const map = requireMap(record, data);
-  const fields = {} as { [F in keyof K]: string };
-  for (const field of Object.keys(keys) as (keyof K)[]) fields[field] = requiredString(record, map, keys[field]!);
-  return fields;
+function own(data: DocData, key: string): DocValue | undefined {
+  // Own keys only: "constructor" or "__proto__" in a document must not reach Object.prototype.
+  return Object.hasOwn(data, key) ? data[key] : undefined;
 }
 
-/** The map form of such a record: exactly the keys of its table. */
-export function stringsToMap<K extends Record<string, string>>(value: { readonly [F in keyof K]: string }, keys: K): DocData {
-  return Object.fromEntries((Object.keys(keys) as (keyof K)[]).map((field) => [keys[field], value[field]]));
+/** The value under a required key; a missing key and null both fail. */
+export function readRequired<T>(record: string, data: DocData, key: string, reader: Reader<T>): T {
+  const value = own(data, key);
+  if (value === undefined) throw keyError(record, key, 'is missing');
+  if (value === null) throw typeError(record, key, reader.expected, null);
+  return reader.read(record, key, value);
 }
 
-export function requiredBool(record: string, data: DocData, key: string): boolean {
-  const value = present(record, data, key, 'a boolean');
-  if (typeof value !== 'boolean') throw typeError(record, key, 'a boolean', value);
-  return value;
+/** The value under an optional key: missing or null reads as `fallback`, any other misfit fails. */
+export function readOptional<T, D>(record: string, data: DocData, key: string, reader: Reader<T>, fallback: D): T | D {
+  const value = own(data, key);
+  return value === undefined || value === null ? fallback : reader.read(record, key, value);
 }
+
+export const stringReader: Reader<string> = {
+  expected: 'a string',
+  read(record, key, value) {
+    if (typeof value !== 'string') throw typeError(record, key, 'a string', value);
+    return value;
+  },
+};
+
+export const booleanReader: Reader<boolean> = {
+  expected: 'a boolean',
+  read(record, key, value) {
+    if (typeof value !== 'boolean') throw typeError(record, key, 'a boolean', value);
+    return value;
+  },
+};
 
 function finiteNumber(record: string, key: string, value: DocValue): number {
   if (typeof value !== 'number') throw typeError(record, key, 'a number', value);
@@ -133,104 +132,118 @@ function finiteNumber(record: string, key: string, value: DocValue): number {
   return value;
 }
 
-/** Integer part, truncated toward zero; -0 is kept out so that text forms and hashes stay plain. */
-function integerPart(value: number): number {
-  return Math.trunc(value) + 0;
+/** Integer or floating value; the integer part is kept (2.7 → 2, -1.5 → -1), never -0, so text forms and hashes stay plain. */
+export const integerReader: Reader<number> = {
+  expected: 'a number',
+  read: (record, key, value) => Math.trunc(finiteNumber(record, key, value)) + 0,
+};
+
+/** A real number: 7 and 7.0 alike. */
+export const realReader: Reader<number> = {
+  expected: 'a number',
+  read: (record, key, value) => finiteNumber(record, key, value) + 0,
+};
+
+export const timestampReader: Reader<StoreTimestamp> = {
+  expected: 'a timestamp',
+  read(record, key, value) {
+    if (!(value instanceof StoreTimestamp)) throw typeError(record, key, 'a timestamp', value);
+    return value;
+  },
+};
+
+/** A map whose values are all strings (HTTP headers), copied and frozen. An empty map stays an empty map. */
+export const stringMapReader: Reader<Readonly<Record<string, string>>> = {
+  expected: 'a map of strings',
+  read(record, key, value) {
+    if (!isPlainMap(value)) throw typeError(record, key, 'a map of strings', value);
+    for (const name of Object.keys(value)) {
+      const entry = value[name];
+      if (typeof entry !== 'string') {
+        throw keyError(record, key, `must be a map of strings, but "${name}" holds ${describeValue(entry)}`);
+      }
+    }
+    return Object.freeze({ ...(value as Readonly<Record<string, string>>) });
+  },
+};
+
+/**
+ * A list of maps, each converted by `convert`, into a frozen list. A failing
+ * element fails the whole list, and the message says which element.
+ */
+export function listReader<T>(convert: (element: DocData) => T): Reader<readonly T[]> {
+  return {
+    expected: 'an array of maps',
+    read(record, key, value) {
+      if (!Array.isArray(value)) throw typeError(record, key, 'an array of maps', value);
+      const list = value as readonly DocValue[];
+      const converted: T[] = [];
+      for (let index = 0; index < list.length; index++) {
+        const element = list[index];
+        if (!isPlainMap(element)) {
+          throw new ConversionError(`${elementAt(record, key, index)} must be a map, got ${describeValue(element)}`, record, key);
+        }
+        try {
+          converted.push(convert(element));
+        } catch (error) {
+          if (error instanceof ConversionError) {
+            throw new ConversionError(`${elementAt(record, key, index)}: ${error.message}`, record, key, { cause: error });
+          }
+          throw error;
+        }
+      }
+      return Object.freeze(converted);
+    },
+  };
 }
 
-/** Integer or floating value; the integer part is kept (2.7 → 2, -1.5 → -1). */
+function elementAt(record: string, key: string, index: number): string {
+  return `${record}: key "${key}"[${index}]`;
+}
+
+// The readers for one key at a time.
+
+export function requiredString(record: string, data: DocData, key: string): string {
+  return readRequired(record, data, key, stringReader);
+}
+
+export function requiredBool(record: string, data: DocData, key: string): boolean {
+  return readRequired(record, data, key, booleanReader);
+}
+
 export function requiredInteger(record: string, data: DocData, key: string): number {
-  return integerPart(finiteNumber(record, key, present(record, data, key, 'a number')));
+  return readRequired(record, data, key, integerReader);
 }
 
 export function requiredTimestamp(record: string, data: DocData, key: string): StoreTimestamp {
-  const value = present(record, data, key, 'a timestamp');
-  if (!(value instanceof StoreTimestamp)) throw typeError(record, key, 'a timestamp', value);
-  return value;
+  return readRequired(record, data, key, timestampReader);
 }
 
-/** Optional key: missing or null reads as the default; any other non-boolean fails. */
-export function optionalBool(record: string, data: DocData, key: string, defaultValue: boolean): boolean;
-export function optionalBool(record: string, data: DocData, key: string, defaultValue: null): boolean | null;
-export function optionalBool(record: string, data: DocData, key: string, defaultValue: boolean | null): boolean | null {
-  const value = read(data, key);
-  if (value === undefined || value === null) return defaultValue;
-  if (typeof value !== 'boolean') throw typeError(record, key, 'a boolean', value);
-  return value;
+export function optionalBool<D extends boolean | null>(record: string, data: DocData, key: string, fallback: D): boolean | D {
+  return readOptional(record, data, key, booleanReader, fallback);
 }
 
-export function optionalInteger(record: string, data: DocData, key: string, defaultValue: number): number;
-export function optionalInteger(record: string, data: DocData, key: string, defaultValue: null): number | null;
-export function optionalInteger(record: string, data: DocData, key: string, defaultValue: number | null): number | null {
-  const value = read(data, key);
-  if (value === undefined || value === null) return defaultValue;
-  return integerPart(finiteNumber(record, key, value));
+export function optionalInteger<D extends number | null>(record: string, data: DocData, key: string, fallback: D): number | D {
+  return readOptional(record, data, key, integerReader, fallback);
 }
 
-/** A real number (7 and 7.0 alike); null when missing or null. */
 export function optionalReal(record: string, data: DocData, key: string): number | null {
-  const value = read(data, key);
-  if (value === undefined || value === null) return null;
-  return finiteNumber(record, key, value) + 0;
+  return readOptional(record, data, key, realReader, null);
 }
 
 export function optionalString(record: string, data: DocData, key: string): string | null {
-  const value = read(data, key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw typeError(record, key, 'a string', value);
-  return value;
+  return readOptional(record, data, key, stringReader, null);
 }
 
-/**
- * A map whose values are all strings (HTTP headers), copied and frozen; null
- * when missing or null. An empty map stays an empty map.
- */
-export function optionalStringMap(
-  record: string,
-  data: DocData,
-  key: string,
-): Readonly<Record<string, string>> | null {
-  const value = read(data, key);
-  if (value === undefined || value === null) return null;
-  if (!isPlainMap(value)) throw typeError(record, key, 'a map of strings', value);
-  const entries: [string, string][] = [];
-  for (const [name, entry] of Object.entries(value)) {
-    if (typeof entry !== 'string') {
-      throw keyError(record, key, `must be a map of strings, but "${name}" holds ${describeValue(entry)}`);
-    }
-    entries.push([name, entry]);
-  }
-  return Object.freeze(Object.fromEntries(entries));
+export function optionalStringMap(record: string, data: DocData, key: string): Readonly<Record<string, string>> | null {
+  return readOptional(record, data, key, stringMapReader, null);
 }
 
-/**
- * A list of maps, each converted by `convert`; null when missing or null. A
- * failing element fails the whole list, and the message says which element.
- */
 export function optionalList<T>(
   record: string,
   data: DocData,
   key: string,
   convert: (element: DocData) => T,
 ): readonly T[] | null {
-  const value = read(data, key);
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw typeError(record, key, 'an array of maps', value);
-  const list = value as readonly DocValue[];
-  return Object.freeze(
-    list.map((element, index) => {
-      const where = `${record}: key "${key}"[${index}]`;
-      if (!isPlainMap(element)) {
-        throw new ConversionError(`${where} must be a map, got ${describeValue(element)}`, record, key);
-      }
-      try {
-        return convert(element);
-      } catch (error) {
-        if (error instanceof ConversionError) {
-          throw new ConversionError(`${where}: ${error.message}`, record, key, { cause: error });
-        }
-        throw error;
-      }
-    }),
-  );
+  return readOptional(record, data, key, listReader(convert), null);
 }

@@ -42,7 +42,7 @@ describe('document corpus', () => {
   );
 
   it.each(cases)('%s: %s fails with a ConversionError', (collection, _name, data) => {
-    let outcome: unknown = 'no failure';
+    let outcome: unknown;
     try {
       outcome = converterOf(collection)(data);
     } catch (error) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { USER_NAME_MAX_LENGTH, filterUserName } from './user-name';
+import { filterUserName } from './user-name';
 
 describe('filterUserName', () => {
   it.each([
@@ -10,7 +10,10 @@ describe('filterUserName', () => {
     ['  spaced  out ', '  spaced  out '],
     ['Ko ကို Aung', 'Ko  Aung'],
     ['１２３ full-width, emoji 😀', ' fullwidth emoji '],
-    ['x'.repeat(USER_NAME_MAX_LENGTH + 5), 'x'.repeat(USER_NAME_MAX_LENGTH)],
+    // A name holds at most 40 characters, counted after the filter.
+    ['x'.repeat(40), 'x'.repeat(40)],
+    ['x'.repeat(41), 'x'.repeat(40)],
+    ['Ko!'.repeat(25), 'Ko'.repeat(20)],
   ])('%j → %j', (typed, kept) => {
     expect(filterUserName(typed)).toBe(kept);
   });

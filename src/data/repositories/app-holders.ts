@@ -1,78 +1,68 @@
 import type { ProcessRepositories } from './process-repositories';
 import type { InterstitialGate } from './interstitial-gate';
-
-export type { InterstitialGate };
 import { HomeSourceNotifier } from './home-source-notifier';
 import { HighlightsNotifier, MatchesNotifier } from './matches-notifier';
 import { NewsNotifier } from './news-notifier';
 import type { ErrorReport } from './notifier';
 import { PrivacyNotifier } from './privacy-notifier';
 import { ProfileNotifier } from './profile-notifier';
+import { holderProvider, ProviderContainer } from './provider-container';
 
+export type { InterstitialGate };
 
-export interface AppHoldersDeps {
+/** What the app-wide state holders are made from. */
+export interface HolderEnv {
   readonly repositories: ProcessRepositories;
   readonly userId: string;
   readonly report: ErrorReport;
-  /** Made at once, so an interstitial starts loading with the root. */
+  /** The ads room's controller; the data core only knows it as a gate. */
   readonly createInterstitialAdController: () => InterstitialGate;
 }
 
+/** The app-wide state holders of one view tree, owned by its root. */
+export type AppHolders = ProviderContainer<HolderEnv>;
+
+export const profileNotifierProvider = holderProvider<ProfileNotifier, HolderEnv>(
+  'ProfileNotifier',
+  (c) => new ProfileNotifier(c.env.repositories.appService, c.env.userId, c.env.report),
+);
+
+export const interstitialAdControllerProvider = holderProvider<InterstitialGate, HolderEnv>('InterstitialAdController', (c) =>
+  c.env.createInterstitialAdController(),
+);
+
+export const matchesNotifierProvider = holderProvider<MatchesNotifier, HolderEnv>(
+  'MatchesNotifier',
+  (c) => new MatchesNotifier(c.env.repositories.leagueRepository, c.env.report),
+);
+
+export const homeSourceNotifierProvider = holderProvider<HomeSourceNotifier, HolderEnv>(
+  'HomeSourceNotifier',
+  (c) => new HomeSourceNotifier(c.env.repositories.localAdsRepository, c.env.report),
+);
+
+export const highlightsNotifierProvider = holderProvider<HighlightsNotifier, HolderEnv>(
+  'HighlightsNotifier',
+  (c) => new HighlightsNotifier(c.env.repositories.leagueRepository, c.env.report),
+);
+
+export const newsNotifierProvider = holderProvider<NewsNotifier, HolderEnv>(
+  'NewsNotifier',
+  (c) => new NewsNotifier(c.env.repositories.newsRepository, c.env.report),
+);
+
+export const privacyNotifierProvider = holderProvider<PrivacyNotifier, HolderEnv>(
+  'PrivacyNotifier',
+  (c) => new PrivacyNotifier(c.env.repositories.appRepository, c.env.report),
+);
+
 /**
- * The app-wide state holders of one view tree. Each is made on first read,
- * except the interstitial controller; all go with the tree at a restart.
+ * The holders of a new view tree. Each is made on first read, except the
+ * interstitial controller, made at once so an ad starts loading with the
+ * root; all end when the root disposes the container at a restart.
  */
-export class AppHolders {
-  readonly interstitialAdController: InterstitialGate;
-  private profile?: ProfileNotifier;
-  private matches?: MatchesNotifier;
-  private homeSource?: HomeSourceNotifier;
-  private highlights?: HighlightsNotifier;
-  private news?: NewsNotifier;
-  private privacy?: PrivacyNotifier;
-  private readonly made: { dispose(): void }[] = [];
-
-  constructor(private readonly deps: AppHoldersDeps) {
-    this.interstitialAdController = deps.createInterstitialAdController();
-  }
-
-  get profileNotifier(): ProfileNotifier {
-    return (this.profile ??= this.track(
-      new ProfileNotifier(this.deps.repositories.appService, this.deps.userId, this.deps.report),
-    ));
-  }
-
-  get matchesNotifier(): MatchesNotifier {
-    return (this.matches ??= this.track(new MatchesNotifier(this.deps.repositories.leagueRepository, this.deps.report)));
-  }
-
-  get homeSourceNotifier(): HomeSourceNotifier {
-    return (this.homeSource ??= this.track(
-      new HomeSourceNotifier(this.deps.repositories.localAdsRepository, this.deps.report),
-    ));
-  }
-
-  get highlightsNotifier(): HighlightsNotifier {
-    return (this.highlights ??= this.track(
-      new HighlightsNotifier(this.deps.repositories.leagueRepository, this.deps.report),
-    ));
-  }
-
-  get newsNotifier(): NewsNotifier {
-    return (this.news ??= this.track(new NewsNotifier(this.deps.repositories.newsRepository, this.deps.report)));
-  }
-
-  get privacyNotifier(): PrivacyNotifier {
-    return (this.privacy ??= this.track(new PrivacyNotifier(this.deps.repositories.appRepository, this.deps.report)));
-  }
-
-  dispose(): void {
-    for (const holder of this.made) holder.dispose();
-    this.interstitialAdController.dispose();
-  }
-
-  private track<T extends { dispose(): void }>(holder: T): T {
-    this.made.push(holder);
-    return holder;
-  }
+export function createAppHolders(env: HolderEnv): AppHolders {
+  const holders = new ProviderContainer(env);
+  holders.read(interstitialAdControllerProvider);
+  return holders;
 }

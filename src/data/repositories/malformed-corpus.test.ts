@@ -78,7 +78,7 @@ describe('the malformed corpus through every consumer', () => {
       const [provider, query] = stream;
       const { store, repositories } = setup(collection, 'good');
       const container = new ProviderContainer<ProviderEnv>({ repositories });
-      container.listen(provider, () => {});
+      container.subscribe(provider, () => {});
       await settle();
       expect(container.state(provider).status).toBe('data');
       await store.setDoc([collection, 'bad'], bad);

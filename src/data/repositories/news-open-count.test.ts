@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppHolders, type InterstitialGate } from './app-holders';
+import { createAppHolders, interstitialAdControllerProvider, type InterstitialGate } from './app-holders';
 import { ProcessRepositories } from './process-repositories';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { storeWith } from './fixtures/documents';
@@ -31,13 +31,14 @@ describe('newsOpenCount', () => {
     const repositories = new ProcessRepositories(storeWith(), memoryPreferences());
     const log: string[] = [];
     const treeFor = () =>
-      new AppHolders({ repositories, userId: 'x', report: () => {}, createInterstitialAdController: () => recordingGate(log) });
+      createAppHolders({ repositories, userId: 'x', report: () => {}, createInterstitialAdController: () => recordingGate(log) });
     const before = treeFor();
-    repositories.newsOpenCounter.open(before.interstitialAdController, () => log.push('open 1'));
-    repositories.newsOpenCounter.open(before.interstitialAdController, () => log.push('open 2'));
+    const gateBefore = before.read(interstitialAdControllerProvider);
+    repositories.newsOpenCounter.open(gateBefore, () => log.push('open 1'));
+    repositories.newsOpenCounter.open(gateBefore, () => log.push('open 2'));
     before.dispose();
     const after = treeFor();
-    repositories.newsOpenCounter.open(after.interstitialAdController, () => log.push('open 3'));
+    repositories.newsOpenCounter.open(after.read(interstitialAdControllerProvider), () => log.push('open 3'));
     expect(log).toEqual(['open 1', 'open 2', 'ad', 'open 3']);
   });
 });

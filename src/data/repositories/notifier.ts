@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import { createListeners } from '../../platform/state/listeners';
 import type { LiveResult } from './live-result';
 
 /** Where holders send stream errors: they keep their value and report the error. */
@@ -9,7 +10,7 @@ export type ErrorReport = (error: Error) => void;
  * screens read through one hook. A disposed holder notifies nobody.
  */
 export abstract class Notifier<S> {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
   private readonly subscriptions: Subscription[] = [];
   private disposedFlag = false;
 
@@ -17,12 +18,7 @@ export abstract class Notifier<S> {
 
   getState = (): S => this.current;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
 
   get disposed(): boolean {
     return this.disposedFlag;
@@ -37,7 +33,7 @@ export abstract class Notifier<S> {
   protected setState(next: S): void {
     if (this.disposedFlag) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Follows a live source: good deliveries go to `onValue`, errors to the report. */

@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import { createListeners, type Listeners } from '../../platform/state/listeners';
 import type { LiveResult } from './live-result';
 
 /** What a screen sees of a stream provider. */
@@ -11,6 +12,8 @@ export interface ValueProvider<T, Env> {
   readonly kind: 'value';
   readonly name: string;
   create(container: ProviderContainer<Env>): T;
+  /** Ends the value with its container; absent for values that outlive it (the process-wide repositories). */
+  dispose?(value: T): void;
 }
 
 export interface StreamProvider<T, Env> {
@@ -21,6 +24,14 @@ export interface StreamProvider<T, Env> {
 
 export function valueProvider<T, Env>(name: string, create: (c: ProviderContainer<Env>) => T): ValueProvider<T, Env> {
   return { kind: 'value', name, create };
+}
+
+/** A state holder: made on first read like a value, and disposed with its container. */
+export function holderProvider<T extends { dispose(): void }, Env>(
+  name: string,
+  create: (c: ProviderContainer<Env>) => T,
+): ValueProvider<T, Env> {
+  return { kind: 'value', name, create, dispose: (holder) => holder.dispose() };
 }
 
 export function streamProvider<T, Env>(
@@ -45,7 +56,7 @@ export function providerFamily<A, P>(make: (arg: A) => P): (arg: A) => P {
 
 interface StreamEntry<T> {
   state: ProviderState<T>;
-  readonly listeners: Set<() => void>;
+  readonly listeners: Listeners;
   subscription: Subscription | null;
 }
 
@@ -54,11 +65,14 @@ const LOADING: ProviderState<never> = { status: 'loading' };
 /**
  * The state container. Providers create their value, or open their stream,
  * on first read and keep it for the container's life whether or not anyone
- * still watches; a new container comes with every restart of the view tree.
+ * still watches; disposing the container ends its streams and its holders.
+ * A new container comes with every restart of the view tree.
  */
 export class ProviderContainer<Env> {
   private readonly values = new Map<ValueProvider<unknown, Env>, unknown>();
   private readonly streams = new Map<StreamProvider<unknown, Env>, StreamEntry<unknown>>();
+  /** Ends of the values made so far, in the order they were made. */
+  private readonly ends: (() => void)[] = [];
   private disposed = false;
 
   constructor(readonly env: Env) {}
@@ -67,6 +81,12 @@ export class ProviderContainer<Env> {
     if (this.values.has(provider)) return this.values.get(provider) as T;
     const value = provider.create(this);
     this.values.set(provider, value);
+    if (provider.dispose) {
+      const end = () => provider.dispose?.(value);
+      // A container that has ended makes only dead holders, as it opens no streams.
+      if (this.disposed) end();
+      else this.ends.push(end);
+    }
     return value;
   }
 
@@ -75,31 +95,30 @@ export class ProviderContainer<Env> {
     return this.entry(provider).state;
   }
 
-  listen<T>(provider: StreamProvider<T, Env>, listener: () => void): () => void {
-    const entry = this.entry(provider);
-    entry.listeners.add(listener);
-    return () => {
-      entry.listeners.delete(listener);
-    };
+  subscribe<T>(provider: StreamProvider<T, Env>, listener: () => void): () => void {
+    return this.entry(provider).listeners.subscribe(listener);
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     for (const entry of this.streams.values()) {
       entry.subscription?.unsubscribe();
       entry.listeners.clear();
     }
+    // The latest made ends first: nothing outlives what it was made from.
+    for (const end of this.ends.splice(0).reverse()) end();
   }
 
   private entry<T>(provider: StreamProvider<T, Env>): StreamEntry<T> {
     const existing = this.streams.get(provider as StreamProvider<unknown, Env>);
     if (existing) return existing as StreamEntry<T>;
-    const entry: StreamEntry<T> = { state: LOADING, listeners: new Set(), subscription: null };
+    const entry: StreamEntry<T> = { state: LOADING, listeners: createListeners(), subscription: null };
     this.streams.set(provider as StreamProvider<unknown, Env>, entry as StreamEntry<unknown>);
     if (!this.disposed) {
       entry.subscription = provider.create(this).subscribe((result) => {
         entry.state = result.ok ? { status: 'data', value: result.value } : { status: 'error', error: result.error };
-        for (const listener of [...entry.listeners]) listener();
+        entry.listeners.notify();
       });
     }
     return entry;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from './provider-container';
+import {
+  createAppHolders,
+  interstitialAdControllerProvider,
+  matchesNotifierProvider,
+  newsNotifierProvider,
+  type InterstitialGate,
+} from './app-holders';
 import { ProcessRepositories } from './process-repositories';
 import {
   fetchVeboLiveProvider,
@@ -9,7 +16,7 @@ import {
   type ProviderEnv,
 } from './providers';
 import { memoryPreferences } from '../../platform/preferences/memory';
-import { channel, settle, storeWith } from './fixtures/documents';
+import { channel, news, settle, storeWith } from './fixtures/documents';
 import type { SeedContent } from '../../platform/store/definitions';
 
 function containerFor(seed: SeedContent) {
@@ -38,7 +45,7 @@ describe('stream providers', () => {
 
   it('keep their subscription and latest state when nobody watches, and redeliver at once', async () => {
     const { store, container } = containerFor({ veboLive: {} });
-    const stop = container.listen(fetchVeboLiveProvider, () => {});
+    const stop = container.subscribe(fetchVeboLiveProvider, () => {});
     await settle();
     stop();
     await store.setDoc(['veboLive', 'x'], {
@@ -53,7 +60,7 @@ describe('stream providers', () => {
   it('notify listeners on every delivery and stop after the container is disposed', async () => {
     const { store, container } = containerFor({ live_tv: {} });
     let calls = 0;
-    container.listen(getTvChannelsProvider(true), () => calls++);
+    container.subscribe(getTvChannelsProvider(true), () => calls++);
     await settle();
     expect(calls).toBe(1);
     container.dispose();
@@ -77,5 +84,39 @@ describe('providers', () => {
     expect(first.read(livetTVReposistoryProvider)).toBe(first.read(livetTVReposistoryProvider));
     expect(first.read(livetTVReposistoryProvider)).not.toBe(second.read(livetTVReposistoryProvider));
     expect(first.read(localAdsReposistoryProvider)).toBe(second.read(localAdsReposistoryProvider));
+  });
+});
+
+describe('the root\'s state holders', () => {
+  function holdersFor(log: string[], store = storeWith({ news: { a: news('1') } })) {
+    const repositories = new ProcessRepositories(store, memoryPreferences());
+    const createInterstitialAdController = (): InterstitialGate => {
+      log.push('interstitial made');
+      return { showThen: (next) => next(), dispose: () => log.push('interstitial ended') };
+    };
+    return createAppHolders({ repositories, userId: 'x', report: () => {}, createInterstitialAdController });
+  }
+
+  it('the interstitial controller is made at once, the others on first read, each once per tree', () => {
+    const log: string[] = [];
+    const holders = holdersFor(log);
+    expect(log).toEqual(['interstitial made']);
+    expect(holders.read(interstitialAdControllerProvider)).toBe(holders.read(interstitialAdControllerProvider));
+    expect(holders.read(newsNotifierProvider)).toBe(holders.read(newsNotifierProvider));
+    expect(log).toEqual(['interstitial made']);
+    expect(holdersFor([]).read(newsNotifierProvider)).not.toBe(holders.read(newsNotifierProvider));
+  });
+
+  it('end with their tree: no delivery reaches a disposed holder, and one read after the end is dead at once', async () => {
+    const log: string[] = [];
+    const store = storeWith({ news: { a: news('1') } });
+    const holders = holdersFor(log, store);
+    const holder = holders.read(newsNotifierProvider);
+    holders.dispose();
+    expect(log).toEqual(['interstitial made', 'interstitial ended']);
+    await store.setDoc(['news', 'b'], news('2'));
+    await settle();
+    expect(holder.getState().news.map((n) => n.id)).toEqual(['1']);
+    expect(holders.read(matchesNotifierProvider).disposed).toBe(true);
   });
 });

@@ -12,7 +12,7 @@ export function convertAll<T>(docs: readonly DocSnapshot[], convert: DocConverte
 }
 
 /** A missing single document is an error, not an empty record. */
-export function convertOne<T>(path: DocPath, doc: DocSnapshot, convert: DocConverter<T>): T {
+function convertOne<T>(path: DocPath, doc: DocSnapshot, convert: DocConverter<T>): T {
   if (!doc.data) throw new StoreError('not-found', `Document ${path.join('/')} does not exist`);
   return convert(doc.data, doc.id);
 }

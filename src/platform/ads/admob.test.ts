@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdMobPlugin } from '@capacitor-community/admob';
-import { admobAdsSdk, type AdMobPlugins } from './admob';
+import { admobAdsSdk, notThenable, type AdMobPlugins } from './admob';
 import type { AppState, FullScreenAd } from './definitions';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -166,5 +166,14 @@ describe('the AdMob adapter', () => {
     unsubscribe();
     p.setActive(false);
     expect(states).toHaveLength(2);
+  });
+});
+
+describe('notThenable', () => {
+  it('lets a promise resolve with a plugin proxy that answers every property', async () => {
+    // Like Capacitor's: any property is a method that calls the native side.
+    const proxy = new Proxy({} as { initialize(): string }, { get: (_, prop) => () => `native ${String(prop)}` });
+    const plugin = await Promise.race([Promise.resolve(notThenable(proxy)), new Promise((resolve) => setTimeout(() => resolve('never settled'), 50))]);
+    expect((plugin as typeof proxy).initialize()).toBe('native initialize');
   });
 });

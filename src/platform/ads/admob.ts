@@ -19,9 +19,18 @@ export interface AdMobPlugins {
 }
 
 const capacitorPlugins: AdMobPlugins = {
-  admob: () => import('@capacitor-community/admob').then((m) => m.AdMob),
+  admob: () => import('@capacitor-community/admob').then((m) => notThenable(m.AdMob)),
   appState: (listener) => import('@capacitor/app').then(({ App }) => App.addListener('appStateChange', (s) => listener(s.isActive))),
 };
+
+/**
+ * A Capacitor plugin proxy answers every property with a native call, `then`
+ * too: a promise resolved with it takes it for a promise and waits for ever
+ * (on Android, "AdMob.then() is not implemented"). This view of it has no `then`.
+ */
+export function notThenable<T extends object>(plugin: T): T {
+  return new Proxy(plugin, { get: (target, prop, receiver) => (prop === 'then' ? undefined : Reflect.get(target, prop, receiver) as unknown) });
+}
 
 // The plugin's enum values, spelled out so the enums' module need not be loaded up front.
 const BANNER = 'BANNER' as import('@capacitor-community/admob').BannerAdSize;

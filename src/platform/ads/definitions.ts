@@ -13,7 +13,7 @@ export interface AdError {
 }
 
 /** One mediation adapter as the SDK reports it after start. */
-export interface AdapterStatus {
+interface AdapterStatus {
   readonly name: string;
   readonly state: string;
 }
@@ -66,7 +66,7 @@ export interface NativeAdOptions {
   readonly adChoicesPlacement: 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 }
 
-export type NativeFontStyle = 'normal' | 'bold' | 'italic' | 'monospace';
+type NativeFontStyle = 'normal' | 'bold' | 'italic' | 'monospace';
 
 export interface NativeTextStyle {
   /** 0xAARRGGBB */

@@ -16,6 +16,25 @@ export function isEmpty(box: Box): boolean {
   return box.right - box.left < 1 || box.bottom - box.top < 1;
 }
 
+/** Whether an overflow value cuts off what sticks out (an unset one does not). */
+const clips = (overflow: string) => overflow !== '' && overflow !== 'visible';
+
+/**
+ * The element's box cut to every box around it, up to the body, that cuts off
+ * what sticks out: the part of it a scrolled list leaves in view.
+ */
+export function clippedBox(el: Element, measure: (el: Element) => Box = (e) => e.getBoundingClientRect()): Box {
+  let box = measure(el);
+  const doc = el.ownerDocument;
+  const win = doc.defaultView;
+  if (!win) return box;
+  for (let parent = el.parentElement; parent && parent !== doc.body; parent = parent.parentElement) {
+    const style = win.getComputedStyle(parent);
+    if (clips(style.overflowX) || clips(style.overflowY)) box = intersect(box, measure(parent));
+  }
+  return box;
+}
+
 /**
  * The candidate a D-pad press in `direction` moves to: the nearest box that
  * lies beyond the current one in that direction, preferring boxes in line

@@ -1,5 +1,5 @@
-import { intersect, isEmpty, type Box } from './focus-geometry';
-import { clips, DPAD_CLASS } from './spatial-navigation';
+import { clippedBox, isEmpty } from './focus-geometry';
+import { DPAD_CLASS } from './spatial-navigation';
 
 /** Width of the white line and of the dark edge around it, in pixels. */
 const LINE = 3;
@@ -45,7 +45,7 @@ export function installFocusRing(doc: Document): () => void {
     if (ring.parentElement !== host) host.appendChild(ring);
     let state = 'none';
     if (show) {
-      const box = visiblePart(target, win);
+      const box = clippedBox(target);
       if (!isEmpty(box)) {
         const pad = LINE + 1;
         // Kept inside the window, so a ring round a full-screen element stays in sight.
@@ -81,13 +81,4 @@ export function installFocusRing(doc: Document): () => void {
     if (frame) win.cancelAnimationFrame(frame);
     ring.remove();
   };
-}
-
-function visiblePart(el: HTMLElement, win: Window): Box {
-  let box: Box = el.getBoundingClientRect();
-  for (let parent = el.parentElement; parent && parent !== el.ownerDocument.body; parent = parent.parentElement) {
-    const style = win.getComputedStyle(parent);
-    if (clips(style.overflowX) || clips(style.overflowY)) box = intersect(box, parent.getBoundingClientRect());
-  }
-  return box;
 }

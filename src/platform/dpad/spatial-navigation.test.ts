@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Box } from './focus-geometry';
+import { clippedBox, type Box } from './focus-geometry';
 import { FocusEngine } from './spatial-navigation';
 
 /**
@@ -269,5 +269,17 @@ describe('full screen', () => {
     } finally {
       Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => null });
     }
+  });
+});
+
+describe('clippedBox', () => {
+  it.each([
+    ['a list that scrolls cuts off the row it half hides', 'overflow-y: auto', { left: 0, top: 90, right: 300, bottom: 110 }],
+    ['a box that lets its content stick out cuts nothing', '', { left: 0, top: 70, right: 300, bottom: 110 }],
+  ])('%s', (_, style, expected) => {
+    mount(`<div data-box="0 0 300 300" style="overflow: hidden"><div id="wrap" data-box="0 90 300 20" style="${style}">
+      <button id="row" data-box="0 70 300 40">row</button></div></div>`);
+    // The outer box holds the row whole: only the wrapper can cut it.
+    expect(clippedBox($('row'), boxOf)).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { clearanceBelow, intersect, isEmpty, pickNearest, pickNext, readingOrder, type Box, type Direction } from './focus-geometry';
+import { clearanceBelow, clippedBox, intersect, isEmpty, pickNearest, pickNext, readingOrder, type Box, type Direction } from './focus-geometry';
 
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]), select, textarea, video[controls], iframe, [tabindex]:not([tabindex="-1"])';
@@ -393,12 +393,8 @@ export class FocusEngine {
 
   /** The element's box cut to the scrolling boxes around it and to the window. */
   private visibleBox(el: HTMLElement): Box {
-    let box = this.measure(el);
+    let box = clippedBox(el, this.measure);
     const win = this.doc.defaultView;
-    for (let parent = el.parentElement; parent && parent !== this.doc.body; parent = parent.parentElement) {
-      const style = win?.getComputedStyle(parent);
-      if (style && (clips(style.overflowX) || clips(style.overflowY))) box = intersect(box, this.measure(parent));
-    }
     if (win && this.options.measure === undefined) box = intersect(box, { left: 0, top: 0, right: win.innerWidth, bottom: win.innerHeight });
     return box;
   }
@@ -428,7 +424,7 @@ export class FocusEngine {
    * it at its edges. (A frame of another origin keeps its keys to itself.)
    */
   private hookFrame(frame: HTMLIFrameElement): void {
-    let frameDoc: Document | null = null;
+    let frameDoc: Document | null;
     try {
       frameDoc = frame.contentDocument;
     } catch {
@@ -481,9 +477,6 @@ export class FocusEngine {
     });
   }
 }
-
-/** Whether an overflow value cuts off what sticks out (an unset one does not). */
-export const clips = (overflow: string) => overflow !== '' && overflow !== 'visible';
 
 function canScroll(el: Element, direction: Direction): boolean {
   switch (direction) {

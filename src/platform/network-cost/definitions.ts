@@ -1,3 +1,5 @@
+import { createListeners } from '../state/listeners';
+
 /** What a stream may expect of the connection: whether there is one, and whether it is paid by the amount. */
 export interface NetworkCostState {
   /** The platform reports a connection. */
@@ -17,22 +19,17 @@ const sameNetworkCost = (a: NetworkCostState, b: NetworkCostState): boolean => a
 
 /** Listeners and the latest state, for the adapters. */
 export class NetworkCostHub implements NetworkCost {
-  private readonly listeners = new Set<(state: NetworkCostState) => void>();
+  private readonly listeners = createListeners<[NetworkCostState]>();
 
   constructor(private state: NetworkCostState) {}
 
   current = (): NetworkCostState => this.state;
 
-  subscribe = (listener: (state: NetworkCostState) => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: (state: NetworkCostState) => void): (() => void) => this.listeners.subscribe(listener);
 
   set(next: NetworkCostState): void {
     if (sameNetworkCost(next, this.state)) return;
     this.state = next;
-    for (const listener of [...this.listeners]) listener(next);
+    this.listeners.notify(next);
   }
 }

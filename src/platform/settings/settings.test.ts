@@ -5,6 +5,7 @@ describe('readSettings', () => {
   it('with no Firebase settings the app runs on the embedded store', () => {
     expect(readSettings({ VITE_ACCESS_CODE: ' ၁၂၃၄ ' })).toEqual({
       firebase: null,
+      appCheck: null,
       firestoreEmulator: null,
       chatRoomUrl: '',
       accessCode: '၁၂၃၄',
@@ -40,5 +41,17 @@ describe('readSettings', () => {
     ['an emulator without Firebase settings', {}, '127.0.0.1:8080', /needs the Firebase settings/],
   ])('refuses %s', (_label, env, host, message) => {
     expect(() => readSettings({ ...env, VITE_FIRESTORE_EMULATOR_HOST: host })).toThrow(message);
+  });
+
+  it.each([
+    ['no App Check settings', {}, null],
+    ['a site key', { VITE_APP_CHECK_SITE_KEY: ' 6Lc-key ' }, { siteKey: '6Lc-key', debugToken: '' }],
+    ['a debug token alone', { VITE_APP_CHECK_DEBUG_TOKEN: 'ci-token' }, { siteKey: '', debugToken: 'ci-token' }],
+  ])('App Check from %s', (_label, env, expected) => {
+    expect(readSettings({ ...firebase, ...env }).appCheck).toEqual(expected);
+  });
+
+  it('refuses App Check settings without Firebase settings', () => {
+    expect(() => readSettings({ VITE_APP_CHECK_SITE_KEY: 'k' })).toThrow(/App Check settings need the Firebase settings/);
   });
 });

@@ -1,5 +1,5 @@
 /** Deployment settings, fixed at build time from the VITE_* environment. */
-export interface FirebaseOptions {
+interface FirebaseOptions {
   readonly apiKey: string;
   readonly appId: string;
   readonly messagingSenderId: string;
@@ -7,14 +7,24 @@ export interface FirebaseOptions {
   readonly storageBucket: string;
 }
 
-export interface EmulatorAddress {
+interface EmulatorAddress {
   readonly host: string;
   readonly port: number;
+}
+
+/** App Check for the Firebase build (Play Integrity on Android, reCAPTCHA Enterprise on the web). */
+interface AppCheckSettings {
+  /** The web app's reCAPTCHA Enterprise site key; "" in a build that uses only the debug provider. */
+  readonly siteKey: string;
+  /** A debug token registered with App Check, for CI and emulator builds: it selects the debug provider. Never in a release. */
+  readonly debugToken: string;
 }
 
 export interface AppSettings {
   /** Absent: the app runs on the embedded store with the demo content. */
   readonly firebase: FirebaseOptions | null;
+  /** Absent: no App Check; requests go out as before. */
+  readonly appCheck: AppCheckSettings | null;
   /** A local Firestore emulator to use instead of the project's database (tests and benches only). */
   readonly firestoreEmulator: EmulatorAddress | null;
   readonly chatRoomUrl: string;
@@ -49,8 +59,12 @@ export function readSettings(env: Env): AppSettings {
   }
   const emulator = text('VITE_FIRESTORE_EMULATOR_HOST');
   if (emulator && !given) throw new Error('VITE_FIRESTORE_EMULATOR_HOST needs the Firebase settings as well');
+  const appCheck = { siteKey: text('VITE_APP_CHECK_SITE_KEY'), debugToken: text('VITE_APP_CHECK_DEBUG_TOKEN') };
+  const appCheckGiven = appCheck.siteKey !== '' || appCheck.debugToken !== '';
+  if (appCheckGiven && !given) throw new Error('The App Check settings need the Firebase settings as well');
   return {
     firebase: given ? firebase : null,
+    appCheck: appCheckGiven ? appCheck : null,
     firestoreEmulator: emulator ? emulatorAddress(emulator) : null,
     chatRoomUrl: text('VITE_CHAT_ROOM_URL'),
     accessCode: text('VITE_ACCESS_CODE'),

@@ -55,7 +55,8 @@ export interface DocSnapshot {
 
 /**
  * A field condition. "==" is type-strict; ">=" matches only values of the
- * same type as `value` (numbers with numbers), as Firestore's range filters do.
+ * same type as `value` (numbers with numbers), as Firestore's range filters
+ * do, and takes neither null nor NaN.
  */
 export interface QueryFilter {
   readonly field: string;
@@ -63,14 +64,18 @@ export interface QueryFilter {
   readonly value: DocValue;
 }
 
-export interface QueryOrder {
+interface QueryOrder {
   readonly field: string;
   readonly direction: 'asc' | 'desc';
 }
 
 /**
- * A query described as data. Without an order the result is ordered by
- * document id; an order leaves out every document that lacks the field.
+ * A query described as data, ordered as Firestore orders it: by the explicit
+ * orders (each field at most once), then by every field of a ">=" filter not
+ * ordered explicitly, then by document id, these in the direction of the
+ * last explicit order (ascending without one). An order leaves out every
+ * document that lacks the field. Field paths are dotted ("a.b"), without
+ * `~ * / [ ]` or names of the form `__name__`.
  */
 export interface QuerySpec {
   readonly collection: CollectionPath;
@@ -81,6 +86,7 @@ export interface QuerySpec {
   readonly startAfter?: QueryCursor;
 }
 
+/** A position in a query's order: one value per field it orders by, implicit orders included, and the document id. */
 export interface QueryCursor {
   readonly id: string;
   readonly values: readonly DocValue[];

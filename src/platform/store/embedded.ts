@@ -26,8 +26,6 @@ import {
   compareStrings,
   compareValues,
   fieldSegments,
-  frozenDocData,
-  frozenValue,
   getField,
   isMapValue,
   isPlainObject,
@@ -35,8 +33,10 @@ import {
   typeRank,
 } from './values';
 import { errorMessage } from '../log/definitions';
+import { checkedDocument, checkedUpdate } from './limits';
+import { planQuery, type QueryPlan } from './query-plan';
 
-export { memoryJournal, type MemoryJournal } from './memory-journal';
+export { memoryJournal } from './memory-journal';
 
 export interface EmbeddedStoreOptions {
   readonly seed?: SeedContent;
@@ -75,48 +75,26 @@ export async function openEmbeddedStore(options: EmbeddedStoreOptions = {}): Pro
 
 interface CompiledQuery {
   readonly collection: string;
-  readonly filters: readonly { readonly field: readonly string[]; readonly op: QueryFilter['op']; readonly value: DocValue }[];
+  readonly filters: QueryPlan['filters'];
   readonly orders: readonly { readonly field: readonly string[]; readonly dir: 1 | -1 }[];
-  /** Direction of the implicit document-id order: that of the last explicit order. */
+  /** Direction of the document-id order that breaks the remaining ties. */
   readonly idDir: 1 | -1;
   readonly limit: number | undefined;
-  readonly cursor: { readonly id: string; readonly values: readonly DocValue[] } | undefined;
+  readonly cursor: QueryPlan['cursor'];
 }
 
+const sign = (direction: 'asc' | 'desc'): 1 | -1 => (direction === 'asc' ? 1 : -1);
+
 function compileQuery(spec: QuerySpec): CompiledQuery {
-  if (!isPlainObject(spec)) throw new StoreError('invalid-argument', 'A query must be an object');
-  const collection = checkCollectionPath(spec.collection).join('/');
-  const filters = (spec.where ?? []).map((f, i) => {
-    if (f.op !== '==' && f.op !== '>=') {
-      throw new StoreError('invalid-argument', `Unsupported filter operator ${JSON.stringify(f.op)}`);
-    }
-    return { field: fieldSegments(f.field), op: f.op, value: frozenValue(f.value, `where[${i}].value`) };
-  });
-  const orders = (spec.orderBy ?? []).map((o) => {
-    if (o.direction !== 'asc' && o.direction !== 'desc') {
-      throw new StoreError('invalid-argument', `Invalid order direction ${JSON.stringify(o.direction)}`);
-    }
-    return { field: fieldSegments(o.field), dir: o.direction === 'asc' ? (1 as const) : (-1 as const) };
-  });
-  const limit = spec.limit;
-  if (limit !== undefined && (!Number.isInteger(limit) || limit <= 0)) {
-    throw new StoreError('invalid-argument', `A query limit must be a positive integer, got ${String(limit)}`);
-  }
-  let cursor: CompiledQuery['cursor'];
-  if (spec.startAfter) {
-    const { id, values } = spec.startAfter;
-    if (!Array.isArray(values) || values.length !== orders.length) {
-      throw new StoreError(
-        'invalid-argument',
-        `A query cursor needs one value per order field (${orders.length}), got ${Array.isArray(values) ? values.length : 'none'}`,
-      );
-    }
-    cursor = {
-      id: checkDocId(id),
-      values: values.map((v, i) => frozenValue(v, `startAfter.values[${i}]`)),
-    };
-  }
-  return { collection, filters, orders, idDir: orders.at(-1)?.dir ?? 1, limit, cursor };
+  const plan = planQuery(spec);
+  return {
+    collection: plan.collection.join('/'),
+    filters: plan.filters,
+    orders: plan.orders.map((o) => ({ field: o.segments, dir: sign(o.direction) })),
+    idDir: sign(plan.idDirection),
+    limit: plan.limit,
+    cursor: plan.cursor,
+  };
 }
 
 type Row = { readonly snap: DocSnapshot; readonly keys: readonly DocValue[] };
@@ -127,7 +105,7 @@ function matchingRows(q: CompiledQuery, docs: ReadonlyMap<string, DocSnapshot>):
   outer: for (const snap of docs.values()) {
     const data = snap.data as DocData;
     for (const f of q.filters) {
-      const v = getField(data, f.field);
+      const v = getField(data, f.segments);
       if (v === undefined || !matchesFilter(f.op, v, f.value)) continue outer;
     }
     const keys: DocValue[] = [];
@@ -212,8 +190,8 @@ function sameResult(a: readonly DocSnapshot[], b: readonly DocSnapshot[]): boole
 // Writes
 
 /** Applies an update's field paths ("a.b" sets "b" inside map "a", as Firestore does). */
-function applyUpdate(data: DocData, fields: DocData, where: string): DocData {
-  if (!isPlainObject(fields)) throw new StoreError('invalid-argument', `Update of ${where} needs a plain object of fields`);
+function applyUpdate(path: DocPath, data: DocData, fields: DocData): DocData {
+  const where = path.join('/');
   const paths = Object.keys(fields).map((key) => ({ key, segments: fieldSegments(key) }));
   for (const a of paths) {
     for (const b of paths) {
@@ -229,7 +207,7 @@ function applyUpdate(data: DocData, fields: DocData, where: string): DocData {
   };
   let result = data;
   for (const { key, segments } of paths) result = setIn(result, segments, fields[key] as DocValue);
-  return frozenDocData(result, where);
+  return checkedDocument(path, result);
 }
 
 
@@ -295,7 +273,7 @@ function seedCollections(seed: SeedContent, skip: (collection: string) => boolea
     result.set(collection, () => {
       const map: Collection = new Map();
       for (const [id, data] of Object.entries(plain ?? shapeOf(seed[collection]))) {
-        map.set(id, snapshot(id, frozenDocData(data, `${collection}/${id}`)));
+        map.set(id, snapshot(id, checkedDocument([...collection.split('/'), id], data)));
       }
       return map;
     });
@@ -328,7 +306,7 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     for (const entry of entries) {
       try {
         const path = checkDocPath(entry.path);
-        this.put(path, frozenDocData(entry.data, path.join('/')));
+        this.put(path, checkedDocument(path, entry.data));
       } catch {
         // Skipped on purpose: see openEmbeddedStore.
       }
@@ -445,8 +423,8 @@ class EmbeddedDocumentStore implements EmbeddedStore {
   setDoc(path: DocPath, data: DocData): Promise<void> {
     try {
       const docPath = checkDocPath(path);
-      const frozen = frozenDocData(data, docPath.join('/'));
-      return this.write(docPath, () => frozen);
+      const stored = checkedDocument(docPath, data);
+      return this.write(docPath, () => stored);
     } catch (e) {
       return Promise.reject(e as Error);
     }
@@ -456,12 +434,11 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     try {
       const docPath = checkDocPath(path);
       const where = docPath.join('/');
-      if (!isPlainObject(fields)) throw new StoreError('invalid-argument', `Update of ${where} needs a plain object of fields`);
       // A copy: the update may run after the caller has moved on.
-      const copy = frozenValue(fields, where) as DocData;
+      const copy = checkedUpdate(docPath, fields);
       return this.write(docPath, (existing) => {
         if (existing === undefined) throw new StoreError('not-found', `No document to update: ${where}`);
-        return applyUpdate(existing, copy, where);
+        return applyUpdate(docPath, existing, copy);
       });
     } catch (e) {
       return Promise.reject(e as Error);

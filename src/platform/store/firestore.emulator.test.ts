@@ -5,8 +5,8 @@ import { describeStoreContract } from './store.contract';
 import { firestoreStore } from './firestore';
 
 // The suite's own failures are the ones to read, not the SDK's retry warnings.
-// One error line is expected: the emulator breaks a Listen stream when a
-// document that the query filters out changes ("stays quiet ..."); the SDK
+// A few RESOURCE_EXHAUSTED error lines are expected: the emulator breaks a
+// Listen stream when a document that a query filters out changes; the SDK
 // reconnects and the deliveries stay right.
 setLogLevel('error');
 

@@ -89,6 +89,24 @@ describe('buildQuery', () => {
         ),
     ],
     [
+      'a cursor beside a range filter: its field ordered before the document id',
+      {
+        collection: ['users'],
+        where: [{ field: 'points', op: '>=', value: 5 }],
+        orderBy: [{ field: 'user_name', direction: 'desc' }],
+        startAfter: { id: 'abc', values: ['Neo', 40] },
+      },
+      () =>
+        query(
+          c('users'),
+          where('points', '>=', 5),
+          orderBy('user_name', 'desc'),
+          orderBy('points', 'desc'),
+          orderBy(documentId(), 'desc'),
+          startAfter('Neo', 40, 'abc'),
+        ),
+    ],
+    [
       'a cursor without orders',
       { collection: ['veboLive'], startAfter: { id: 'b', values: [] } },
       () => query(c('veboLive'), orderBy(documentId(), 'asc'), startAfter('b')),
@@ -110,6 +128,9 @@ describe('buildQuery', () => {
     ['a cursor with the wrong number of values', { ...Queries.ranking(10), startAfter: { id: 'a', values: [] } }],
     ['a zero limit', Queries.ranking(0)],
     ['a value the store cannot hold', { collection: ['users'], where: [{ field: 'x', op: '==', value: undefined as never }] }],
+    // The SDK takes an unknown direction and later fails an internal assertion that ends the client.
+    ['an unknown direction', { collection: ['users'], orderBy: [{ field: 'points', direction: 'up' as 'asc' }] }],
+    ['">=" NaN, which the SDK sends and never hears back from', { collection: ['users'], where: [{ field: 'points', op: '>=', value: Number.NaN }] }],
   ])('refuses %s with invalid-argument', (_label, spec) => {
     expect(() => buildQuery(db, spec)).toThrow(expect.objectContaining({ code: 'invalid-argument' }) as unknown as Error);
   });

@@ -44,7 +44,9 @@ import {
   type StoreObserver,
   type Unsubscribe,
 } from './definitions';
-import { checkCollectionPath, checkDocId, checkDocPath, fieldSegments, isPlainObject } from './values';
+import { checkDocPath, isPlainObject } from './values';
+import { checkedDocument, checkedUpdate } from './limits';
+import { planQuery } from './query-plan';
 import { errorMessage } from '../log/definitions';
 
 export type { FirebaseApp, FirebaseOptions };
@@ -71,7 +73,6 @@ export function toSdkValue(value: DocValue): unknown {
 }
 
 function toSdkData(data: DocData): DocumentData {
-  if (!isPlainObject(data)) throw new StoreError('invalid-argument', 'Document data must be a plain object');
   return toSdkValue(data) as DocumentData;
 }
 
@@ -140,38 +141,23 @@ export function mapError(e: unknown): StoreError {
 // ---------------------------------------------------------------------------
 // Queries
 
-/** The SDK query for a query description. */
+/**
+ * The SDK query for a query description, checked first (see query-plan.ts).
+ * The whole order is spelt out: the SDK takes cursor values for explicit
+ * orders only, and the document id must come after every other field, also
+ * after the implicit order on a range filter's field.
+ */
 export function buildQuery(db: Firestore, spec: QuerySpec): Query<DocumentData, DocumentData> {
-  const [first, ...rest] = checkCollectionPath(spec.collection) as [string, ...string[]];
+  const plan = planQuery(spec);
+  const [first, ...rest] = plan.collection as [string, ...string[]];
   const constraints: QueryConstraint[] = [];
-  for (const f of spec.where ?? []) {
-    if (f.op !== '==' && f.op !== '>=') {
-      throw new StoreError('invalid-argument', `Unsupported filter operator ${JSON.stringify(f.op)}`);
-    }
-    fieldSegments(f.field);
-    constraints.push(where(f.field, f.op, toSdkValue(f.value)));
+  for (const f of plan.filters) constraints.push(where(f.field, f.op, toSdkValue(f.value)));
+  for (const o of plan.orders) constraints.push(orderBy(o.field, o.direction));
+  if (plan.cursor) {
+    constraints.push(orderBy(documentId(), plan.idDirection));
+    constraints.push(startAfter(...plan.cursor.values.map(toSdkValue), plan.cursor.id));
   }
-  const orders = spec.orderBy ?? [];
-  for (const o of orders) {
-    fieldSegments(o.field);
-    constraints.push(orderBy(o.field, o.direction));
-  }
-  if (spec.startAfter) {
-    const { id, values } = spec.startAfter;
-    if (values.length !== orders.length) {
-      throw new StoreError('invalid-argument', `A query cursor needs one value per order field (${orders.length}), got ${values.length}`);
-    }
-    // The SDK only takes cursor values for explicit orders, so the implicit
-    // document-id order (same direction as the last order) is spelt out.
-    constraints.push(orderBy(documentId(), orders.at(-1)?.direction ?? 'asc'));
-    constraints.push(startAfter(...values.map(toSdkValue), checkDocId(id)));
-  }
-  if (spec.limit !== undefined) {
-    if (!Number.isInteger(spec.limit) || spec.limit <= 0) {
-      throw new StoreError('invalid-argument', `A query limit must be a positive integer, got ${spec.limit}`);
-    }
-    constraints.push(limit(spec.limit));
-  }
+  if (plan.limit !== undefined) constraints.push(limit(plan.limit));
   return query(collection(db, first, ...rest), ...constraints);
 }
 
@@ -208,8 +194,10 @@ export function firestoreStore(db: Firestore): DocumentStore {
       attempt(async () => Object.freeze((await sdkGetDocs(buildQuery(db, spec))).docs.map((snap) => snapshotToDoc(snap)))),
     // An aggregation the server counts from its index: no document is read or downloaded.
     count: (spec) => attempt(async () => (await getCountFromServer(buildQuery(db, spec))).data().count),
-    setDoc: (path, data) => attempt(() => sdkSetDoc(docRef(db, path), toSdkData(data))),
-    updateDoc: (path, fields) => attempt(() => sdkUpdateDoc(docRef(db, path), toSdkData(fields))),
+    // Checked as the embedded store checks them: a write the server would refuse
+    // fails here, before the SDK's cache has shown it to every reader.
+    setDoc: (path, data) => attempt(() => sdkSetDoc(docRef(db, path), toSdkData(checkedDocument(checkDocPath(path), data)))),
+    updateDoc: (path, fields) => attempt(() => sdkUpdateDoc(docRef(db, path), toSdkData(checkedUpdate(checkDocPath(path), fields)))),
     watchDoc(path, observer) {
       let ref: DocumentReference<DocumentData, DocumentData>;
       try {

@@ -5,7 +5,7 @@
  * relative to the moment the content is loaded, so kick-off times look current.
  */
 import { StoreTimestamp, type DocData, type DocValue, type SeedContent } from './definitions';
-import { checkCollectionPath, checkDocId, isPlainObject } from './values';
+import { checkCollectionPath, checkDocId, inTimestampRange, isPlainObject, MAX_TIMESTAMP_SECONDS, MIN_TIMESTAMP_SECONDS } from './values';
 
 export const TIMESTAMP_MARKER = '$timestamp';
 
@@ -28,9 +28,6 @@ export class JsonCodecError extends Error {
 
 const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})[Tt](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?(?:([Zz])|([+-])(\d{2}):(\d{2}))$/;
 const RELATIVE = /^([+-])(?:(\d+)d)?(?:(\d+)h)?(?:(\d+)m)?(?:(\d+)s)?$/;
-// Firestore's range: 0001-01-01T00:00:00Z up to 9999-12-31T23:59:59.999999999Z.
-const MIN_SECONDS = -62_135_596_800;
-const MAX_SECONDS = 253_402_300_799;
 
 /** Parses an ISO 8601 instant with a zone ("Z" or "+hh:mm"), nanoseconds allowed; undefined when it is none. */
 export function parseInstant(text: string): StoreTimestamp | undefined {
@@ -49,7 +46,7 @@ export function parseInstant(text: string): StoreTimestamp | undefined {
     if (offsetHours > 23 || offsetMinutes > 59) return undefined;
     seconds -= (m[9] === '-' ? -1 : 1) * (offsetHours * 3600 + offsetMinutes * 60);
   }
-  if (seconds < MIN_SECONDS || seconds > MAX_SECONDS) return undefined;
+  if (seconds < MIN_TIMESTAMP_SECONDS || seconds > MAX_TIMESTAMP_SECONDS) return undefined;
   const nanoseconds = m[7] ? Number(m[7].padEnd(9, '0')) : 0;
   return new StoreTimestamp(seconds, nanoseconds);
 }
@@ -65,7 +62,7 @@ export function parseRelativeOffset(text: string): number | undefined {
 
 /** The ISO 8601 text of a timestamp in UTC, with as many fraction digits (0, 3, 6 or 9) as it needs. */
 export function formatInstant(ts: StoreTimestamp): string {
-  if (ts.seconds < MIN_SECONDS || ts.seconds > MAX_SECONDS) {
+  if (!inTimestampRange(ts)) {
     throw new RangeError(`Timestamp ${ts.seconds}s is outside the years 1 to 9999`);
   }
   const whole = new Date(ts.seconds * 1000).toISOString().slice(0, 19);

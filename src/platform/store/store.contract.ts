@@ -13,11 +13,14 @@ import {
   StoreTimestamp,
   type DocData,
   type DocSnapshot,
+  type DocValue,
   type DocumentStore,
   type QuerySpec,
   type SeedContent,
   type Unsubscribe,
 } from './definitions';
+import { cursorAfter } from './query-plan';
+import { MAX_TIMESTAMP_SECONDS, MIN_TIMESTAMP_SECONDS } from './values';
 
 export type MakeStore = (seed: SeedContent) => DocumentStore | Promise<DocumentStore>;
 
@@ -466,6 +469,131 @@ export function describeStoreContract(name: string, makeStore: MakeStore): void 
       expect(rec.errors.map((e) => (e as StoreError).code)).toEqual(['invalid-argument']);
       expect(docRec.errors.map((e) => (e as StoreError).code)).toEqual(['invalid-argument']);
       expect(rec.values).toEqual([]);
+    });
+  });
+
+  describe(`${name}: query shapes as Firestore completes them`, () => {
+    // Document ids run against the values, so an order by id alone shows.
+    const scores = (): SeedContent => ({
+      scores: {
+        a: { p: 40, n: 'x' },
+        b: { p: 30, n: 'x' },
+        c: { p: 20, n: 'y' },
+        d: { p: 10, n: 'z' },
+        e: { p: 10, n: 'x' },
+        f: { p: '50', n: 'x' },
+        g: { n: 'x' },
+      },
+    });
+    const from = (points: number): QuerySpec => ({ collection: ['scores'], where: [{ field: 'p', op: '>=', value: points }] });
+    const byName: QuerySpec = { ...from(20), orderBy: [{ field: 'n', direction: 'desc' }] };
+
+    it.each<[string, QuerySpec, string[]]>([
+      ['a range field not ordered explicitly orders the result, then the id', from(10), ['d', 'e', 'c', 'b', 'a']],
+      ['with a limit, the lowest values are kept, not the lowest ids', { ...from(10), limit: 2 }, ['d', 'e']],
+      ['after an explicit order, in its direction', byName, ['c', 'a', 'b']],
+      ['a cursor carries the implicit field too', { ...byName, startAfter: { id: 'a', values: ['x', 40] } }, ['b']],
+      ['a cursor without explicit orders', { ...from(10), startAfter: { id: 'e', values: [10] } }, ['c', 'b', 'a']],
+    ])('%s', async (_label, spec, expected) => {
+      const store = await open(scores());
+      expect(ids(await store.getQuery(spec))).toEqual(expected);
+      expect(await store.count(spec)).toBe(expected.length);
+    });
+
+    it('pages a range query by the cursor of its last row, live as well', async () => {
+      const store = await open(scores());
+      const first = await store.getQuery({ ...byName, limit: 1 });
+      const next: QuerySpec = { ...byName, startAfter: cursorAfter(byName, first[0] as DocSnapshot) };
+      expect(ids(await store.getQuery(next))).toEqual(['a', 'b']);
+      const rec = watch(store, next);
+      await rec.deliveries(1);
+      await store.setDoc(['scores', 'h'], { p: 35, n: 'x' });
+      await rec.until((r) => ids(r.last).includes('h'), 'the new row');
+      expect(ids(rec.last)).toEqual(['a', 'h', 'b']);
+      rec.unsubscribe();
+    });
+
+    it('wants a cursor value for the implicit order as well', async () => {
+      const store = await open(scores());
+      await expectStoreError(store.getQuery({ ...byName, startAfter: { id: 'a', values: ['x'] } }), 'invalid-argument');
+    });
+  });
+
+  describe(`${name}: queries Firestore refuses`, () => {
+    const users = (extra: Partial<QuerySpec>): QuerySpec => ({ collection: ['users'], ...extra });
+    it.each<[string, QuerySpec]>([
+      ['an unknown direction', users({ orderBy: [{ field: 'points', direction: 'up' as 'asc' }] })],
+      ['the same field ordered twice', users({ orderBy: [{ field: 'points', direction: 'desc' }, { field: 'points', direction: 'asc' }] })],
+      ['a reserved field name', users({ orderBy: [{ field: '__x__', direction: 'asc' }] })],
+      ['a reserved name inside a path', users({ where: [{ field: 'a.__x__', op: '==', value: 1 }] })],
+      ['the document id spelt as a field', users({ orderBy: [{ field: '__name__', direction: 'asc' }] })],
+      ...['a~b', 'a*', 'a/b', 'a[0]', 'a]', 'a..b', '.a'].map((field): [string, QuerySpec] => [
+        `the field path ${field}`,
+        users({ where: [{ field, op: '==', value: 1 }] }),
+      ]),
+      ['">=" null', users({ where: [{ field: 'points', op: '>=', value: null }] })],
+      ['">=" NaN', users({ where: [{ field: 'points', op: '>=', value: Number.NaN }] })],
+      ['a time before the year 1', users({ where: [{ field: 't', op: '==', value: new StoreTimestamp(MIN_TIMESTAMP_SECONDS - 1, 0) }] })],
+      ['a map value with a reserved key', users({ where: [{ field: 't', op: '==', value: { __x__: 1 } }] })],
+    ])('%s, and the store goes on working', async (_label, spec) => {
+      const store = await open();
+      await expectStoreError(store.getQuery(spec), 'invalid-argument');
+      await expectStoreError(store.count(spec), 'invalid-argument');
+      const rec = watch(store, spec);
+      await rec.until((r) => r.errors.length > 0, 'the error');
+      expect(rec.errors.map((e) => (e as StoreError).code)).toEqual(['invalid-argument']);
+      // A client that had passed such a query on would be dead by now.
+      expect(ids(await store.getQuery(Queries.leagues()))).toEqual(['l2', 'l1']);
+    });
+  });
+
+  describe(`${name}: writes Firestore refuses`, () => {
+    const text = (bytes: number) => 'a'.repeat(bytes);
+    const nested = (depth: number): DocValue => (depth === 0 ? 1 : { a: nested(depth - 1) });
+    // users/x: name 24 bytes, fixed 32, "s" and "t" 2 each, strings 1 byte over their length.
+    const exactlyOneMiB = { s: text(500_000), t: text(1_048_576 - 24 - 32 - 2 - 500_001 - 2 - 1) };
+
+    it.each<[string, string, DocData]>([
+      ['a reserved field name', 'x', { __x__: 1 }],
+      ['a reserved name in a map', 'x', { a: { __x__: 1 } }],
+      ['a time before the year 1', 'x', { t: new StoreTimestamp(MIN_TIMESTAMP_SECONDS - 1, 0) }],
+      ['a time after the year 9999', 'x', { t: new StoreTimestamp(MAX_TIMESTAMP_SECONDS + 1, 0) }],
+      ['a document over 1 MiB', 'x', { ...exactlyOneMiB, t: `${exactlyOneMiB.t}a` }],
+      ['a text over 1,048,487 bytes', 'x', { s: text(1_048_488) }],
+      ['maps nested 21 deep', 'x', { f: nested(21) }],
+      ['arrays and maps nested 21 deep', 'x', { f: [nested(20)] }],
+      ['a field name over 1,500 bytes', 'x', { [text(1501)]: 1 }],
+      ['a document id over 1,500 bytes', 'ဘ'.repeat(501), { a: 1 }],
+    ])('%s', async (_label, id, data) => {
+      const store = await open();
+      await expectStoreError(store.setDoc(['users', id], data), 'invalid-argument');
+      expect((await store.getDoc(['users', 'x'])).data).toBeUndefined();
+    });
+
+    it('takes what lies just within the limits', async () => {
+      const store = await open();
+      const within: [string, DocData][] = [
+        ['ဘ'.repeat(500), { a: 1 }],
+        ['x', exactlyOneMiB],
+        ['deep', { f: nested(20), g: [nested(19)], [text(1500)]: 1 }],
+        ['times', { first: new StoreTimestamp(MIN_TIMESTAMP_SECONDS, 0), last: new StoreTimestamp(MAX_TIMESTAMP_SECONDS, 999_999_000) }],
+      ];
+      for (const [id, data] of within) await store.setDoc(['users', id], data);
+      for (const [id, data] of within) expect((await store.getDoc(['users', id])).data).toEqual(data);
+    });
+
+    it.each<[string, DocData]>([
+      ['a field path with "~"', { 'a~b': 1 }],
+      ['a reserved field name', { __x__: 1 }],
+      ['a reserved name in a path', { 'a.__x__': 1 }],
+      ['nesting that the path makes 21 deep', { 'a.b.c': nested(19) }],
+      ['a result over 1 MiB', { t: text(600_000) }],
+    ])('an update with %s, leaving the document as it was', async (_label, fields) => {
+      const store = await open();
+      const before = { s: text(600_000), a: { b: 1 } };
+      await store.setDoc(['users', 'x'], before);
+      await expectStoreError(store.updateDoc(['users', 'x'], fields), 'invalid-argument');
+      expect((await store.getDoc(['users', 'x'])).data).toEqual(before);
     });
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreError, StoreTimestamp, type DocValue } from './definitions';
-import { compareStrings, compareValues, frozenDocData, sameValue } from './values';
+import { compareStrings, compareValues, frozenDocData, sameValue, utf8Length } from './values';
 
 describe('compareValues', () => {
   // Each row is strictly smaller than the next: Firestore's type order and the order within each type.
@@ -108,5 +108,11 @@ describe('frozenDocData', () => {
     expect(out.list).not.toBe(input.list);
     expect(Object.isFrozen(out.list[0])).toBe(true);
     expect(Object.isFrozen(out.at)).toBe(true);
+  });
+});
+
+describe('utf8Length', () => {
+  it.each(['', 'abc', 'ä', 'ဘုန်း', '😀', 'a😀b', '\ud800', 'x\udc00y'])('measures %j as UTF-8 does', (text) => {
+    expect(utf8Length(text)).toBe(Buffer.byteLength(text, 'utf8'));
   });
 });

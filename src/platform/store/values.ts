@@ -15,14 +15,42 @@ import {
 // ---------------------------------------------------------------------------
 // Paths
 
+/** Firestore's longest collection id, document id and field name, in UTF-8 bytes. */
+const MAX_NAME_BYTES = 1500;
+/** Names of this shape (`__name__`, `__x__`) Firestore keeps for itself, as ids and as field names. */
+const RESERVED_NAME = /^__.*__$/;
+/** Characters a dotted field path may not hold (a key of a written map may). */
+const FIELD_PATH_RESERVED = /[~*/[\]]/;
+
+/** How many bytes `text` takes in UTF-8, the measure of Firestore's limits. */
+export function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    // U+0080..U+07FF take 2 bytes, the rest of the BMP 3; a surrogate pair (2 units) takes 4.
+    const next = text.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      bytes += 2;
+      i++;
+    } else if (unit >= 0x800) bytes += 2;
+    else if (unit >= 0x80) bytes += 1;
+  }
+  return bytes;
+}
+
+function nameProblem(name: string): string | undefined {
+  if (RESERVED_NAME.test(name)) return 'is reserved (__name__ form)';
+  const bytes = utf8Length(name);
+  if (bytes > MAX_NAME_BYTES) return `is ${bytes} bytes long, over the ${MAX_NAME_BYTES} allowed`;
+  return undefined;
+}
+
 function segmentProblem(segment: unknown): string | undefined {
   if (typeof segment !== 'string') return 'is not a string';
   if (segment === '') return 'is empty';
   if (segment.includes('/')) return 'contains "/"';
   if (segment === '.' || segment === '..') return 'is "." or ".."';
-  // Firestore reserves ids of this shape for itself.
-  if (/^__.*__$/.test(segment)) return 'is reserved (__name__ form)';
-  return undefined;
+  return nameProblem(segment);
 }
 
 function checkSegments(path: unknown, kind: 'collection' | 'document'): readonly string[] {
@@ -62,12 +90,23 @@ export function checkDocId(id: unknown): string {
   return id as string;
 }
 
-/** A field path as Firestore reads it: "a.b" is key "b" inside map "a". */
+/**
+ * A field path as Firestore reads it (in a query, or as the key of an
+ * update): "a.b" is key "b" inside map "a". Refuses what the SDK or the
+ * server would: empty segments, `~ * / [ ]`, and reserved names (the
+ * document id, `__name__`, is no field of a query here).
+ */
 export function fieldSegments(field: unknown): readonly string[] {
-  if (typeof field !== 'string' || field === '' || field.split('.').some((s) => s === '')) {
-    throw new StoreError('invalid-argument', `Invalid field path ${JSON.stringify(field)}`);
+  const invalid = (why: string) => new StoreError('invalid-argument', `Invalid field path ${JSON.stringify(field)}: ${why}`);
+  if (typeof field !== 'string' || field === '') throw invalid('it is not a non-empty string');
+  if (FIELD_PATH_RESERVED.test(field)) throw invalid('a path may not hold "~", "*", "/", "[" or "]"');
+  const segments = field.split('.');
+  for (const segment of segments) {
+    if (segment === '') throw invalid('it has an empty segment');
+    const problem = nameProblem(segment);
+    if (problem) throw invalid(`"${segment}" ${problem}`);
   }
-  return field.split('.');
+  return segments;
 }
 
 export function getField(data: DocData, segments: readonly string[]): DocValue | undefined {
@@ -100,8 +139,16 @@ function describe(value: unknown): string {
 }
 
 /** Firestore keeps times to the microsecond: what is finer is cut off, in stored values and query values alike. */
-export function toMicroseconds(time: StoreTimestamp): StoreTimestamp {
+function toMicroseconds(time: StoreTimestamp): StoreTimestamp {
   return new StoreTimestamp(time.seconds, time.nanoseconds - (time.nanoseconds % 1000));
+}
+
+/** Firestore's range of times: 0001-01-01T00:00:00Z up to 9999-12-31T23:59:59.999999999Z. */
+export const MIN_TIMESTAMP_SECONDS = -62_135_596_800;
+export const MAX_TIMESTAMP_SECONDS = 253_402_300_799;
+
+export function inTimestampRange(time: StoreTimestamp): boolean {
+  return time.seconds >= MIN_TIMESTAMP_SECONDS && time.seconds <= MAX_TIMESTAMP_SECONDS;
 }
 
 /**
@@ -112,7 +159,13 @@ export function frozenValue(value: unknown, where: string): DocValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
     return value;
   }
-  if (value instanceof StoreTimestamp) return Object.freeze(toMicroseconds(value));
+  if (value instanceof StoreTimestamp) {
+    // The SDK's own Timestamp refuses such a time, in a write and in a query alike.
+    if (!inTimestampRange(value)) {
+      throw new StoreError('invalid-argument', `Unsupported value at ${where}: timestamp ${value.seconds}s is outside the years 1 to 9999`);
+    }
+    return Object.freeze(toMicroseconds(value));
+  }
   if (Array.isArray(value)) {
     return Object.freeze(
       value.map((item: unknown, i) => {
@@ -131,7 +184,11 @@ function frozenMap(value: Record<string, unknown>, where: string): { readonly [k
   const copy: Record<string, DocValue> = {};
   for (const [key, item] of Object.entries(value)) {
     if (key === '') throw new StoreError('invalid-argument', `Empty field name in ${where || 'document'}`);
-    copy[key] = frozenValue(item, where ? `${where}.${key}` : key);
+    const at = where ? `${where}.${key}` : key;
+    // Refused in written maps and in map values of a query alike.
+    const problem = nameProblem(key);
+    if (problem) throw new StoreError('invalid-argument', `Invalid field name at ${at}: it ${problem}`);
+    copy[key] = frozenValue(item, at);
   }
   return Object.freeze(copy);
 }

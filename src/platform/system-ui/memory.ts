@@ -1,6 +1,6 @@
 import type { OrientationSet, SystemUi } from './definitions';
 
-export type SystemUiCall =
+type SystemUiCall =
   | { readonly op: 'statusBarColor'; readonly argb: number }
   | { readonly op: 'orientations'; readonly set: OrientationSet }
   | { readonly op: 'immersive'; readonly on: boolean };

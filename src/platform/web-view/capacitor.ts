@@ -1,21 +1,19 @@
 import { DefaultWebViewOptions, InAppBrowser, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Listeners, type WebViewHandle, type WebViewService } from './definitions';
+import { handleEvents, type WebViewService } from './definitions';
 import type { LogLine } from '../log/definitions';
 
 /**
- * Android: the in-app browser's native web view (JavaScript on, its default
- * options), lying over the app until its close button or Back closes it.
+ * Android's in-app browser: a native web view (JavaScript on, its default
+ * options) lying over the app until its close button or Back closes it; for
+ * pages that refuse to be framed.
  * The plugin has one view at a time and app-wide listeners, so each handle
  * listens only while it is open.
  */
-export function capacitorWebView(log: LogLine, plugin: InAppBrowserPlugin = InAppBrowser): WebViewService {
+export function inAppBrowserWebView(log: LogLine, plugin: InAppBrowserPlugin = InAppBrowser): WebViewService {
   return {
-    inline: false,
     open(url) {
-      const loaded = new Listeners<[]>();
-      const closed = new Listeners<[]>();
-      const failed = new Listeners<[Error]>();
+      const events = handleEvents();
       const handles: Promise<PluginListenerHandle>[] = [];
       let open = true;
 
@@ -26,12 +24,12 @@ export function capacitorWebView(log: LogLine, plugin: InAppBrowserPlugin = InAp
 
       handles.push(
         plugin.addListener('browserPageLoaded', () => {
-          if (open) loaded.emit();
+          if (open) events.loaded.notify();
         }),
         plugin.addListener('browserClosed', () => {
           if (!open) return;
           release();
-          closed.emit();
+          events.closed.notify();
         }),
       );
       plugin.openInWebView({ url, options: DefaultWebViewOptions }).catch((error: unknown) => {
@@ -39,19 +37,16 @@ export function capacitorWebView(log: LogLine, plugin: InAppBrowserPlugin = InAp
         log(`Could not open the web view for ${url}: ${reason.message}`);
         if (!open) return;
         release();
-        failed.emit(reason);
+        events.failed.notify(reason);
       });
+      events.present('native');
 
-      const handle: WebViewHandle = {
-        onPageLoaded: (listener) => loaded.add(listener),
-        onClosed: (listener) => closed.add(listener),
-        onFailed: (listener) => failed.add(listener),
+      return {
+        ...events.subscriptions(),
         async close() {
           if (!open) return;
           release();
-          loaded.clear();
-          closed.clear();
-          failed.clear();
+          events.clear();
           try {
             await plugin.close();
           } catch {
@@ -59,7 +54,6 @@ export function capacitorWebView(log: LogLine, plugin: InAppBrowserPlugin = InAp
           }
         },
       };
-      return handle;
     },
   };
 }

@@ -1,9 +1,11 @@
-import { Listeners, type WebViewHandle, type WebViewService } from './definitions';
+import { handleEvents, type WebViewPresentation, type WebViewService } from './definitions';
 
-export interface MemoryWebViewPage {
+interface MemoryWebViewPage {
   readonly url: string;
   readonly host: HTMLElement | null;
   closed: boolean;
+  /** Decides how a page opened undecided is shown. */
+  present(presentation: WebViewPresentation): void;
   /** Simulates a finished page load. */
   finishLoading(): void;
   /** Simulates the user closing a native view. */
@@ -16,45 +18,43 @@ export interface MemoryWebView extends WebViewService {
   readonly pages: readonly MemoryWebViewPage[];
 }
 
-/** A web view that loads nothing, for tests. */
-export function memoryWebView(inline = true): MemoryWebView {
+/**
+ * A web view that loads nothing, for tests. Its pages are shown as
+ * `presentation` says at once, or, given 'undecided', once the test calls
+ * `present` (as after Android's framing check).
+ */
+export function memoryWebView(presentation: WebViewPresentation | 'undecided' = 'framed'): MemoryWebView {
   const pages: MemoryWebViewPage[] = [];
   return {
-    inline,
     pages,
     open(url, host) {
-      const loaded = new Listeners<[]>();
-      const closed = new Listeners<[]>();
-      const failed = new Listeners<[Error]>();
+      const events = handleEvents();
       const page: MemoryWebViewPage = {
         url,
         host,
         closed: false,
+        present: (how) => events.present(how),
         finishLoading: () => {
-          if (!page.closed) loaded.emit();
+          if (!page.closed) events.loaded.notify();
         },
         closeByUser: () => {
           if (page.closed) return;
           page.closed = true;
-          closed.emit();
+          events.closed.notify();
         },
         fail: (error) => {
-          if (!page.closed) failed.emit(error);
+          if (!page.closed) events.failed.notify(error);
         },
       };
       pages.push(page);
-      const handle: WebViewHandle = {
-        onPageLoaded: (listener) => loaded.add(listener),
-        onClosed: (listener) => closed.add(listener),
-        onFailed: (listener) => failed.add(listener),
+      if (presentation !== 'undecided') events.present(presentation);
+      return {
+        ...events.subscriptions(),
         async close() {
           page.closed = true;
-          loaded.clear();
-          closed.clear();
-          failed.clear();
+          events.clear();
         },
       };
-      return handle;
     },
   };
 }

@@ -2,12 +2,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DefaultWebViewOptions, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import { webWebView } from './web';
-import { capacitorWebView } from './capacitor';
+import { inAppBrowserWebView } from './capacitor';
 
 describe('webWebView', () => {
   it('frames the page in a sandboxed iframe inside the host and reports each load', async () => {
     const host = document.createElement('div');
     const handle = webWebView().open('https://chat.example.org/room', host);
+    const presented = vi.fn();
+    handle.onPresented(presented);
+    expect(presented).toHaveBeenCalledWith('framed');
     const frame = host.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://chat.example.org/room');
     expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(
@@ -64,12 +67,14 @@ function fakePlugin(openResult: Promise<void> = Promise.resolve()) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('capacitorWebView', () => {
+describe('inAppBrowserWebView', () => {
   it('opens the native web view with its default options and follows its page loads until the user closes it', async () => {
     const fake = fakePlugin();
-    const view = capacitorWebView(() => {}, fake.asPlugin);
-    expect(view.inline).toBe(false);
+    const view = inAppBrowserWebView(() => {}, fake.asPlugin);
     const handle = view.open('https://chat.example.org/room', null);
+    const presented = vi.fn();
+    handle.onPresented(presented);
+    expect(presented).toHaveBeenCalledWith('native');
     expect(fake.plugin.openInWebView).toHaveBeenCalledWith({ url: 'https://chat.example.org/room', options: DefaultWebViewOptions });
     const loaded = vi.fn();
     const closed = vi.fn();
@@ -89,7 +94,7 @@ describe('capacitorWebView', () => {
 
   it('close() closes the native view and stops listening; a second close does nothing', async () => {
     const fake = fakePlugin();
-    const handle = capacitorWebView(() => {}, fake.asPlugin).open('https://example.org/', null);
+    const handle = inAppBrowserWebView(() => {}, fake.asPlugin).open('https://example.org/', null);
     const closed = vi.fn();
     handle.onClosed(closed);
     await flush();
@@ -104,7 +109,7 @@ describe('capacitorWebView', () => {
   it('a refused open is reported and logged', async () => {
     const fake = fakePlugin(Promise.reject(new Error('no web view')));
     const log = vi.fn();
-    const handle = capacitorWebView(log, fake.asPlugin).open('https://example.org/', null);
+    const handle = inAppBrowserWebView(log, fake.asPlugin).open('https://example.org/', null);
     const failed = vi.fn();
     handle.onFailed(failed);
     await flush();

@@ -1,4 +1,4 @@
-import { Listeners, WEB_VIEW_BACKGROUND, type WebViewHandle, type WebViewService } from './definitions';
+import { WEB_VIEW_BACKGROUND, handleEvents, type WebViewService } from './definitions';
 
 /**
  * The page in an iframe inside the screen. The sandbox lets the page run its
@@ -10,15 +10,13 @@ import { Listeners, WEB_VIEW_BACKGROUND, type WebViewHandle, type WebViewService
  *
  * A site that refuses to be framed (X-Frame-Options, CSP frame-ancestors)
  * gives no error event: the browser still fires "load" on its own error
- * page. The screen therefore keeps a way out to the external browser.
+ * page, and its headers are out of a page's reach (CORS). The screen
+ * therefore keeps a way out to the external browser.
  */
 export function webWebView(doc: Document = document): WebViewService {
   return {
-    inline: true,
     open(url, host) {
-      const loaded = new Listeners<[]>();
-      const closed = new Listeners<[]>();
-      const failed = new Listeners<[Error]>();
+      const events = handleEvents();
       let frame: HTMLIFrameElement | null = null;
       if (host) {
         frame = doc.createElement('iframe');
@@ -34,23 +32,19 @@ export function webWebView(doc: Document = document): WebViewService {
           display: 'block',
           background: WEB_VIEW_BACKGROUND,
         });
-        frame.addEventListener('load', () => loaded.emit());
+        frame.addEventListener('load', () => events.loaded.notify());
         frame.src = url;
         host.appendChild(frame);
       }
-      const handle: WebViewHandle = {
-        onPageLoaded: (listener) => loaded.add(listener),
-        onClosed: (listener) => closed.add(listener),
-        onFailed: (listener) => failed.add(listener),
+      events.present('framed');
+      return {
+        ...events.subscriptions(),
         async close() {
-          loaded.clear();
-          closed.clear();
-          failed.clear();
+          events.clear();
           frame?.remove();
           frame = null;
         },
       };
-      return handle;
     },
   };
 }

@@ -1,16 +1,17 @@
 import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './channel-grid.css';
-import { useHolders, useScale } from '../../ui/app-context';
+import { useHolder, useScale } from '../../ui/app-context';
+import { interstitialAdControllerProvider } from '../../data/repositories/app-holders';
 import { NetworkImage } from '../../ui/network-image';
 import { Spinner } from '../../ui/spinner';
 import { Colors, dr } from '../../ui/units';
 import type { LayoutKind, ScaleFactors } from '../../ui/scaling';
 import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
-import { warmUpPlayer } from '../player/warm-up';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
 import { useFocusPreload, type TilePreloads } from '../player/use-focus-preload';
+import { usePlayerRuntime } from '../player/runtime-scope';
 import { myanmarClass } from '../player-screens/player-screen-parts';
 
 const COLUMNS = 2;
@@ -57,7 +58,7 @@ const preloadTarget = (channel: TVChannel) => ({ url: channel.streamUrl, headers
 
 /** Plays a tile's channel behind the interstitial gate, taking over its stream if the focus had it loading. */
 function useOpenChannel(preloads: TilePreloads | null): (channel: TVChannel) => void {
-  const gate = useHolders().interstitialAdController;
+  const gate = useHolder(interstitialAdControllerProvider);
   const openChannelPlayer = useOpenChannelPlayer();
   return useCallback(
     (channel: TVChannel) => {
@@ -159,17 +160,18 @@ const ChannelRow = memo(function ChannelRow({ channels, index, columns, start, s
  * first screen's load.
  */
 function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
+  const { warmUp } = usePlayerRuntime();
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       observer.disconnect();
-      warmUpPlayer();
+      warmUp();
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, warmUp]);
 }
 
 /**
@@ -177,7 +179,7 @@ function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
  * Styled by class (channel-grid.css): tiles mount while the grid scrolls. On a
  * TV, the focus starts loading its stream (`preloads`).
  */
-export const ChannelTile = memo(function ChannelTile({
+const ChannelTile = memo(function ChannelTile({
   channel,
   onTap,
   preloads,
@@ -187,15 +189,16 @@ export const ChannelTile = memo(function ChannelTile({
   preloads: TilePreloads | null;
 }) {
   const { isPhoneSized } = useScale();
+  const { warmUp } = usePlayerRuntime();
   return (
     <button
       type="button"
       className="channel-tile"
       aria-label={channel.name}
       onClick={() => onTap(channel)}
-      onPointerDown={warmUpPlayer}
+      onPointerDown={warmUp}
       onFocus={() => {
-        warmUpPlayer();
+        warmUp();
         preloads?.focus(preloadTarget(channel));
       }}
       onBlur={() => preloads?.blur(preloadTarget(channel))}

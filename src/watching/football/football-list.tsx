@@ -21,7 +21,7 @@ export interface LeagueBlock<M> {
  * on each edit, and mount them all at once. Below it every card is in the
  * document, which keeps a short list simple.
  */
-export const VIRTUALIZE_FROM_CARDS = 60;
+const VIRTUALIZE_FROM_CARDS = 60;
 
 /**
  * The open card of each league section, by section key. It lives in the

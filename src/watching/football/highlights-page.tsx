@@ -1,4 +1,5 @@
-import { useHolders, useNotifier } from '../../ui/app-context';
+import { useHolder, useNotifier } from '../../ui/app-context';
+import { highlightsNotifierProvider } from '../../data/repositories/app-holders';
 import type { Match } from '../../data/models/match';
 import type { CardParts } from './accordion';
 import { FootballList } from './football-list';
@@ -14,6 +15,6 @@ const cards: CardParts<Match> = {
 
 /** The Highlight tab: replays by league, latest first. Empty until the first data; no loading or error view. */
 export function HighlightsPage() {
-  const leagues = useNotifier(useHolders().highlightsNotifier);
+  const leagues = useNotifier(useHolder(highlightsNotifierProvider));
   return <FootballList leagues={leagues.map(leagueBlock)} {...cards} />;
 }

@@ -1,4 +1,5 @@
-import { useHolders, useNotifier } from '../../ui/app-context';
+import { useHolder, useNotifier } from '../../ui/app-context';
+import { matchesNotifierProvider } from '../../data/repositories/app-holders';
 import type { League } from '../../data/models/league';
 import type { Match } from '../../data/models/match';
 import type { CardParts } from './accordion';
@@ -22,6 +23,6 @@ export const leagueBlock = (league: League): LeagueBlock<Match> => ({
 
 /** The Live tab: the matches by league. Empty until the first data; no loading or error view. */
 export function MatchesPage() {
-  const leagues = useNotifier(useHolders().matchesNotifier);
+  const leagues = useNotifier(useHolder(matchesNotifierProvider));
   return <FootballList leagues={leagues.map(leagueBlock)} {...cards} />;
 }

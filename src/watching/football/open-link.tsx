@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
-import { useHolders, useNavigation } from '../../ui/app-context';
+import { useHolder, useNavigation } from '../../ui/app-context';
+import { interstitialAdControllerProvider } from '../../data/repositories/app-holders';
 import { webPageWithChat } from '../../community/web-page/chat-button';
 import { linkAction, type LinkEntry } from './link-actions';
 import { useOpenStreamPlayer } from '../player-screens/play-actions';
 
 /** A stream button's tap: the interstitial gate first, then what the tab opens for that link. */
 export function useOpenLink(): (entry: LinkEntry) => void {
-  const { interstitialAdController } = useHolders();
+  const interstitialAdController = useHolder(interstitialAdControllerProvider);
   const navigation = useNavigation();
   const openStreamPlayer = useOpenStreamPlayer();
   return useCallback(

@@ -38,7 +38,7 @@ export function groupVeboLeagues(matches: readonly VeboMatch[]): VeboLeague[] {
 }
 
 /** Identity of a derived league section (id, name and logo). */
-export function veboLeagueKeyOf(id: string, name: string, logo: string): string {
+function veboLeagueKeyOf(id: string, name: string, logo: string): string {
   return JSON.stringify([id, name, logo]);
 }
 

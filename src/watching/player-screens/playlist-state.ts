@@ -8,10 +8,10 @@ import { isWebStreamAddress } from '../player/playable-address';
 import type { StreamPlayerArgs } from './player-args';
 
 /** The link type that opens a web page instead of playing. */
-export const WEB_LINK_TYPE = 'web';
+const WEB_LINK_TYPE = 'web';
 
 /** The link type the screens open in the player. */
-export const STREAM_LINK_TYPE = 'm3u8';
+const STREAM_LINK_TYPE = 'm3u8';
 
 /**
  * Whether the playlist may start a link by itself (after the one before ended

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { MatchChannel } from '../../data/models/match';
 import { Colors, dr, dw, sp } from '../../ui/units';
-import { warmUpPlayer } from '../player/warm-up';
+import { usePlayerRuntime } from '../player/runtime-scope';
 import { myanmarClass } from '../../ui/myanmar-text';
 
 export interface StreamLinkButtonProps {
@@ -26,6 +26,7 @@ export function StreamLinkButton({ link, showSelection, languageLines, onTap }: 
   const boxRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const selected = showSelection && link.isSelected;
+  const { warmUp } = usePlayerRuntime();
 
   // Shrink-to-fit has to measure laid-out text; it runs again when the box
   // is resized and once the Myanmar font has arrived (it is wider).
@@ -51,8 +52,8 @@ export function StreamLinkButton({ link, showSelection, languageLines, onTap }: 
     <button
       type="button"
       onClick={onTap}
-      onPointerDown={warmUpPlayer}
-      onFocus={warmUpPlayer}
+      onPointerDown={warmUp}
+      onFocus={warmUp}
       aria-pressed={showSelection ? link.isSelected : undefined}
       aria-label={`${link.resolution} ${link.language}`}
       style={{

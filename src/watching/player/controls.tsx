@@ -24,7 +24,7 @@ export const ControlColors = {
   live: argb(0xfff44336),
 } as const;
 
-export const SKIP_SECONDS = 10;
+const SKIP_SECONDS = 10;
 /** The controls fade in and out over this time. */
 export const CONTROLS_FADE_MS = 300;
 

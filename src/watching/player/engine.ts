@@ -1,29 +1,18 @@
 import type shaka from 'shaka-player';
 import type { LogLine } from '../../platform/log/definitions';
-import type { NativeHttp } from '../../platform/http/definitions';
 import type { PlayerSource } from './definitions';
 import { sameTarget, type PreloadTarget, type StreamPreload } from './focus-preload';
 import { fromMediaError, fromShakaError, isInterruption, type PlayerError } from './errors';
 import { refusedHeadersLine } from './headers';
 import { headerRequestFilter, planLoad, shakaConfig, type LoadPlan } from './shaka-config';
-import { registerNativeScheme } from './native-scheme';
 import { abrConfig, QualityTracks, type QualitySettings } from './tracks';
 import { isPlayableAddress } from './playable-address';
-
-export type ShakaLib = typeof shaka;
-
-/** The module once it has arrived: a later play action uses it in its own task, without awaiting `import()` again. */
-let loadedLib: ShakaLib | null = null;
-
-/** shaka is imported only when an HLS or DASH source is played: the first screen never loads it. */
-export const loadShaka = (): Promise<ShakaLib> =>
-  import('shaka-player').then((m) => (loadedLib = (m as unknown as { default?: ShakaLib }).default ?? (m as unknown as ShakaLib)));
+import type { PlayerRuntime, ShakaLib } from './runtime';
 
 export interface SessionDeps {
   readonly log: LogLine;
-  /** Set in the Android build: requests then go through the native stack with every header. */
-  readonly nativeHttp: NativeHttp | null;
-  readonly loadShaka?: () => Promise<ShakaLib>;
+  /** shaka and the holder of streams loaded ahead, shared by the players of this view tree. */
+  readonly runtime: PlayerRuntime;
   /** The app's own address, which local clips must share; the page's address when absent. */
   readonly appAddress?: string;
 }
@@ -34,34 +23,6 @@ export interface SessionEvents {
   /** The renditions are known (shaka sources only). */
   onQualities(tracks: QualityTracks): void;
   onLive(isLive: boolean): void;
-}
-
-let prepared: Promise<ShakaLib> | null = null;
-let ready: ShakaLib | null = null;
-
-function setUp(lib: ShakaLib, deps: SessionDeps): ShakaLib {
-  lib.polyfill.installAll();
-  if (deps.nativeHttp) registerNativeScheme(lib, deps.nativeHttp);
-  ready = lib;
-  return lib;
-}
-
-/**
- * Polyfills and the native scheme are process-wide in shaka: set them up
- * once. The library comes back at once when it is already here, so a tap
- * attaches in its own task; a failed import is tried again next time.
- */
-function prepareShaka(deps: SessionDeps): ShakaLib | Promise<ShakaLib> {
-  if (ready) return ready;
-  if (loadedLib && !deps.loadShaka) return setUp(loadedLib, deps);
-  prepared ??= (deps.loadShaka ?? loadShaka)().then(
-    (lib) => ready ?? setUp(lib, deps),
-    (error: unknown) => {
-      prepared = null;
-      throw error;
-    },
-  );
-  return prepared;
 }
 
 /** A shaka player set up for one load plan: the app's configuration, the link's headers, the data saver's start. */
@@ -121,7 +82,7 @@ export class PlaybackSession {
       handed?.cancel();
       return;
     }
-    const plan = planLoad(this.source, this.deps.nativeHttp !== null);
+    const plan = planLoad(this.source, this.deps.runtime.nativeHttp !== null);
     const refused = refusedHeadersLine(plan.refusedHeaders);
     if (plan.engine === 'element') {
       // Never an element loaded ahead (those are shaka streams), but never one still being cleared either.
@@ -145,7 +106,7 @@ export class PlaybackSession {
     if (refused) this.deps.log(refused);
     let lib: ShakaLib;
     try {
-      const setUpLib = prepareShaka(this.deps);
+      const setUpLib = this.deps.runtime.shaka();
       lib = setUpLib instanceof Promise ? await setUpLib : setUpLib;
     } catch (error) {
       handed?.cancel();
@@ -232,18 +193,6 @@ export class PlaybackSession {
 /** Seconds buffered ahead while a stream only waits for Enter; the player's own goal applies once it plays. */
 const PREPARED_BUFFER_S = 4;
 
-let holder: HTMLElement | null = null;
-/** Where elements loaded ahead wait: a pixel in a corner, not seen and not hit. */
-function preloadHolder(): HTMLElement {
-  if (holder?.isConnected) return holder;
-  holder = document.createElement('div');
-  holder.dataset.preloadHolder = '';
-  holder.setAttribute('aria-hidden', 'true');
-  Object.assign(holder.style, { position: 'fixed', left: '0', top: '0', width: '1px', height: '1px', overflow: 'hidden', opacity: '0', pointerEvents: 'none' });
-  document.body.append(holder);
-  return holder;
-}
-
 /**
  * One stream loaded before its player screen opens: a shaka player on a
  * video element of its own, out of sight, playing muted with a few seconds
@@ -269,18 +218,18 @@ export class ShakaPreload implements StreamPreload {
     deps: SessionDeps,
   ) {
     const source: PlayerSource = { kind: 'network', url: target.url, headers: target.headers };
-    const plan = planLoad(source, deps.nativeHttp !== null);
+    const plan = planLoad(source, deps.runtime.nativeHttp !== null);
     this.streamed = isPlayableAddress(source, deps.appAddress ?? globalThis.location.href) && plan.engine === 'shaka';
     this.video = document.createElement('video');
     this.video.preload = 'auto';
     // Out of sight in the document while it waits; moved into the player screen, it plays on.
-    if (this.streamed) preloadHolder().append(this.video);
+    if (this.streamed) deps.runtime.preloadHolder().append(this.video);
     this.loaded = this.run(plan, deps).catch(() => false);
   }
 
   private async run(plan: LoadPlan, deps: SessionDeps): Promise<boolean> {
     if (!this.streamed) return false;
-    const lib = await prepareShaka(deps);
+    const lib = await deps.runtime.shaka();
     if (this.cancelled || !lib.Player.isBrowserSupported()) return false;
     const player = configuredPlayer(lib, plan, false);
     player.configure({ streaming: { bufferingGoal: PREPARED_BUFFER_S } });

@@ -4,6 +4,7 @@ import type { PlayerSource } from './definitions';
 import { PlaybackSession } from './engine';
 import type { PlayerError } from './errors';
 import { isPlayableAddress } from './playable-address';
+import { createPlayerRuntime } from './runtime';
 
 const APP = 'https://localhost/index.html';
 const network = (url: string): PlayerSource => ({ kind: 'network', url, headers: null });
@@ -40,7 +41,7 @@ describe('PlaybackSession', () => {
     const session = new PlaybackSession(
       video,
       network('javascript:alert(1)'),
-      { log, nativeHttp: null, appAddress: APP, loadShaka: () => Promise.reject(new Error('not wanted')) },
+      { log, runtime: createPlayerRuntime({ nativeHttp: null, importShaka: () => Promise.reject(new Error('not wanted')) }), appAddress: APP },
       { onError: (e) => errors.push(e), onQualities: () => undefined, onLive: () => undefined },
     );
     await session.start();

@@ -237,11 +237,17 @@ describe('PlaylistController: failover', () => {
     engine.fail(http404); // 1 → 2
     engine.fail(http404); // all failed
     expect(state().failed).toBe(true);
+    expect(engine.indexes()).toEqual([0, 1, 0, 1, 2]);
+    // The tap starts a fresh round: every link that failed before is tried again.
     controller.switchTo(2);
     expect(state()).toMatchObject({ index: 2, failed: false });
     engine.fail(http404); // 2 → 0
+    expect(state()).toMatchObject({ index: 0, failed: false, notice: 0 });
     engine.fail(http404); // 0 → 1
+    expect(state()).toMatchObject({ index: 1, failed: false, notice: 1 });
     engine.fail(http404);
+    expect(state().failed).toBe(true);
+    expect(engine.indexes()).toEqual([0, 1, 0, 1, 2, 2, 0, 1]);
     controller.retry();
     expect(state().index).toBe(2);
   });
@@ -251,6 +257,17 @@ describe('PlaylistController: failover', () => {
     controller.switchTo(1);
     engine.fail({ kind: 'format', fatal: true, code: 4, message: 'not a video' });
     expect(engine.indexes()).toEqual([0, 1, 2]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void, string | null]>([
+    ['the last error the player reported', ({ engine }) => engine.fail(http404), '404'],
+    ['none when it stopped for want of progress', ({ clock }) => clock.advance(Recovery.stallMs), null],
+  ])('the error view comes with %s', (_name, stop, message) => {
+    const s = setup({ count: 1, failover: false, loop: false });
+    stop(s);
+    expect(s.state()).toMatchObject({ failed: true, error: message === null ? null : { message } });
+    s.controller.retry();
+    expect(s.state()).toMatchObject({ failed: false, error: null });
   });
 
   it('without failover a failed source shows the error view at once', () => {

@@ -1,5 +1,6 @@
 import type { PlaylistConfig } from './definitions';
 import { isGone, type PlayerError } from './errors';
+import { createListeners } from '../../platform/state/listeners';
 
 export interface Clock {
   now(): number;
@@ -7,7 +8,7 @@ export interface Clock {
   clearTimeout(handle: unknown): void;
 }
 
-export const realClock: Clock = {
+const realClock: Clock = {
   now: () => Date.now(),
   setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -46,7 +47,8 @@ export function nextPlayableIndex(playable: readonly boolean[], from: number, lo
 /** What started a load: the opening, the viewer's tap, the countdown, a failed link, a reload, the network's return, "Retry". */
 export type LoadCause = 'start' | 'switch' | 'next' | 'failover' | 'reload' | 'online' | 'retry';
 
-export interface PlaylistState {
+/** What the player shows for the current item; a new object whenever any of it changes. */
+export interface PlayerItem {
   /** The item being played (or counted down from). */
   readonly index: number;
   /** Seconds left before the next item, while counting down; null otherwise. */
@@ -61,6 +63,8 @@ export interface PlaylistState {
   readonly attempt: number;
   /** Playback has stopped for good: the error view shows, with "Retry". */
   readonly failed: boolean;
+  /** While `failed`: the last error the player reported before it stopped; null when it stopped without one (no progress). */
+  readonly error: PlayerError | null;
   /** The item the player switched to by itself after the one before failed, while that notice shows. */
   readonly notice: number | null;
 }
@@ -75,8 +79,61 @@ export interface PlaylistOptions {
   readonly clock?: Clock;
 }
 
+/** Why playback stopped for good: every link failed, the network stayed away, the one source failed. */
 type StopCause = 'links' | 'offline' | 'source';
-type TimerName = 'countdown' | 'watchdog' | 'quiet' | 'backoff' | 'notice';
+
+/**
+ * What the current load is doing. Entering a phase arms its timers and
+ * cancels those of the one before; nothing else arms them. Facts that change
+ * within a phase (the playhead moved) are written into it and read when its
+ * timers fire.
+ */
+type Phase =
+  /** The load is under way, no frame yet. Watched from `watchedSince`: the load, or the last pause or play before the first frame. */
+  | { readonly kind: 'starting'; readonly watchedSince: number }
+  /**
+   * Frames came. `lastProgressAt`: the first frame or the playhead's last
+   * move; `resumedAt`: the last play after a pause (a paused video is not
+   * watched). `waiting`: the video said it ran out of data.
+   */
+  | { readonly kind: 'playing'; lastProgressAt: number; resumedAt: number; waiting: boolean }
+  /** The link stalled: its `attempt`-th reload waits its turn on the ladder. */
+  | { readonly kind: 'reconnecting'; readonly attempt: number }
+  /** The item played to its end: "Next video in", then `next` loads. */
+  | { readonly kind: 'countingDown'; readonly next: number; remainingMs: number }
+  /** The item played to its end and nothing follows (the last item, without looping). */
+  | { readonly kind: 'ended' }
+  /** Playback stopped for good: the error view, with "Retry". */
+  | { readonly kind: 'stopped'; readonly cause: StopCause }
+  | { readonly kind: 'released' };
+
+/** The current item, across its reloads. */
+interface ItemRun {
+  readonly index: number;
+  /** It played since it was loaded afresh: a later stall is reconnected, not taken for a dead link. */
+  played: boolean;
+  /** Rungs of the reload ladder used since it last played. */
+  reloads: number;
+  /** Where it last played, in seconds: a recorded stream reloads there. */
+  position: number;
+  live: boolean;
+}
+
+/** One load of the current item. */
+interface LoadRun {
+  /** A reload of a stalled stream or after the network's return: a link that never played does not fail for it at once. */
+  reconnect: boolean;
+  /** The playhead's last reported time: only a later one is a move. */
+  lastTime: number | null;
+  /** shaka gave up on this load. */
+  fatal: boolean;
+  /** The last error the player reported for this load; the one place it is kept. */
+  error: { readonly error: PlayerError; readonly at: number } | null;
+}
+
+type TimerName = 'watchdog' | 'quiet' | 'backoff' | 'countdown' | 'notice';
+/** The timers a phase owns; the notice over the video outlives reloads and has its own. */
+const PHASE_TIMERS: readonly TimerName[] = ['watchdog', 'quiet', 'backoff', 'countdown'];
 
 /**
  * What the player should be loading and what it shows over the video, without
@@ -89,44 +146,29 @@ type TimerName = 'countdown' | 'watchdog' | 'quiet' | 'backoff' | 'notice';
  * (its playlist answers with an error status, it is no stream) or never
  * played has failed at once; a link that played and then stalled (no answer,
  * missing segments, no progress for 10 s) is reloaded after 1 s, 3 s and
- * 10 s. A failed link moves the
- * playlist (with `failover`) to the next playable link not yet failed since
- * the last one that played; when none is left, or without failover, the
- * error view shows. While the device is offline nothing counts against a
- * link, and the return of the network reloads at once.
+ * 10 s. A failed link moves the playlist (with `failover`) to the next
+ * playable link not yet failed since the last one that played; when none is
+ * left, or without failover, the error view shows. While the device is
+ * offline nothing counts against a link, and the return of the network
+ * reloads at once.
  */
 export class PlaylistController {
-  private state: PlaylistState;
-  private readonly listeners = new Set<() => void>();
+  private state: PlayerItem;
+  private readonly listeners = createListeners();
   private readonly playable: readonly boolean[];
   private readonly onAdvance: (index: number) => void;
   private readonly clock: Clock;
-  private released = false;
+  private readonly timers: Record<TimerName, unknown> = { watchdog: null, quiet: null, backoff: null, countdown: null, notice: null };
 
-  private readonly timers: Record<TimerName, unknown> = { countdown: null, watchdog: null, quiet: null, backoff: null, notice: null };
-  private remainingMs = 0;
-
+  private phase: Phase;
+  private item: ItemRun;
+  private current: LoadRun = { reconnect: false, lastTime: null, fatal: false, error: null };
   /** The item the viewer chose (the start item or the last tap): "Retry" after every link failed starts there. */
   private chosen: number;
   /** Items that failed since an item last played. */
   private readonly failedItems = new Set<number>();
-  private stopCause: StopCause | null = null;
   private online = true;
   private paused = false;
-
-  // The current item, across its reloads.
-  private played = false;
-  private reloads = 0;
-  private position = 0;
-  private live = false;
-
-  // The current load.
-  private reconnecting = false;
-  private started = false;
-  private waiting = false;
-  private fatal = false;
-  private lastTime: number | null = null;
-  private lastError: { readonly gone: boolean; readonly at: number } | null = null;
 
   constructor(private readonly options: PlaylistOptions) {
     const { count, config } = options;
@@ -135,25 +177,24 @@ export class PlaylistController {
     this.clock = options.clock ?? realClock;
     const start = config.startIndex >= 0 && config.startIndex < count ? config.startIndex : 0;
     this.chosen = start;
-    this.state = { index: start, countdown: null, loadToken: 0, resumeAt: null, cause: 'start', attempt: 0, failed: false, notice: null };
-    this.armWatchdog();
+    this.item = { index: start, played: false, reloads: 0, position: 0, live: false };
+    this.state = { index: start, countdown: null, loadToken: 0, resumeAt: null, cause: 'start', attempt: 0, failed: false, error: null, notice: null };
+    this.phase = { kind: 'starting', watchedSince: this.clock.now() };
+    this.armPhaseTimers();
   }
 
-  getState = (): PlaylistState => this.state;
+  getState = (): PlayerItem => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.listeners.subscribe;
 
   // ---- What the viewer does
 
   /** The viewer chose item `index`: it plays at once, whatever failed before. Ignored when it is not a position of the playlist. */
   switchTo(index: number): void {
-    if (this.released || !Number.isInteger(index) || index < 0 || index >= this.options.count) return;
+    if (this.phase.kind === 'released' || !Number.isInteger(index) || index < 0 || index >= this.options.count) return;
     this.chosen = index;
     this.failedItems.clear();
-    this.load(index, { cause: 'switch', fresh: true });
+    this.load(index, 'switch', { fresh: true });
   }
 
   /**
@@ -162,15 +203,16 @@ export class PlaylistController {
    * where it stopped.
    */
   retry(): void {
-    if (this.released) return;
-    const afterAllFailed = this.stopCause === 'links';
+    const phase = this.phase;
+    if (phase.kind === 'released') return;
+    const afterAllFailed = phase.kind === 'stopped' && phase.cause === 'links';
     this.failedItems.clear();
-    this.reloads = 0;
-    if (afterAllFailed && this.chosen !== this.state.index) {
-      this.load(this.chosen, { cause: 'retry', fresh: true });
+    this.item.reloads = 0;
+    if (afterAllFailed && this.chosen !== this.item.index) {
+      this.load(this.chosen, 'retry', { fresh: true });
       this.onAdvance(this.chosen);
     } else {
-      this.load(this.state.index, { cause: 'retry', resume: true });
+      this.load(this.item.index, 'retry', { resume: true });
     }
   }
 
@@ -178,47 +220,50 @@ export class PlaylistController {
 
   /** The current item played to its end. */
   ended(): void {
-    if (this.released || this.state.countdown !== null || this.state.failed) return;
-    this.cancel('watchdog');
-    this.cancel('quiet');
-    if (this.nextIndex() === null) return;
-    this.remainingMs = Math.max(0, this.options.config.nextDelayMs);
-    this.set({ countdown: Math.ceil(this.remainingMs / 1000) });
-    this.tick();
+    const { kind } = this.phase;
+    if (kind !== 'starting' && kind !== 'playing' && kind !== 'reconnecting' && kind !== 'ended') return;
+    const next = nextPlayableIndex(this.playable, this.item.index, this.options.config.loop);
+    if (next === null) this.enter({ kind: 'ended' });
+    else this.enter({ kind: 'countingDown', next, remainingMs: Math.max(0, this.options.config.nextDelayMs) });
   }
 
   /** The first frame of this load is there. */
   firstFrame(): void {
-    if (this.released || this.started) return;
-    this.started = true;
-    this.armWatchdog();
-    this.armQuiet();
+    if (this.phase.kind !== 'starting') return;
+    const now = this.clock.now();
+    this.enter({ kind: 'playing', lastProgressAt: now, resumedAt: now, waiting: false });
   }
 
   /** The playhead is at `time` seconds (the video's time updates). */
   progress(time: number): void {
-    if (this.released) return;
-    const moved = this.lastTime !== null && time > this.lastTime;
-    this.lastTime = time;
-    if (!moved || this.state.failed) return;
-    this.position = time;
-    this.waiting = false;
+    const phase = this.phase;
+    if (phase.kind === 'released' || phase.kind === 'stopped' || phase.kind === 'countingDown') return;
+    const moved = this.current.lastTime !== null && time > this.current.lastTime;
+    this.current.lastTime = time;
+    if (!moved) return;
     // It plays: whatever failed before may be tried again, and a pending reload is not needed.
-    this.played = true;
-    this.reloads = 0;
-    this.reconnecting = false;
+    this.item.position = time;
+    this.item.played = true;
+    this.item.reloads = 0;
+    this.current.reconnect = false;
     this.failedItems.clear();
-    this.cancel('backoff');
-    this.armWatchdog();
-    this.armQuiet();
+    const now = this.clock.now();
+    if (phase.kind === 'playing') {
+      // Read by the timers when they fire; nothing is re-armed per time update.
+      phase.lastProgressAt = now;
+      phase.waiting = false;
+    } else {
+      this.enter({ kind: 'playing', lastProgressAt: now, resumedAt: now, waiting: false });
+    }
   }
 
   /** The video ran out of data while it should be playing. */
   stalled(): void {
     // Before the first frame only a fatal error or the watchdog decides: shaka is still trying.
-    if (this.released || this.state.failed || !this.started) return;
-    this.waiting = true;
-    if (this.fatal || this.recentError()) this.decide();
+    const phase = this.phase;
+    if (phase.kind !== 'playing') return;
+    phase.waiting = true;
+    if (this.errorHeld()) this.decide();
   }
 
   /**
@@ -227,56 +272,74 @@ export class PlaylistController {
    * the error is acted on only once it runs out of data.
    */
   error(error: PlayerError, stuck: boolean): void {
-    if (this.released || this.state.failed) return;
-    this.lastError = { gone: isGone(error), at: this.clock.now() };
-    if (error.fatal) this.fatal = true;
-    if (this.started ? stuck : error.fatal) this.decide();
-    else if (this.started && this.timers.quiet === null) this.armQuiet();
+    const { kind } = this.phase;
+    if (kind === 'released' || kind === 'stopped') return;
+    this.current.error = { error, at: this.clock.now() };
+    if (error.fatal) this.current.fatal = true;
+    if (kind === 'starting') {
+      if (error.fatal) this.decide();
+    } else if (kind === 'playing') {
+      if (stuck) this.decide();
+      else if (this.timers.quiet === null) this.armQuiet();
+    }
+    // Reconnecting: its reload is on the way. Counting down or ended: the item is done.
   }
 
   /** The video was paused (by the viewer, or because it is out of sight) or plays again. */
   setPaused(paused: boolean): void {
-    if (this.released || this.paused === paused) return;
+    const phase = this.phase;
+    if (phase.kind === 'released' || this.paused === paused) return;
     this.paused = paused;
-    this.armWatchdog();
+    const now = this.clock.now();
+    if (phase.kind === 'starting') {
+      // Before the first frame a pause stops nothing: shaka may be stuck. The 10 s count again.
+      this.enter({ kind: 'starting', watchedSince: now });
+    } else if (phase.kind === 'playing') {
+      // Once its first frame is there, a paused video is not expected to move; played again, it gets the full 10 s.
+      if (!paused) phase.resumedAt = now;
+      this.armWatchdog();
+    } else if (phase.kind === 'ended' && !paused) {
+      // Played again from the start.
+      this.enter({ kind: 'playing', lastProgressAt: now, resumedAt: now, waiting: false });
+    }
   }
 
   /** Whether the current load is a live stream (reloaded at the live edge rather than where it stopped). */
   setLive(live: boolean): void {
-    this.live = live;
+    this.item.live = live;
   }
 
   /** The device's connection came or went. */
   setOnline(online: boolean): void {
-    if (this.released || this.online === online) return;
+    const phase = this.phase;
+    if (phase.kind === 'released' || this.online === online) return;
     this.online = online;
     if (!online) return;
-    if (this.state.failed) {
-      if (this.stopCause === 'offline') {
-        this.reloads = 0;
-        this.load(this.state.index, { cause: 'online', resume: true, reconnect: true });
+    if (phase.kind === 'stopped') {
+      if (phase.cause === 'offline') {
+        this.item.reloads = 0;
+        this.load(this.item.index, 'online', { resume: true, reconnect: true });
       }
       return;
     }
     // Back online: a stream that is stuck or waiting for its next try reloads now.
-    if (this.timers.backoff !== null || this.waiting || this.fatal) this.load(this.state.index, { cause: 'online', resume: true, reconnect: true });
+    const stuck = phase.kind === 'reconnecting' || (phase.kind === 'playing' && (phase.waiting || this.current.fatal));
+    if (stuck) this.load(this.item.index, 'online', { resume: true, reconnect: true });
   }
 
   release(): void {
-    this.released = true;
-    for (const timer of Object.keys(this.timers) as TimerName[]) this.cancel(timer);
+    this.enter({ kind: 'released' });
+    this.cancel('notice');
     this.listeners.clear();
   }
 
   // ---- Deciding
 
+  /** The current load has stopped (starting or playing): reconnect, move on, or stop. */
   private decide(): void {
-    // A reload already waits for its turn: later errors of the same stall decide nothing new.
-    if (this.released || this.state.failed || this.timers.backoff !== null) return;
-    this.cancel('watchdog');
     if (!this.online) {
       this.reloadLater('offline');
-    } else if ((this.recentError() && this.lastError!.gone) || (!this.played && !this.reconnecting)) {
+    } else if ((this.recentError() && isGone(this.current.error!.error)) || (!this.item.played && !this.current.reconnect)) {
       this.itemFailed();
     } else {
       this.reloadLater('source');
@@ -285,14 +348,13 @@ export class PlaylistController {
 
   /** The next rung of the reload ladder, or the end of it. */
   private reloadLater(cause: 'offline' | 'source'): void {
-    const delay = Recovery.backoffMs[this.reloads];
-    if (delay === undefined) {
+    if (this.item.reloads >= Recovery.backoffMs.length) {
       if (cause === 'offline') this.stop('offline');
       else this.itemFailed();
       return;
     }
-    this.reloads += 1;
-    this.after('backoff', delay, () => this.load(this.state.index, { cause: 'reload', resume: true, reconnect: true }));
+    this.item.reloads += 1;
+    this.enter({ kind: 'reconnecting', attempt: this.item.reloads });
   }
 
   private itemFailed(): void {
@@ -300,7 +362,7 @@ export class PlaylistController {
       this.stop('source');
       return;
     }
-    const from = this.state.index;
+    const from = this.item.index;
     this.failedItems.add(from);
     const next = nextPlayableIndex(
       this.playable.map((ok, i) => ok && !this.failedItems.has(i)),
@@ -311,106 +373,144 @@ export class PlaylistController {
       this.stop('links');
       return;
     }
-    this.load(next, { cause: 'failover', fresh: true });
+    this.load(next, 'failover', { fresh: true });
     this.showNotice(next);
     this.onAdvance(next);
   }
 
   private stop(cause: StopCause): void {
-    this.stopCause = cause;
-    this.cancel('watchdog');
-    this.cancel('quiet');
-    this.cancel('backoff');
+    this.enter({ kind: 'stopped', cause });
     this.cancel('notice');
-    this.set({ failed: true, notice: null });
+    this.publish({ failed: true, error: this.current.error?.error ?? null, notice: null });
   }
 
   private showNotice(index: number): void {
-    this.set({ notice: index });
-    this.after('notice', Recovery.noticeMs, () => this.set({ notice: null }));
+    this.publish({ notice: index });
+    this.after('notice', Recovery.noticeMs, () => this.publish({ notice: null }));
   }
 
   private recentError(): boolean {
-    return this.lastError !== null && this.clock.now() - this.lastError.at <= Recovery.errorMemoryMs;
+    return this.current.error !== null && this.clock.now() - this.current.error.at <= Recovery.errorMemoryMs;
+  }
+
+  /** An error of this load still explains a stop: a fatal one, or one that came lately. */
+  private errorHeld(): boolean {
+    return this.current.fatal || this.recentError();
   }
 
   // ---- Loading
 
-  private load(index: number, how: { cause: LoadCause; fresh?: boolean; resume?: boolean; reconnect?: boolean }): void {
-    this.cancel('countdown');
-    this.cancel('backoff');
-    this.cancel('quiet');
-    const sameItem = index === this.state.index;
-    if (how.fresh || !sameItem) {
-      this.played = false;
-      this.reloads = 0;
-      this.position = 0;
-      this.live = false;
-    }
-    this.stopCause = null;
-    this.reconnecting = how.reconnect === true;
-    this.started = false;
-    this.waiting = false;
-    this.fatal = false;
-    this.lastTime = null;
-    this.lastError = null;
-    const resumeAt = how.resume && sameItem && !this.live && this.position > 0 ? this.position : null;
+  private load(index: number, cause: LoadCause, how: { fresh?: boolean; resume?: boolean; reconnect?: boolean }): void {
+    const sameItem = index === this.item.index;
+    if (how.fresh || !sameItem) this.item = { index, played: false, reloads: 0, position: 0, live: false };
+    this.current = { reconnect: how.reconnect === true, lastTime: null, fatal: false, error: null };
+    const resumeAt = how.resume && sameItem && !this.item.live && this.item.position > 0 ? this.item.position : null;
     if (how.fresh) this.cancel('notice');
-    this.set({
+    this.enter({ kind: 'starting', watchedSince: this.clock.now() });
+    this.publish({
       index,
       countdown: null,
       loadToken: this.state.loadToken + 1,
       resumeAt,
-      cause: how.cause,
-      attempt: how.cause === 'reload' ? this.reloads : 0,
+      cause,
+      attempt: cause === 'reload' ? this.item.reloads : 0,
       failed: false,
+      error: null,
       notice: how.fresh ? null : this.state.notice,
     });
-    this.armWatchdog();
   }
 
-  /**
-   * Some stops are never announced as waiting (the element keeps "enough
-   * data" a few frames before the end of its buffer): a short quiet after an
-   * error counts as a stall.
-   */
-  private armQuiet(): void {
-    this.after('quiet', Recovery.quietMs, () => {
-      if (this.paused || this.state.failed || !(this.fatal || this.recentError())) return;
-      this.waiting = true;
-      this.decide();
-    });
+  // ---- Phases and their timers
+
+  private enter(phase: Phase): void {
+    for (const timer of PHASE_TIMERS) this.cancel(timer);
+    this.phase = phase;
+    this.armPhaseTimers();
+  }
+
+  private armPhaseTimers(): void {
+    const phase = this.phase;
+    switch (phase.kind) {
+      case 'starting':
+        this.armWatchdog();
+        break;
+      case 'playing':
+        this.armWatchdog();
+        if (this.errorHeld()) this.armQuiet();
+        break;
+      case 'reconnecting':
+        this.after('backoff', Recovery.backoffMs[phase.attempt - 1]!, () =>
+          this.load(this.item.index, 'reload', { resume: true, reconnect: true }),
+        );
+        break;
+      case 'countingDown':
+        this.publish({ countdown: Math.ceil(phase.remainingMs / 1000) });
+        this.tick(phase);
+        break;
+      case 'ended':
+      case 'stopped':
+      case 'released':
+        break;
+    }
+  }
+
+  /** When the current load counts as stuck for want of progress; null while it is not watched. */
+  private watchdogDue(): number | null {
+    const phase = this.phase;
+    if (phase.kind === 'starting') return phase.watchedSince + Recovery.stallMs;
+    if (phase.kind === 'playing' && !this.paused) return Math.max(phase.lastProgressAt, phase.resumedAt) + Recovery.stallMs;
+    return null;
   }
 
   /** Counts the time without progress while the video should be playing. */
   private armWatchdog(): void {
     this.cancel('watchdog');
-    if (this.released || this.state.failed || this.state.countdown !== null) return;
-    // Once its first frame is there, a paused video is not expected to move.
-    if (this.started && this.paused) return;
-    this.after('watchdog', Recovery.stallMs, () => this.decide());
+    const due = this.watchdogDue();
+    if (due === null) return;
+    this.after('watchdog', due - this.clock.now(), () => {
+      const dueNow = this.watchdogDue();
+      if (dueNow === null) return;
+      // It moved since: count on from the last progress.
+      if (dueNow > this.clock.now()) this.armWatchdog();
+      else this.decide();
+    });
   }
 
-  // ---- The countdown
-
-  private nextIndex(): number | null {
-    return nextPlayableIndex(this.playable, this.state.index, this.options.config.loop);
+  /**
+   * Some stops are never announced as waiting (the element keeps "enough
+   * data" a few frames before the end of its buffer): a short quiet after an
+   * error counts as a stall. It is counted from the last progress, or from
+   * the error when the video had already been still that long.
+   */
+  private armQuiet(): void {
+    const phase = this.phase;
+    if (phase.kind !== 'playing') return;
+    const still = this.clock.now() - phase.lastProgressAt;
+    this.after('quiet', still < Recovery.quietMs ? Recovery.quietMs - still : Recovery.quietMs, () => {
+      if (!this.errorHeld()) return;
+      const stillNow = this.clock.now() - phase.lastProgressAt;
+      if (stillNow < Recovery.quietMs) {
+        this.armQuiet();
+        return;
+      }
+      if (this.paused) return;
+      phase.waiting = true;
+      this.decide();
+    });
   }
 
-  private tick(): void {
-    if (this.remainingMs <= 0) {
-      const next = this.nextIndex();
-      if (next === null) return;
-      this.load(next, { cause: 'next', fresh: true });
-      this.onAdvance(next);
+  /** Steps the countdown to the next whole second, so 3000 ms shows 3, 2, 1; at 0 the next item loads. */
+  private tick(phase: Extract<Phase, { kind: 'countingDown' }>): void {
+    if (phase.remainingMs <= 0) {
+      this.load(phase.next, 'next', { fresh: true });
+      this.onAdvance(phase.next);
       return;
     }
-    // Step to the next whole second, so 3000 ms shows 3, 2, 1.
-    const step = this.remainingMs - (Math.ceil(this.remainingMs / 1000) - 1) * 1000;
+    const step = phase.remainingMs - (Math.ceil(phase.remainingMs / 1000) - 1) * 1000;
     this.after('countdown', step, () => {
-      this.remainingMs -= step;
-      if (this.remainingMs > 0) this.set({ countdown: Math.ceil(this.remainingMs / 1000) });
-      this.tick();
+      phase.remainingMs -= step;
+      if (phase.remainingMs > 0) this.publish({ countdown: Math.ceil(phase.remainingMs / 1000) });
+      this.tick(phase);
     });
   }
 
@@ -428,8 +528,11 @@ export class PlaylistController {
     this.timers[timer] = null;
   }
 
-  private set(patch: Partial<PlaylistState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+  /** Tells the view, when anything it shows changed. */
+  private publish(patch: Partial<PlayerItem>): void {
+    const next = { ...this.state, ...patch };
+    if ((Object.keys(next) as (keyof PlayerItem)[]).every((key) => next[key] === this.state[key])) return;
+    this.state = next;
+    this.listeners.notify();
   }
 }

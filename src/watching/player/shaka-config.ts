@@ -4,7 +4,7 @@ import { detectFormat, shakaMimeType, type StreamFormat } from './format';
 import { splitHeaders } from './headers';
 
 /** Buffering of every network source, in milliseconds. */
-export const Buffering = {
+const Buffering = {
   minBufferMs: 50_000,
   maxBufferMs: 13_107_200,
   bufferForPlaybackMs: 2_500,

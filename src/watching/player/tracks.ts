@@ -1,5 +1,6 @@
 import type shaka from 'shaka-player';
 import { PlayerTexts } from './definitions';
+import { createListeners } from '../../platform/state/listeners';
 
 export interface QualityOption {
   /** null: automatic choice. */
@@ -37,7 +38,7 @@ export function qualityOptions(tracks: readonly TrackLike[], autoLabel: string =
 }
 
 /** The data saver's lines: "Auto" never goes above them on a metered connection. */
-export const DATA_SAVER_MAX_HEIGHT = 480;
+const DATA_SAVER_MAX_HEIGHT = 480;
 
 const byLines = (a: TrackLike, b: TrackLike) => (a.height ?? 0) - (b.height ?? 0) || a.bandwidth - b.bandwidth;
 
@@ -88,10 +89,10 @@ export interface QualitySettings {
 
 /** The renditions of one loaded shaka stream and the user's choice among them. */
 export class QualityTracks {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
   private manual: number | null = null;
   private dataSaver: boolean;
-  private readonly onChange = () => this.notify();
+  private readonly onChange = () => this.listeners.notify();
 
   constructor(
     private readonly player: shaka.Player,
@@ -113,7 +114,7 @@ export class QualityTracks {
     if (this.dataSaver === on) return;
     this.dataSaver = on;
     if (this.manual === null) this.applyAuto();
-    this.notify();
+    this.listeners.notify();
   }
 
   /** The chosen entry: null while automatic. */
@@ -138,7 +139,7 @@ export class QualityTracks {
       this.choose(track, /* clearBuffer */ true);
       this.settings.onPick({ height: track.height ?? null, bandwidth: track.bandwidth });
     }
-    this.notify();
+    this.listeners.notify();
   }
 
   private choose(track: shaka.extern.Track, clearBuffer = false): void {
@@ -155,16 +156,11 @@ export class QualityTracks {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 
   release(): void {
     for (const type of ['trackschanged', 'variantchanged', 'adaptation', 'abrstatuschanged']) this.player.removeEventListener(type, this.onChange);
     this.listeners.clear();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useServices } from '../../ui/app-context';
 import { ShakaPreload } from './engine';
 import { FocusPreloadController } from './focus-preload';
+import { usePlayerRuntime } from './runtime-scope';
 
 export type TilePreloads = FocusPreloadController<ShakaPreload>;
 
@@ -16,11 +17,12 @@ const browserTimers = {
  * connection. Phones get none: their focus comes with the tap itself.
  */
 export function useFocusPreload(): TilePreloads | null {
-  const { isTvDevice, networkCost, log, nativeHttp } = useServices();
+  const { isTvDevice, networkCost, log } = useServices();
+  const runtime = usePlayerRuntime();
   const [preloads] = useState(() =>
     isTvDevice
       ? new FocusPreloadController<ShakaPreload>({
-          start: (target) => new ShakaPreload(target, { log, nativeHttp }),
+          start: (target) => new ShakaPreload(target, { log, runtime }),
           timers: browserTimers,
           connection: networkCost.current,
         })

@@ -10,6 +10,8 @@ import { homeClipProfile, matchPlaylistProfile, singleChannelProfile } from '../
 import type { PlayerHandle, PlayerSource, PlaylistConfig } from '../../../src/watching/player/definitions';
 import { testWorld } from '../../support/test-frame';
 import { webNetworkCost } from '../../../src/platform/network-cost/web';
+import { PlayerRuntimeScope } from '../../../src/watching/player/runtime-scope';
+import { createPlayerRuntime } from '../../../src/watching/player/runtime';
 
 /**
  * A test page for the player alone: the query says what to play.
@@ -118,6 +120,8 @@ function Harness() {
 installSpatialNavigation(document, () => window.dispatchEvent(new Event(BACK_EVENT)));
 createRoot(document.getElementById('root')!).render(
   <ServicesContext.Provider value={services}>
-    <Harness />
+    <PlayerRuntimeScope create={() => createPlayerRuntime({ nativeHttp: null })}>
+      <Harness />
+    </PlayerRuntimeScope>
   </ServicesContext.Provider>,
 );

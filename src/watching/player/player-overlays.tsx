@@ -1,0 +1,83 @@
+import { useEffect, useRef } from 'react';
+import { dr, sp } from '../../ui/units';
+import { WarningIcon } from '../../ui/icons';
+import { myanmarClass } from '../../ui/myanmar-text';
+import { PlayerTexts } from './definitions';
+import { ControlColors } from './controls';
+
+/** The spinner while the video waits for data. */
+export function LoadingIndicator() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+      <svg className="spinner" viewBox="0 0 36 36" style={{ width: dr(36), height: dr(36) }} role="progressbar" aria-label="Loading">
+        <circle cx="18" cy="18" r="15" fill="none" stroke="rgb(255 255 255 / 0.25)" strokeWidth="3.5" />
+        <path d="M18 3a15 15 0 0 1 15 15" fill="none" stroke="#fff" strokeWidth="3.5" strokeLinecap="round" />
+      </svg>
+    </div>
+  );
+}
+
+/** "Next video in 3 ..." over the ended item. */
+export function NextCountdown({ seconds }: { seconds: number }) {
+  return (
+    <div
+      role="status"
+      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: 'rgb(0 0 0 / 0.55)', fontSize: sp(16), fontWeight: 600, pointerEvents: 'none' }}
+    >
+      {`${PlayerTexts.nextVideoIn} ${seconds} ...`}
+    </div>
+  );
+}
+
+/** A short note over the video (the link that took over from a failed one), English and Burmese. */
+export function PlayerNotice({ lines }: { lines: readonly string[] }) {
+  return (
+    <div style={{ position: 'absolute', top: dr(12), left: dr(12), right: dr(12), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        role="status"
+        data-player-notice
+        style={{
+          padding: `${dr(8)} ${dr(12)}`,
+          borderRadius: dr(10),
+          background: ControlColors.bar,
+          textAlign: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: dr(2),
+        }}
+      >
+        {lines.map((line, i) => (
+          <span key={i} className={myanmarClass(line)} style={{ fontSize: sp(12), fontWeight: 600, lineHeight: 1.5 }}>
+            {line}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function ErrorView({ onRetry }: { onRetry: () => void }) {
+  const retry = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    // Keep a D-pad user on the one thing they can do here.
+    if (document.activeElement && retry.current?.closest('[data-player]')?.contains(document.activeElement)) retry.current.focus();
+  }, []);
+  return (
+    <div
+      role="alert"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: dr(8), background: '#000' }}
+    >
+      <WarningIcon size={dr(48)} color="#fff" />
+      <span style={{ fontSize: sp(15), fontWeight: 500 }}>{PlayerTexts.error}</span>
+      <button
+        ref={retry}
+        type="button"
+        onClick={onRetry}
+        style={{ padding: `${dr(6)} ${dr(18)}`, borderRadius: dr(8), background: ControlColors.bar, border: '1px solid rgb(255 255 255 / 0.6)', fontSize: sp(14), fontWeight: 600 }}
+      >
+        {PlayerTexts.retry}
+      </button>
+    </div>
+  );
+}
+

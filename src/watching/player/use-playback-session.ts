@@ -1,0 +1,213 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useServices } from '../../ui/app-context';
+import type { PlayerProfile, PlayerSource, PlaylistConfig } from './definitions';
+import { PlaybackSession, type ShakaPreload } from './engine';
+import type { PlayerError } from './errors';
+import { singleSourceConfig } from './profiles';
+import { PlaylistController, type PlayerItem } from './playlist-controller';
+import type { QualityPick, QualityTracks } from './tracks';
+import { usePlayerRuntime } from './runtime-scope';
+import { useLatest } from './use-latest';
+
+export interface PlaybackOptions {
+  readonly profile: PlayerProfile;
+  /** One source for a single stream; the playlist's items otherwise. */
+  readonly sources: readonly PlayerSource[];
+  /** Absent: play `sources[0]` alone. */
+  readonly playlist?: PlaylistConfig;
+  /** Which items the playlist may start by itself (after an item ended, or failed); every item when absent. */
+  readonly playable?: readonly boolean[];
+  /** The playlist moved on to item `index` by itself (after an item ended or failed, or a Retry from the chosen item). */
+  readonly onItemChange?: (index: number) => void;
+  /** Playback stopped for good (the error view is showing); the last error the player reported, if any. */
+  readonly onError?: (error: PlayerError | null) => void;
+  /** The first source, already loading: the first load goes on with it. */
+  readonly preload?: ShakaPreload | null;
+}
+
+export interface Playback {
+  /** What plays, and what shows over it (countdown, notice, error view). */
+  readonly item: PlayerItem;
+  readonly controller: PlaylistController;
+  /** The element of the current load, once its slot has put it on screen. */
+  readonly video: HTMLVideoElement | null;
+  /** Given to the slot of each load: it hands over its element, and null when it goes. */
+  readonly onVideo: (video: HTMLVideoElement | null) => void;
+  /** The element of a stream loaded ahead, when this load is that very stream: its slot shows it as it is. */
+  readonly adopt: HTMLVideoElement | null;
+  /** The renditions of the current shaka stream, for the quality menu. */
+  readonly tracks: QualityTracks | null;
+  readonly isLive: boolean;
+}
+
+/**
+ * The playlist and one playback session per load of its current item: what
+ * the video does goes to the playlist, the playlist's loads start sessions
+ * on a fresh element, and the connection follows both.
+ */
+export function usePlaybackSession(options: PlaybackOptions): Playback {
+  const { profile, sources, playlist } = options;
+  const { log, networkCost } = useServices();
+  const runtime = usePlayerRuntime();
+  const onItemChange = useLatest(options.onItemChange);
+  const onError = useLatest(options.onError);
+  const sourcesRef = useLatest(sources);
+
+  const [controller] = useState(
+    () =>
+      new PlaylistController({
+        count: playlist ? sources.length : Math.min(1, sources.length),
+        config: playlist ?? singleSourceConfig,
+        playable: options.playable,
+        onAdvance: (index) => onItemChange.current?.(index),
+      }),
+  );
+  useEffect(() => () => controller.release(), [controller]);
+  const item = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const itemRef = useLatest(item);
+
+  // Only the first load can use it; one never used stops with the player.
+  const preload = useRef(options.preload ?? null);
+  useEffect(
+    () => () => {
+      preload.current?.cancel();
+      preload.current = null;
+    },
+    [],
+  );
+
+  // A rendition picked in the menu holds for every later load of this player.
+  const pick = useRef<QualityPick | null>(null);
+  const session = useRef<PlaybackSession | null>(null);
+  // The connection: its return reloads a stuck stream; a metered one keeps "Auto" on the lowest rendition.
+  // Nothing is drawn from it, so a change goes straight to the session rather than through a render.
+  useEffect(() => {
+    const apply = (state: { online: boolean; metered: boolean }) => {
+      controller.setOnline(state.online);
+      session.current?.setDataSaver(state.metered);
+    };
+    apply(networkCost.current());
+    return networkCost.subscribe(apply);
+  }, [networkCost, controller]);
+
+  // New sources (compared by content, not by array identity) reload the current item.
+  const signature = sources.map(sourceKey).join('\n');
+  const lastSignature = useRef(signature);
+  useEffect(() => {
+    if (lastSignature.current === signature) return;
+    lastSignature.current = signature;
+    controller.retry();
+  }, [signature, controller]);
+
+  const adopt = preload.current?.fits(sources[item.index], { startAt: item.resumeAt, pick: pick.current, dataSaver: networkCost.current().metered })
+    ? preload.current.video
+    : null;
+
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  const [tracks, setTracks] = useState<QualityTracks | null>(null);
+  const [isLive, setIsLive] = useState(false);
+
+  // One session per load of the current item, on a fresh element (the video is keyed by the load).
+  useEffect(() => {
+    const { index, resumeAt } = itemRef.current;
+    const source = sourcesRef.current[index];
+    if (!video || !source) return;
+    setTracks(null);
+    setIsLive(false);
+    video.loop = profile.loopItem;
+    const current = new PlaybackSession(
+      video,
+      source,
+      { log, runtime },
+      {
+        onError: (e) => controller.error(e, isStuck(video)),
+        onQualities: setTracks,
+        onLive: (live) => {
+          setIsLive(live);
+          controller.setLive(live);
+        },
+      },
+      {
+        startAt: resumeAt,
+        quality: { dataSaver: networkCost.current().metered, pick: pick.current, onPick: (p) => (pick.current = p) },
+        preloaded: preload.current,
+      },
+    );
+    preload.current = null;
+    session.current = current;
+    void current.start().then(() => startPlaying(video));
+    return () => {
+      if (session.current === current) session.current = null;
+      void current.release();
+    };
+    // The item and its load token decide what plays; `video` changes with them.
+  }, [video, log, runtime, profile.loopItem, sourcesRef, itemRef, networkCost, controller]);
+
+  // What the video does tells the playlist whether it plays, waits, ended or was paused.
+  useEffect(() => {
+    if (!video) return;
+    const onFirstFrame = () => controller.firstFrame();
+    const onTime = () => controller.progress(video.currentTime);
+    const onWaiting = () => {
+      if (!video.paused) controller.stalled();
+    };
+    const onPlayOrPause = () => controller.setPaused(video.paused);
+    const onEnded = () => controller.ended();
+    const events: [string, () => void][] = [
+      ['loadeddata', onFirstFrame],
+      ['timeupdate', onTime],
+      ['waiting', onWaiting],
+      ['play', onPlayOrPause],
+      ['pause', onPlayOrPause],
+      ['ended', onEnded],
+    ];
+    for (const [type, listener] of events) video.addEventListener(type, listener);
+    onPlayOrPause();
+    // An element loaded ahead has its first frame already.
+    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onFirstFrame();
+    return () => {
+      for (const [type, listener] of events) video.removeEventListener(type, listener);
+    };
+  }, [video, controller]);
+
+  // The error view stands for playback that has stopped: nothing plays on under it.
+  useEffect(() => {
+    if (!item.failed) return;
+    video?.pause();
+    log(`Player: stopped${item.error ? ` after ${item.error.message}` : ' (no progress)'}`);
+    onError.current?.(item.error);
+  }, [item.failed, item.error, video, log, onError]);
+  useEffect(() => {
+    const { cause, attempt, index } = itemRef.current;
+    if (cause === 'reload') log(`Player: reloading the stream (try ${attempt})`);
+    else if (cause === 'online') log('Player: the network is back, reloading the stream');
+    else if (cause === 'failover') log(`Player: item ${index} plays in place of the one that failed`);
+  }, [item.loadToken, itemRef, log]);
+
+  return { item, controller, video, onVideo: setVideo, adopt, tracks, isLive };
+}
+
+const clipIds = new WeakMap<Uint8Array, number>();
+let nextClipId = 1;
+function sourceKey(source: PlayerSource): string {
+  if (source.kind === 'network') return `n ${source.url} ${JSON.stringify(source.headers ?? {})}`;
+  if (source.kind === 'local') return `l ${source.url}`;
+  let id = clipIds.get(source.bytes);
+  if (id === undefined) clipIds.set(source.bytes, (id = nextClipId++));
+  return `m ${id}`;
+}
+
+/** The video should be playing but has nothing to show (or the element itself failed). */
+function isStuck(video: HTMLVideoElement): boolean {
+  return video.error !== null || (!video.paused && !video.ended && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA);
+}
+
+/** Autoplay: a browser that refuses sound without a gesture still plays the video muted. */
+export function startPlaying(video: HTMLVideoElement): void {
+  video.play().catch((error: unknown) => {
+    if (error instanceof DOMException && error.name === 'NotAllowedError' && !video.muted) {
+      video.muted = true;
+      void video.play().catch(() => {});
+    }
+  });
+}
