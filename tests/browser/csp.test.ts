@@ -5,12 +5,15 @@ import { createServer as createNetServer } from 'node:net';
 import { appUrl, openTab, PHONE } from './browser';
 import { it as base } from './fixture';
 
-const it = base.extend('devServer', { scope: 'file' }, async ({}, { onCleanup }) => {
-  const server = await createServer({ logLevel: 'error', server: { host: '127.0.0.1', port: await freePort(), strictPort: true } });
-  onCleanup(() => server.close());
-  await server.listen();
-  return server;
-});
+/** The dev server, on a port free when the file starts. */
+const it = base
+  .extend('devPort', { scope: 'file' }, () => freePort())
+  .extend('devServer', { scope: 'file' }, async ({ devPort }, { onCleanup }) => {
+    const server = await createServer({ logLevel: 'error', server: { host: '127.0.0.1', port: devPort, strictPort: true } });
+    onCleanup(() => server.close());
+    await server.listen();
+    return server;
+  });
 
 /** Every policy violation of the page and its frames, as "directive blocked-address". */
 async function recordViolations(context: BrowserContext): Promise<void> {

@@ -5,21 +5,23 @@ import { join } from 'node:path';
 import { it as base } from './fixture';
 
 /** A copy of the demo content, and the dev server serving the app from it. */
-const it = base.extend('devServer', { scope: 'file' }, async ({}, { onCleanup }) => {
-  const dir = mkdtempSync(join(tmpdir(), 'korvel-content-'));
-  const contentFile = join(dir, 'content.json');
-  copyFileSync('demo/content.json', contentFile);
-  process.env.KORVEL_DEMO_CONTENT = contentFile;
-  const { createServer } = await import('vite');
-  const server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0 } });
-  onCleanup(async () => {
-    await server.close();
-    delete process.env.KORVEL_DEMO_CONTENT;
-    rmSync(dir, { recursive: true, force: true });
+const it = base
+  .extend('demoContent', { scope: 'worker' }, () => 'demo/content.json')
+  .extend('devServer', { scope: 'file' }, async ({ demoContent }, { onCleanup }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvel-content-'));
+    const contentFile = join(dir, 'content.json');
+    copyFileSync(demoContent, contentFile);
+    process.env.KORVEL_DEMO_CONTENT = contentFile;
+    const { createServer } = await import('vite');
+    const server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0 } });
+    onCleanup(async () => {
+      await server.close();
+      delete process.env.KORVEL_DEMO_CONTENT;
+      rmSync(dir, { recursive: true, force: true });
+    });
+    await server.listen();
+    return { url: server.resolvedUrls!.local[0]!, contentFile };
   });
-  await server.listen();
-  return { url: server.resolvedUrls!.local[0]!, contentFile };
-});
 
 it('an edit of the demo content file reaches the open app, as an operator edit would', async ({ devServer, page }) => {
   const { url, contentFile } = devServer;

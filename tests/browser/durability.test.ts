@@ -7,14 +7,13 @@ import { appUrl, deviceId, PHONE } from './browser';
 import { CHROMIUM_ARGS, inDemoStore, it as base } from './fixture';
 import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
 import { userDocId } from '../../src/data/schema/paths';
-import { chromiumPath } from '../../scripts/chromium.mjs';
 
 /**
  * A profile of its own on disk, and `launch()` to start a browser on it, so a
  * relaunch finds what the last run kept. Every browser it started is closed,
  * and the profile removed, after the case.
  */
-const it = base.extend('profile', async ({}, { onCleanup }) => {
+const it = base.extend('profile', async ({ chromium: executablePath }, { onCleanup }) => {
   const dir = mkdtempSync(join(tmpdir(), 'korvel-profile-'));
   const launched: BrowserContext[] = [];
   onCleanup(async () => {
@@ -22,7 +21,7 @@ const it = base.extend('profile', async ({}, { onCleanup }) => {
     rmSync(dir, { recursive: true, force: true });
   });
   const launch = async (): Promise<BrowserContext> => {
-    const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), viewport: PHONE, args: CHROMIUM_ARGS });
+    const context = await chromium.launchPersistentContext(dir, { executablePath, viewport: PHONE, args: CHROMIUM_ARGS });
     launched.push(context);
     await context.addInitScript(withholdHomeOffers);
     return context;

@@ -12,36 +12,33 @@ import { userDocId } from '../../src/data/schema/paths';
 
 setLogLevel('error');
 
-const PROJECT = 'demo-korvel-browser';
 /** A demo user written before entries had owners. */
 const OLD_ENTRY = { docId: '9f3a1c2e7b5d4e60', name: 'ကိုအောင်' };
 
 const it = base
   /** The emulator with the demo content, the Firestore build served against it, and the operator's client, for the whole file. */
-  .extend('firestore', { scope: 'file' }, async ({}, { onCleanup }) => {
-    let emulator: FirestoreEmulator | undefined;
-    let app: ServedApp | undefined;
-    let operator: ReturnType<typeof emulatorClient> | undefined;
-    const clients: { close(): Promise<void> }[] = [];
+  .extend('project', { scope: 'worker' }, () => 'demo-korvel-browser')
+  .extend('firestore', { scope: 'file' }, async ({ project }, { onCleanup }) => {
+    // Whatever has started is stopped, also when a later step fails.
+    const started: { emulator?: FirestoreEmulator; app?: ServedApp; clients: { close(): Promise<void> }[] } = { clients: [] };
     onCleanup(async () => {
-      await Promise.all(clients.map((c) => c.close()));
-      await operator?.close();
-      await app?.close();
-      await emulator?.stop();
+      await Promise.all(started.clients.map((c) => c.close()));
+      await started.app?.close();
+      await started.emulator?.stop();
     });
-    emulator = await startFirestoreEmulator();
-    app = await serveFirestoreBuild(emulator.address, PROJECT);
-    operator = emulatorClient(emulator.address, PROJECT, 'operator');
+    const emulator = (started.emulator = await startFirestoreEmulator());
+    const app = (started.app = await serveFirestoreBuild(emulator.address, project));
+    const operator = emulatorClient(emulator.address, project, 'operator');
+    started.clients.push(operator);
     // Without the after-start dialogs, which would cover the screens under test.
     await seedFirestore(operator.db, demoSeed(`${app.url}demo-media`, ['inappmessage', 'localDialogs/home/home']));
-    const address = emulator.address;
     return {
       url: app.url,
       operatorDb: operator.db,
       /** The device's own client: signed in as the page is, as the rename editor will write. */
       asDevice(uid: string) {
-        const client = emulatorClient(address, PROJECT, { sub: uid });
-        clients.push(client);
+        const client = emulatorClient(emulator.address, project, { sub: uid });
+        started.clients.push(client);
         return new AppRepository(firestoreStore(client.db));
       },
     };

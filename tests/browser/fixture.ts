@@ -12,7 +12,8 @@
  * and names what it needs in the case's first argument:
  * - `openApp(options)`: the built app in a context of its own (see `AppPageOptions`);
  * - `newContext(options)`, `context`, `page`: a bare context (phone-sized unless told otherwise), and a page in it;
- * - `browser`: the one chromium of the file, launched for its first case and closed after its last.
+ * - `browser`: the one chromium of the file, launched for its first case and closed after its last;
+ *   `chromium`: its executable, for a browser of a case's own.
  * Every context a case opens through these is closed when the case ends, passed or failed.
  * A file adds its own with `it.extend('name', async ({ openApp }) => …)`; `withMedia` and
  * `withPlayer` (player-harness/harness.ts) add the test media server and the player page.
@@ -70,8 +71,10 @@ export interface AppPage {
 }
 
 export const it = base
-  .extend('browser', { scope: 'file' }, async ({}, { onCleanup }) => {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  /** The chromium to drive (Debian's, or CHROMIUM_PATH). */
+  .extend('chromium', { scope: 'worker' }, () => chromiumPath())
+  .extend('browser', { scope: 'file' }, async ({ chromium: executablePath }, { onCleanup }) => {
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     onCleanup(() => browser.close());
     return browser;
   })

@@ -36,11 +36,13 @@ interface PlayerPage {
 }
 
 /** The fixture with `media`: the test media server, serving the committed streams, one for the file. */
-export const withMedia = base.extend('media', { scope: 'file' }, async ({}, { onCleanup }) => {
-  const media = await startMediaServer(STREAMS);
-  onCleanup(() => media.close());
-  return media;
-});
+export const withMedia = base
+  .extend('streams', { scope: 'worker' }, () => STREAMS)
+  .extend('media', { scope: 'file' }, async ({ streams }, { onCleanup }) => {
+    const media = await startMediaServer(streams);
+    onCleanup(() => media.close());
+    return media;
+  });
 
 /**
  * The fixture with `media` and `openPlayer(options)`: the built player test
@@ -48,9 +50,9 @@ export const withMedia = base.extend('media', { scope: 'file' }, async ({}, { on
  * built once for the file, before its first case.
  */
 export const withPlayer = withMedia
-  .extend('harnessUrl', { scope: 'file' }, async ({}, { onCleanup }) => {
+  .extend('harnessRoot', { scope: 'worker' }, () => join(process.cwd(), 'tests/browser/player-harness'))
+  .extend('harnessUrl', { scope: 'file' }, async ({ harnessRoot }, { onCleanup }) => {
     const outDir = mkdtempSync(join(tmpdir(), 'korvel-player-harness-'));
-    const harnessRoot = join(process.cwd(), 'tests/browser/player-harness');
     await build({ configFile: false, root: harnessRoot, plugins: [react()], logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022' } });
     const server = await preview({ configFile: false, root: harnessRoot, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
     onCleanup(async () => {
