@@ -99,6 +99,26 @@ describe('Live tab', () => {
     await expect.poll(() => page.getByRole('button', { name: 'Open in browser' }).count()).toBeGreaterThan(0);
   });
 
+  it('a stream button brought into view while its card opens stays where it is, so a tap on it lands on it', async ({ openFull }) => {
+    const { page } = await openFull();
+    // While the body grows, its lowest button is still cut off: the D-pad's focus (or a test driver) brings it into view.
+    const moved = await page.evaluate(async () => {
+      const card = document.querySelector<HTMLElement>('[data-card="m-1001"]')!;
+      card.querySelector<HTMLElement>(':scope > button')!.click();
+      await new Promise(requestAnimationFrame);
+      const last = [...card.querySelectorAll<HTMLElement>('[data-stream-grid] button')].at(-1)!;
+      const offset = () => last.getBoundingClientRect().top - card.getBoundingClientRect().top;
+      const before = offset();
+      last.scrollIntoView({ block: 'nearest' });
+      return offset() - before;
+    });
+    expect(moved).toBe(0);
+    // Opened, the grid is where it was drawn, and the button plays.
+    await expect.poll(() => card(page, 'm-1001').locator('.fb-collapse').evaluate((el) => el.getAnimations().length)).toBe(0);
+    await card(page, 'm-1001').locator('[data-stream-grid]').getByRole('button', { name: 'SD မြန်မာ' }).click();
+    await expect.poll(() => pushedPages(page)).toBe(2);
+  });
+
   it('an operator edit of the open match redraws it and the card stays open', async ({ openFull }) => {
     const { page } = await openFull();
     await header(page, 'm-1005').click();
