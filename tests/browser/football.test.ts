@@ -232,18 +232,25 @@ describe('a long list (500 matches in 40 leagues)', () => {
     await header(page, 'M40').click();
     await expect.poll(() => isOpen(page, 'M40')).toBe('true');
     const list = panel(page, 'Live').locator('[data-football-list]');
-    for (const to of ['bottom', 'top'] as const) {
-      await list.evaluate(async (el, where) => {
-        const target = where === 'bottom' ? el.scrollHeight : 0;
-        for (let i = 0; i < 200 && Math.abs(el.scrollTop - target) > el.clientHeight; i++) {
-          el.scrollBy(0, where === 'bottom' ? 600 : -600);
+    // The list grows as its rows are measured on the way: its end is wherever it is by then.
+    const toEnd = (where: 'bottom' | 'top') =>
+      list.evaluate(async (el, to) => {
+        const end = () => (to === 'bottom' ? el.scrollHeight - el.clientHeight : 0);
+        for (let i = 0; i < 200 && Math.abs(el.scrollTop - end()) > 1; i++) {
+          el.scrollBy(0, Math.max(-600, Math.min(600, end() - el.scrollTop)));
           await new Promise((r) => requestAnimationFrame(r));
         }
-        el.scrollTop = target;
-      }, to);
+      }, where);
+    for (const to of ['bottom', 'top'] as const) {
+      await toEnd(to);
       if (to === 'bottom') {
         // The last league's last card is there at the end, and the open card's row is gone.
-        await expect.poll(() => card(page, 'M479').count()).toBe(1);
+        await expect
+          .poll(async () => {
+            await toEnd('bottom');
+            return card(page, 'M479').count();
+          })
+          .toBe(1);
         expect(await card(page, 'M40').count()).toBe(0);
       }
     }
