@@ -19,8 +19,8 @@ function streamRequests(page: Page): Request[] {
 const paths = (requests: readonly Request[], prefix: string) => requests.map((r) => new URL(r.url()).pathname).filter((p) => p.startsWith(prefix));
 
 /** `tvChannels()`: the TV Channel tab on a TV, the first tile on screen, and every stream request from then on. */
-const it = base.extend('tvChannels', async ({ openApp }) => async (options: { metered?: boolean } = {}) => {
-  const { context, page, logs } = await openApp({ viewport: TV, prefs: { full: true }, query: 'device=tv', clock: true });
+const it = base.extend('tvChannels', async ({ openApp }) => async (options: { metered?: boolean; clock?: boolean } = {}) => {
+  const { context, page, logs } = await openApp({ viewport: TV, prefs: { full: true }, query: 'device=tv', clock: options.clock });
   if (options.metered) {
     // The browser's data-saver switch, as Chromium on Android reports it.
     await page.addInitScript(() =>
@@ -108,7 +108,7 @@ describe('a focused channel tile on a TV', () => {
   });
 
   it('a plain-file channel is not loaded ahead, and Enter plays it as usual', async ({ tvChannels }) => {
-    const { page, requests } = await tvChannels();
+    const { page, requests } = await tvChannels({ clock: true });
     const clip = page.getByRole('button', { name: 'မြန်မာ သတင်း ၂၄', exact: true });
     await clip.focus();
     // The remote rests on the tile for a second before Enter.
@@ -120,7 +120,7 @@ describe('a focused channel tile on a TV', () => {
   });
 
   it('loads nothing ahead while the data saver is on: the stream starts with Enter', async ({ tvChannels }) => {
-    const { page, requests, first } = await tvChannels({ metered: true });
+    const { page, requests, first } = await tvChannels({ metered: true, clock: true });
     await first.focus();
     // The remote rests on the tile for a second, long past the dwell, before Enter.
     await page.clock.runFor(1000);
