@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { appUrl, PHONE, screenshot, TV } from './browser';
 import { inDemoStore, it as base } from './fixture';
 
-const NO_INTERNET_MESSAGE = 'No Internet Connection,please connect your phone to internet to continue using this application';
+/** The no-internet text, which names the device ("phone", "TV"). */
+const noInternetMessage = (device: string) => `No Internet Connection,please connect your ${device} to internet to continue using this application`;
 const noInternet = (page: Page) => page.locator('[data-screen="no-internet"]');
 const updateScreen = (page: Page) => page.locator('[data-screen="update"]');
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
@@ -44,7 +45,7 @@ describe('the connectivity gate', () => {
   ] as const)('an offline start on a %s shows the no-internet screen; Retry once online opens the home', async ([name, viewport, query], { openApp }) => {
     const { page, context, logs } = await openApp({ viewport, query, offline: true });
     await expect.poll(() => page.getByText('Oops!', { exact: true }).count()).toBe(1);
-    expect(await page.getByText(NO_INTERNET_MESSAGE, { exact: true }).count()).toBe(1);
+    expect(await page.getByText(noInternetMessage(name === 'tv' ? 'TV' : 'phone'), { exact: true }).count()).toBe(1);
     expect(await menuButton(page).count()).toBe(0);
     await screenshot(page, `no-internet-${name}`);
 

@@ -195,15 +195,16 @@ async function scrollRankingTo(page: Page, rows: number) {
 /** Records the limits of the ranking queries the app opens. */
 const recordRankingLimits = (page: Page) =>
   inDemoStore(page, (store) => {
-    const w = globalThis as unknown as { rankingLimits: number[] };
+    const w = globalThis as unknown as { rankingLimits: string[] };
     const watchQuery = store.watchQuery.bind(store);
     w.rankingLimits = [];
     store.watchQuery = (spec, observer) => {
-      if (spec.collection.join('/') === 'users' && spec.limit !== undefined) w.rankingLimits.push(spec.limit);
+      if (spec.collection.join('/') === 'users' && spec.limit !== undefined) w.rankingLimits.push(`${spec.startAfter ? 'after' : 'start'} ${spec.limit}`);
       return watchQuery(spec, observer);
     };
   });
-const rankingLimits = (page: Page) => page.evaluate(() => (globalThis as unknown as { rankingLimits: number[] }).rankingLimits);
+/** The ranking's pages as asked for: "start 10" for the first, "after 10" for each after the last row of the one before. */
+const rankingLimits = (page: Page) => page.evaluate(() => (globalThis as unknown as { rankingLimits: string[] }).rankingLimits);
 
 /** Opens the ranking from the drawer and closes the announcement that follows its first frame. */
 async function openRanking(page: Page) {
@@ -253,7 +254,7 @@ describe.each([
     await screenshot(page, `ranking-own-loaded-${name}`);
     await page.locator('[data-ranking-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);
-    expect(await rankingLimits(page)).toEqual([10, 20, 30, 40, 50]);
+    expect(await rankingLimits(page)).toEqual(['start 10', 'after 10', 'after 10', 'after 10', 'after 10']);
 
     // Back returns to the home without the drawer.
     await page.getByRole('button', { name: 'Back' }).click();
