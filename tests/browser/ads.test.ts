@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openTab, PHONE, screenshot, TV } from './browser';
+import { openTab, PHONE_AND_TV, screenshot } from './browser';
 import { it } from './fixture';
 
 // The demo ads SDK serves the embedded store: test creatives drawn in the page.
@@ -62,12 +62,9 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   }, state);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('ads on a %s screen', (name, viewport) => {
+describe.each(PHONE_AND_TV)('ads on a %s screen', (name, viewport, query) => {
   it('a banner appears at the bottom centre of the home page at 320 × 50', async ({ openApp }) => {
-    const { page, logs } = await openApp({ ads: true, viewport, prefs: AD_IDS, query: name === 'tv' ? 'device=tv' : undefined });
+    const { page, logs } = await openApp({ ads: true, viewport, prefs: AD_IDS, query });
     const banner = page.locator('[data-ad-slot="banner"]');
     await expect.poll(() => banner.count(), { timeout: 10_000 }).toBe(1);
     const box = (await banner.boundingBox())!;
@@ -80,7 +77,7 @@ describe.each([
   });
 
   it('a gated tile shows the test interstitial first; closing it with the D-pad opens the player', async ({ openApp }) => {
-    const { page, logs } = await openApp({ ads: true, viewport, prefs: AD_IDS, query: name === 'tv' ? 'device=tv' : undefined });
+    const { page, logs } = await openApp({ ads: true, viewport, prefs: AD_IDS, query });
     await openTvChannels(page, logs);
     const before = await openPages(page);
     await page.getByRole('button', { name: 'Korvel Sports 1' }).click();

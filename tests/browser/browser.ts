@@ -5,6 +5,12 @@ import { expect, inject } from 'vitest';
 export const PHONE = { width: 360, height: 690 } as const;
 export const TV = { width: 1280, height: 720 } as const;
 
+/** A phone and a TV, for cases run on each: the name a case says, the screen, and the query that starts the app as on a TV. */
+export const PHONE_AND_TV = [
+  ['phone', PHONE, undefined],
+  ['tv', TV, 'device=tv'],
+] as const;
+
 export function appUrl(query?: string): string {
   const base = inject('appUrl');
   return query ? `${base}?${query}` : base;

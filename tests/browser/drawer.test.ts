@@ -1,14 +1,11 @@
 import { describe, expect } from 'vitest';
-import { PHONE, screenshot, TV } from './browser';
+import { PHONE_AND_TV, screenshot } from './browser';
 import { it } from './fixture';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=tv.korvel.app';
 
 describe('the drawer', () => {
-  it.for([
-    ['phone', PHONE, undefined],
-    ['tv', TV, 'device=tv'],
-  ] as const)('on a %s, "Rate Us" opens the store page in a browser and the drawer stays', async ([name, viewport, query], { openApp }) => {
+  it.for(PHONE_AND_TV)('on a %s, "Rate Us" opens the store page in a browser and the drawer stays', async ([name, viewport, query], { openApp }) => {
     const { page, context, logs } = await openApp({ viewport, query, prefs: { full: true } });
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect.poll(() => page.getByText('Rate Us', { exact: true }).count()).toBe(1);

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE, screenshot, TV } from './browser';
+import { PHONE, PHONE_AND_TV, screenshot, TV } from './browser';
 import { inDemoStore } from './fixture';
 import type { MediaServer } from './media/server';
 import { withMedia } from './player-harness/harness';
@@ -50,10 +50,7 @@ async function playsOn(page: Page, seconds = 1, timeout = 20_000) {
   await expect.poll(() => currentTime(page), { timeout }).toBeGreaterThan(from + seconds);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('failover on a %s screen', (name, viewport) => {
+describe.each(PHONE_AND_TV)('failover on a %s screen', (name, viewport) => {
   it('a link that dies mid-play gives way to the next playable one, marked, with a notice in English and Burmese', async ({ playMatch, media }) => {
     const tag = `kill-${name}`;
     const { page, logs } = await playMatch(

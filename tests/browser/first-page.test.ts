@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, PHONE, screenshot, TV } from './browser';
+import { appUrl, PHONE, PHONE_AND_TV, screenshot, TV } from './browser';
 import { inDemoStore, it as base } from './fixture';
 
 /** The no-internet text, which names the device ("phone", "TV"). */
@@ -39,10 +39,7 @@ async function retryAndWaitForNewTree(page: Page): Promise<void> {
 }
 
 describe('the connectivity gate', () => {
-  it.for([
-    ['phone', PHONE, undefined],
-    ['tv', TV, 'device=tv'],
-  ] as const)('an offline start on a %s shows the no-internet screen; Retry once online opens the home', async ([name, viewport, query], { openApp }) => {
+  it.for(PHONE_AND_TV)('an offline start on a %s shows the no-internet screen; Retry once online opens the home', async ([name, viewport, query], { openApp }) => {
     const { page, context, logs } = await openApp({ viewport, query, offline: true });
     await expect.poll(() => page.getByText('Oops!', { exact: true }).count()).toBe(1);
     expect(await page.getByText(noInternetMessage(name === 'tv' ? 'TV' : 'phone'), { exact: true }).count()).toBe(1);
@@ -69,10 +66,7 @@ const downloadButtons = (page: Page) =>
   page.locator('[data-screen="update"] button').evaluateAll((els) => els.map((el) => el.textContent));
 
 describe('the update screen', () => {
-  it.for([
-    ['phone', PHONE, undefined],
-    ['tv', TV, 'device=tv'],
-  ] as const)('a newer skippable notice on a %s: both downloads, Skip, and Skip opens the home as the only page', async ([name, viewport, query], { startWithNotice }) => {
+  it.for(PHONE_AND_TV)('a newer skippable notice on a %s: both downloads, Skip, and Skip opens the home as the only page', async ([name, viewport, query], { startWithNotice }) => {
     const { page, context, logs } = await startWithNotice(
       { version_code: 3, skippable: true, update_message: picture(), app_link: 'https://play.example/korvel' },
       viewport,

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { deviceId, PHONE, screenshot, TV } from './browser';
+import { deviceId, PHONE_AND_TV, screenshot, TV } from './browser';
 import { inDemoStore, it } from './fixture';
 import { userDocId } from '../../src/data/schema/paths';
 
@@ -14,12 +14,9 @@ async function separators(page: Page) {
   return page.locator('[data-separator]').count();
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('on a %s screen', (name, viewport) => {
+describe.each(PHONE_AND_TV)('on a %s screen', (name, viewport, query) => {
   it('the first launch shows the demo home with the demo clip and the news', async ({ openApp }) => {
-    const { page, logs } = await openApp({ viewport, query: name === 'tv' ? 'device=tv' : undefined });
+    const { page, logs } = await openApp({ viewport, query });
     await expect.poll(() => page.getByRole('button', { name: 'Open menu' }).count()).toBe(1);
     await expect.poll(() => page.locator('main button img').count(), { timeout: 10_000 }).toBeGreaterThan(2);
     await expect.poll(() => page.locator('video').count()).toBe(1);

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, screenshot, TV } from './browser';
+import { PHONE, PHONE_AND_TV, screenshot } from './browser';
 import { inDemoStore, it as base } from './fixture';
 
 const dialogs = (page: Page) => page.locator('[role="dialog"]');
@@ -38,10 +38,7 @@ async function closeOffers(page: Page) {
   expect(await banners(page).count()).toBe(2);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('on a %s screen', (name, viewport) => {
+describe.each(PHONE_AND_TV)('on a %s screen', (name, viewport) => {
   it('the full home header shows the first and the last banner', async ({ openFull }) => {
     const { page, logs } = await openFull(viewport, name === 'tv');
     expect(await bannerPictures(page)).toEqual(['watch-live.svg', 'predict-win.svg']);

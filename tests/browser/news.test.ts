@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE, screenshot, TV } from './browser';
+import { PHONE, PHONE_AND_TV, screenshot, TV } from './browser';
 import { inDemoStore, it as base } from './fixture';
 import type { DocData } from '../../src/platform/store/definitions';
 
@@ -28,10 +28,7 @@ async function openArticle(page: Page, id: string, screens: number) {
   await expect.poll(() => detail(page).count()).toBe(screens);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('the news detail on a %s screen', (name, viewport) => {
+describe.each(PHONE_AND_TV)('the news detail on a %s screen', (name, viewport) => {
   it('shows title, by-line, the test native ad, the body and the other articles; a related card opens on top', async ({ openDemoHome }) => {
     const { page, logs } = await openDemoHome(viewport, { ads: true, tv: name === 'tv' });
     // Ids order as text, descending: "9" comes first, "10" last.

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, PHONE, screenshot, TV } from './browser';
+import { appUrl, PHONE, PHONE_AND_TV, screenshot, TV } from './browser';
 import { it as base } from './fixture';
 import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
 
@@ -64,10 +64,7 @@ describe('a start without storage', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
-  it.for([
-    ['phone', PHONE, undefined],
-    ['tv', TV, 'device=tv'],
-  ] as const)('on a %s in full mode, the profile shows the session\'s entry and a rename says why it cannot be saved', async ([name, viewport, query], { openWithout }) => {
+  it.for(PHONE_AND_TV)('on a %s in full mode, the profile shows the session\'s entry and a rename says why it cannot be saved', async ([name, viewport, query], { openWithout }) => {
     const { page } = await openWithout({ storages: ['indexedDB'], full: true }, viewport, query);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect.poll(() => page.locator('[data-user-name]').innerText()).toBe('User Name');

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE, screenshot, TV } from './browser';
+import { PHONE, PHONE_AND_TV, screenshot, TV } from './browser';
 import { inDemoStore, it as base } from './fixture';
 import type { DocData } from '../../src/platform/store/definitions';
 
@@ -214,12 +214,9 @@ async function openRanking(page: Page) {
   await expect.poll(() => dialogs(page).locator('[data-rank-dialog]').count(), { timeout: 10_000 }).toBe(1);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('the ranking on a %s screen', (name, viewport) => {
+describe.each(PHONE_AND_TV)('the ranking on a %s screen', (name, viewport, query) => {
   it('opens from the drawer (closed first), pages by 10, and marks the own row once it is loaded', async ({ openFull }) => {
-    const { page, logs, docId } = await openFull(viewport, name === 'tv' ? 'device=tv' : undefined);
+    const { page, logs, docId } = await openFull(viewport, query);
     // 39 demo users plus this device, with no points yet: its row is on the fourth page.
     await recordRankingLimits(page);
     await openRanking(page);
@@ -267,7 +264,7 @@ describe.each([
   });
 
   it('shows the prize picture at each press of the action, reading it again each time', async ({ openFull }) => {
-    const { page } = await openFull(viewport, name === 'tv' ? 'device=tv' : undefined);
+    const { page } = await openFull(viewport, query);
     await openRanking(page);
     await page.keyboard.press('Escape');
     await expect.poll(() => dialogs(page).count()).toBe(0);

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openTab, PHONE, screenshot, TV } from './browser';
+import { openTab, PHONE_AND_TV, screenshot, TV } from './browser';
 import { inDemoStore, it } from './fixture';
 import type { DocData } from '../../src/platform/store/definitions';
 
@@ -24,12 +24,9 @@ async function setLiveTv(page: Page, id: string, fields: DocData) {
   await inDemoStore(page, (store, [docId, data]) => store.updateDoc(['live_tv', docId], data), [id, fields] as const);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('TV channels on a %s screen', (name, viewport) => {
+describe.each(PHONE_AND_TV)('TV channels on a %s screen', (name, viewport, query) => {
   it('shows the grid with badges; a tile opens the channel player and Back returns to the grid', async ({ openApp }) => {
-    const { page, logs } = await openApp({ viewport, prefs: { full: true }, query: name === 'tv' ? 'device=tv' : undefined });
+    const { page, logs } = await openApp({ viewport, prefs: { full: true }, query });
     await openTab(page, 'TV Channel');
     await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
     const names = await tileNames(page);
@@ -217,12 +214,9 @@ const selectedLinks = (page: Page) =>
     .locator('button[aria-pressed="true"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('Stream player on a %s screen', (name, viewport) => {
+describe.each(PHONE_AND_TV)('Stream player on a %s screen', (name, viewport, query) => {
   it('plays the tapped link, switches in place, opens a web link above itself and keeps the selection', async ({ openApp }) => {
-    const { page, logs } = await openApp({ viewport, prefs: { full: true }, query: name === 'tv' ? 'device=tv' : undefined });
+    const { page, logs } = await openApp({ viewport, prefs: { full: true }, query });
     await openMatchLink(page, 'FHD Myanmar');
     const screen = topPage(page);
     expect(await screen.locator('header').textContent()).toContain('VS');

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, PHONE, screenshot, TV } from './browser';
+import { appUrl, PHONE, PHONE_AND_TV, screenshot, TV } from './browser';
 import { it as base } from './fixture';
 import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
 import { mkdirSync } from 'node:fs';
@@ -82,10 +82,7 @@ function shot(page: Page, name: string) {
 }
 
 describe('on a slow link (50 KB/s, 2 s round trip)', () => {
-  it.for([
-    ['phone', PHONE, undefined],
-    ['tv', TV, 'device=tv'],
-  ] as const)('on a %s the launch screen shows progress from 1 s and says the link is slow from 5 s', async ([name, viewport, query], { openOnSlowLink }) => {
+  it.for(PHONE_AND_TV)('on a %s the launch screen shows progress from 1 s and says the link is slow from 5 s', async ([name, viewport, query], { openOnSlowLink }) => {
     const { page, release } = await openOnSlowLink(viewport, query);
     await expect.poll(async () => (await launchTimes(page).catch(() => null))?.slow ?? null, { timeout: 40_000 }).not.toBeNull();
     const times = await launchTimes(page);

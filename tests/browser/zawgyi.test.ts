@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, PHONE, screenshot, TV } from './browser';
+import { appUrl, PHONE_AND_TV, screenshot } from './browser';
 import { inDemoStore, it } from './fixture';
 import { UNCHANGED_SAMPLES, ZAWGYI_SAMPLES } from '../../src/data/models/fixtures/zawgyi-samples';
 
@@ -31,10 +31,7 @@ const shownTitles = (page: Page) =>
   page.locator('[data-news-card^="zz-"] strong').evaluateAll((els) => els.map((el) => el.textContent));
 
 describe('operator texts typed in Zawgyi', () => {
-  it.for([
-    ['phone', PHONE, undefined],
-    ['tv', TV, 'device=tv'],
-  ] as const)('on a %s, the news shows every sample in Unicode, the Unicode and Latin ones byte for byte', async ([name, viewport, query], { openApp }) => {
+  it.for(PHONE_AND_TV)('on a %s, the news shows every sample in Unicode, the Unicode and Latin ones byte for byte', async ([name, viewport, query], { openApp }) => {
     const { page, logs } = await openApp({ viewport, query });
     await writeSamples(page);
     // The list grows a page at a time: scroll each card into view, and with it the next page.
