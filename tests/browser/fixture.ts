@@ -16,9 +16,10 @@
  *   `chromium`: its executable, for a browser of a case's own.
  * Every context a case opens through these is closed when the case ends, passed or failed.
  * A file adds its own with `it.extend('name', async ({ openApp }) => …)`; `withMedia` and
- * `withPlayer` (player-harness/harness.ts) add the test media server and the player page.
+ * `withPlayer` (player-harness/harness.ts) add the test media server and the player page,
+ * `withFirestoreDemo` (firestore-demo.ts) the emulator and the Firestore build.
  * A table of cases is `it.for(table)(name, async (row, { openApp }) => …)`: `it.each` hands
- * a case no fixtures.
+ * a case no fixtures. On a phone and on a TV: `it.for(PHONE_AND_TV)` (browser.ts).
  *
  * `inDemoStore(page, (store, arg) => …, arg)` runs code in the page on the app's
  * embedded store, typed. For time the app waits out (a tap window, a dwell, a
