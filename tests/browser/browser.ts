@@ -21,7 +21,7 @@ export function appUrl(query?: string): string {
  * loaded (or failed), and no open/close animation or transition running.
  * Endless ones (spinners) do not count.
  */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const inView = (el: Element) => {

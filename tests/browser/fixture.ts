@@ -44,7 +44,7 @@ export const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-interface AppPageOptions {
+export interface AppPageOptions {
   viewport?: { width: number; height: number };
   /** Preferences to have on the device before the app starts. */
   prefs?: Record<string, boolean | string>;

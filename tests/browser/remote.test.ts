@@ -2,7 +2,7 @@ import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, TV } from './browser';
 import { inDemoStore, it } from './fixture';
-import { controlsOnScreen, expectFocusInTopLayer, focusOn, focusState, press, settle, waitUntil, walk } from './remote';
+import { controlsOnScreen, expectFocusInTopLayer, focusOn, focusState, holdOk, press, pressRemoteKey, settle, waitUntil, walk } from './remote';
 
 /**
  * Enter on the focused element, then waits for the focus to be inside a new
@@ -54,6 +54,10 @@ interface Screen {
   readonly offline?: boolean;
   /** Let the home offer its after-start dialogs. */
   readonly offers?: boolean;
+  /** Time the screen waits out passes on `page.clock`. */
+  readonly clock?: boolean;
+  /** More preferences on the device at start (what it played last, its favourites). */
+  readonly prefs?: Readonly<Record<string, string>>;
   /** Layers to close with Back after the walk, the focus checked after each. */
   readonly backs?: number;
   /** Keys only: from the home's first focus to the screen under test. */
@@ -95,6 +99,30 @@ const SCREENS: readonly Screen[] = [
   },
   { name: 'full home: Live, a card open', full: true, reach: openLiveCard, openers: ['HD English'] },
   { name: 'full home: TV Channel', full: true, reach: (p) => openTab(p, 'TV Channel'), openers: ['Korvel Sports 1'] },
+  {
+    name: 'full home: "Continue watching"',
+    full: true,
+    prefs: { last_played: JSON.stringify({ kind: 'channel', channelId: 'korvel-sports-2' }) },
+    openers: ['Continue watching'],
+  },
+  {
+    name: 'full home: TV Channel, a favourite first',
+    full: true,
+    prefs: { favourite_channels: JSON.stringify(['world-news-now']) },
+    reach: (p) => openTab(p, 'TV Channel'),
+    openers: ['World News Now (favourite)'],
+  },
+  {
+    name: 'full home: the favourite teams of a match',
+    full: true,
+    clock: true,
+    reach: async (p) => {
+      await focusOn(p, 'Sant Aurel');
+      await holdOk(p);
+      await waitUntil(async () => (await focusState(p)).topLayer, (top) => top.includes('dialog'), 'the favourite teams');
+    },
+    backs: 1,
+  },
   { name: 'full home: Highlight', full: true, reach: (p) => openTab(p, 'Highlight') },
   { name: 'full home: V Live', full: true, reach: (p) => toVebo(p, 'V Live') },
   { name: 'full home: V Highlight', full: true, reach: (p) => toVebo(p, 'V Highlight'), openers: [/Valencourt/] },
@@ -103,6 +131,12 @@ const SCREENS: readonly Screen[] = [
   { name: 'channel player', full: true, reach: async (p) => {
     await openTab(p, 'TV Channel');
     await open(p, 'Korvel Sports 1');
+  }, openers: ['Chat room'] },
+  { name: 'channel player after a change of channel', full: true, reach: async (p) => {
+    await openTab(p, 'TV Channel');
+    await open(p, 'Korvel Sports 1');
+    await pressRemoteKey(p, 'ChannelDown');
+    await waitUntil(() => p.locator('[data-channel-info="overlay"]').textContent().catch(() => ''), (text) => text?.includes('Korvel Sports 2') ?? false, 'the next channel');
   }, openers: ['Chat room'] },
   { name: 'stream player', full: true, reach: toStreamPlayer, openers: ['Quality', 'Full screen', 'Stats Match Centre'] },
   { name: 'stream player: quality menu', full: true, reach: async (p) => {
@@ -136,7 +170,8 @@ describe('with a remote alone (1280 × 720)', () => {
   // A walk presses a few hundred keys.
   it.concurrent.for(SCREENS)('$name: every control is reached, the focus stays visible in the top layer, Back returns it', { timeout: 180_000 }, async (screen, { expect, openApp }) => {
     const name = screen.name;
-    const { page, logs } = await openApp({ viewport: TV, prefs: screen.full ? { full: true } : {}, query: 'device=tv', offline: screen.offline, offers: screen.offers });
+    const prefs = { ...(screen.full ? { full: true } : {}), ...screen.prefs };
+    const { page, logs } = await openApp({ viewport: TV, prefs, query: 'device=tv', offline: screen.offline, offers: screen.offers, clock: screen.clock });
     await expectFocusInTopLayer(page, 'start');
     await screen.reach?.(page);
     // The screen's content may still be arriving from the store.

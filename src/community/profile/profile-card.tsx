@@ -62,7 +62,11 @@ function NameRow({ notifier, user, width }: { notifier: ProfileNotifier; user: A
 
   useEffect(() => {
     // Focus follows the row's form, so a remote carries on where the user was.
-    if (editing && !wasEditing.current) field.current?.focus();
+    // The whole name is selected, so typing replaces it rather than adding to it.
+    if (editing && !wasEditing.current) {
+      field.current?.focus();
+      field.current?.select();
+    }
     if (!editing && wasEditing.current && document.activeElement === document.body) editButton.current?.focus();
     wasEditing.current = editing;
   }, [editing]);

@@ -74,6 +74,8 @@ export interface ControlsProps {
   readonly media: MediaState;
   readonly visible: boolean;
   readonly isLive: boolean;
+  /** The ±10 s buttons (off: a TV playing a live stream). */
+  readonly skipButtons?: boolean;
   readonly fullScreen: boolean;
   readonly pictureInPicture: boolean;
   readonly aspectLabel?: string;
@@ -90,6 +92,7 @@ export interface ControlsProps {
 /** The control set: a top bar (full screen, aspect, picture-in-picture, mute) and a bottom bar (skip, play, progress, quality). */
 export function Controls(props: ControlsProps) {
   const { profile, media, visible, fullScreen } = props;
+  const skip = props.skipButtons ?? true;
   const fade: CSSProperties = {
     opacity: visible ? 1 : 0,
     visibility: visible ? 'visible' : 'hidden',
@@ -140,15 +143,19 @@ export function Controls(props: ControlsProps) {
       </div>
 
       <div style={{ position: 'absolute', bottom: dr(8), left: dr(8), right: dr(8), pointerEvents: 'auto', ...barStyle }}>
-        <ControlButton label={`Back ${SKIP_SECONDS} seconds`} onClick={() => props.onSkip(-SKIP_SECONDS)}>
-          <SkipBackIcon size={ICON} />
-        </ControlButton>
+        {skip && (
+          <ControlButton label={`Back ${SKIP_SECONDS} seconds`} onClick={() => props.onSkip(-SKIP_SECONDS)}>
+            <SkipBackIcon size={ICON} />
+          </ControlButton>
+        )}
         <ControlButton label={media.paused ? 'Play' : 'Pause'} onClick={props.onPlayPause} primary>
           {media.paused ? <PlayIcon size={ICON} /> : <PauseIcon size={ICON} />}
         </ControlButton>
-        <ControlButton label={`Forward ${SKIP_SECONDS} seconds`} onClick={() => props.onSkip(SKIP_SECONDS)}>
-          <SkipForwardIcon size={ICON} />
-        </ControlButton>
+        {skip && (
+          <ControlButton label={`Forward ${SKIP_SECONDS} seconds`} onClick={() => props.onSkip(SKIP_SECONDS)}>
+            <SkipForwardIcon size={ICON} />
+          </ControlButton>
+        )}
         {profile.progress ? (
           <>
             <span style={{ fontSize: sp(12), fontVariantNumeric: 'tabular-nums', flex: 'none', padding: `0 ${dr(4)}` }}>{formatTime(media.currentTime)}</span>
