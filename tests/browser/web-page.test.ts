@@ -67,7 +67,7 @@ describe('a web stream link', () => {
     // The demo page comes from the app's own origin, but is framed without it: it cannot reach into the app.
     const reach = await frame.contentFrame().locator('body').evaluate(() => {
       try {
-        return typeof (parent as unknown as { korvelDemoStore?: unknown }).korvelDemoStore;
+        return typeof parent.document;
       } catch {
         return 'blocked';
       }
