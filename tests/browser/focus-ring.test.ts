@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, openTab, TV } from './browser';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openTab, TV } from './browser';
+import { inDemoStore, it as base } from './fixture';
 
 // The one focus ring is placed again only when something may have moved the
 // focused element: these are the moves that come without a focus change.
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** How far the ring lies outside the focused element's visible box on each side, in pixels (the line and its edge). */
 function ringMargins(page: Page) {
@@ -37,53 +31,51 @@ async function expectRingRound(page: Page) {
   await expect.poll(() => ringMargins(page), { timeout: 3000 }).toEqual([4, 4, 4, 4]);
 }
 
-async function tvOnFirstTile() {
-  const { context, page } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
-  await openTab(page, 'TV Channel');
-  const tile = page.getByRole('button', { name: 'Korvel Sports 1', exact: true });
-  await tile.waitFor();
-  await page.keyboard.press('ArrowDown');
-  for (let i = 0; i < 6 && (await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) !== 'Korvel Sports 1'; i++) {
-    await page.keyboard.press('ArrowLeft');
-  }
-  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Korvel Sports 1');
-  await expectRingRound(page);
-  return { context, page };
-}
-
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 const focusedBox = (page: Page) => page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON() as DOMRect);
 
+const it = base
+  /** `openTv()`: the full home on a TV. */
+  .extend('openTv', async ({ openApp }) => () => openApp({ viewport: TV, prefs: { full: true }, query: 'device=tv' }))
+  /** `tvOnFirstTile()`: the TV Channel tab on a TV, the remote's focus and the ring on its first tile. */
+  .extend('tvOnFirstTile', async ({ openTv }) => async () => {
+    const opened = await openTv();
+    const { page } = opened;
+    await openTab(page, 'TV Channel');
+    await page.getByRole('button', { name: 'Korvel Sports 1', exact: true }).waitFor();
+    await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 6 && (await focusedLabel(page)) !== 'Korvel Sports 1'; i++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focusedLabel(page)).toBe('Korvel Sports 1');
+    await expectRingRound(page);
+    return opened;
+  });
+
+const MOVES: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
+  [
+    'a channel put before it moves the tile along its row',
+    (page) =>
+      inDemoStore(page, async (store) => {
+        const base = (await store.getDoc(['live_tv', 'korvel-sports-1'])).data;
+        // No picture: no load event to move the ring by chance.
+        await store.setDoc(['live_tv', 'new-first'], { ...base, name: 'New First', order: 1000, imageUrl: '' });
+      }),
+  ],
+  ['the window resized', (page) => page.setViewportSize({ width: 1100, height: 700 })],
+];
+
 describe('the focus ring on a TV', () => {
-  it.each([
-    [
-      'a channel put before it moves the tile along its row',
-      async (page: Page) => {
-        await page.evaluate(async () => {
-          const store = (
-            globalThis as unknown as {
-              korvelDemoStore: { getDoc(path: string[]): Promise<{ data: object }>; setDoc(path: string[], data: object): Promise<void> };
-            }
-          ).korvelDemoStore;
-          const base = (await store.getDoc(['live_tv', 'korvel-sports-1'])).data;
-          // No picture: no load event to move the ring by chance.
-          await store.setDoc(['live_tv', 'new-first'], { ...base, name: 'New First', order: 1000, imageUrl: '' });
-        });
-      },
-    ],
-    ['the window resized', (page: Page) => page.setViewportSize({ width: 1100, height: 700 })],
-  ])('follows the focused tile when %s', async (_, move) => {
-    const { context, page } = await tvOnFirstTile();
+  it.for(MOVES)('follows the focused tile when %s', async ([, move], { tvOnFirstTile }) => {
+    const { page } = await tvOnFirstTile();
     const before = await focusedBox(page);
     await move(page);
     // The focus stayed where it was, and the tile is somewhere else.
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Korvel Sports 1');
+    await expect.poll(() => focusedLabel(page)).toBe('Korvel Sports 1');
     await expect.poll(async () => JSON.stringify(await focusedBox(page))).not.toBe(JSON.stringify(before));
     await expectRingRound(page);
-    await context.close();
   });
 
-  it('follows a match card when its list is scrolled under it', async () => {
-    const { context, page } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+  it('follows a match card when its list is scrolled under it', async ({ openTv }) => {
+    const { page } = await openTv();
     const card = page.locator('[data-card] > button').nth(2);
     await card.focus();
     await expectRingRound(page);
@@ -91,11 +83,10 @@ describe('the focus ring on a TV', () => {
     await page.evaluate(() => document.activeElement!.closest<HTMLElement>('.scroll')!.scrollBy(0, 40));
     await expect.poll(async () => (await focusedBox(page)).top).toBe(before.top - 40);
     await expectRingRound(page);
-    await context.close();
   });
 
-  it('follows the focus into the drawer as it slides in, and ends round the focused item', async () => {
-    const { context, page } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+  it('follows the focus into the drawer as it slides in, and ends round the focused item', async ({ openTv }) => {
+    const { page } = await openTv();
     const menu = page.getByRole('button', { name: 'Open menu' });
     await menu.focus();
     await expectRingRound(page);
@@ -104,6 +95,5 @@ describe('the focus ring on a TV', () => {
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('nav[aria-label="Menu"]'))).toBe(true);
     await expect.poll(() => drawer.evaluate((el) => el.getAnimations().length)).toBe(0);
     await expectRingRound(page);
-    await context.close();
   });
 });

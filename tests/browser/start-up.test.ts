@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { deviceId, launchBrowser, openApp } from './browser';
+import { describe, expect } from 'vitest';
+import { deviceId } from './browser';
+import { it } from './fixture';
 
 // The first screen is drawn once the store is open; the device's identity and
 // the user's entry follow, and what needs them waits for them.
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /**
  * Runs in the page before the app: a transaction on the device's id store
@@ -32,8 +25,8 @@ function holdDeviceId() {
 }
 
 describe('start-up', () => {
-  it('draws the home while the device id is still being read; the drawer shows its profile once the user entry exists', async () => {
-    const { context, page, logs } = await openApp(browser, { prefs: { full: true } });
+  it('draws the home while the device id is still being read; the drawer shows its profile once the user entry exists', async ({ openApp }) => {
+    const { context, page, logs } = await openApp({ prefs: { full: true } });
     await context.addInitScript(holdDeviceId);
     await page.reload();
     await page.getByRole('tab', { name: 'Live', exact: true }).waitFor();
@@ -49,6 +42,5 @@ describe('start-up', () => {
     await expect.poll(() => page.getByText('My ID :').count()).toBe(1);
     expect(await drawer.textContent()).toContain(await deviceId(page));
     expect(logs.filter((l) => l.startsWith('pageerror') || l.startsWith('Start-up stopped'))).toEqual([]);
-    await context.close();
   });
 });

@@ -19,6 +19,31 @@ async function startSession(runtime: PlayerRuntime): Promise<PlayerError[]> {
   return errors;
 }
 
+/**
+ * A library whose loads fail as on a web page posing as a playlist: the
+ * manifest fails (shaka error 4015) while the element is still attaching.
+ */
+function failingManifestLib() {
+  const shakaError = { severity: 2, category: 4, code: 4015 };
+  const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  class Player {
+    static isBrowserSupported = () => true;
+    configure() {}
+    getNetworkingEngine() {
+      return null;
+    }
+    addEventListener() {}
+    async preload() {
+      const finish = later(0).then(() => Promise.reject(shakaError));
+      return { waitForFinish: () => finish };
+    }
+    attach = () => later(30);
+    load = (manager: { waitForFinish(): Promise<unknown> }) => manager.waitForFinish();
+    destroy = async () => {};
+  }
+  return { polyfill: { installAll: () => undefined }, Player };
+}
+
 /** A library that reports the browser unable to play, counting its set-ups. */
 function unsupportedLib() {
   const lib = { setUps: 0, polyfill: { installAll: () => void lib.setUps++ }, Player: { isBrowserSupported: () => false } };
@@ -51,5 +76,19 @@ describe('PlaybackSession', () => {
     expect({ imports, setUps: lib.setUps }).toEqual({ imports: 1, setUps: 1 });
     await startSession(runtime());
     expect({ imports, setUps: lib.setUps }).toEqual({ imports: 2, setUps: 2 });
+  });
+
+  it('a stream whose manifest fails while the element attaches reports the error once, and leaves no rejection unheard', async () => {
+    const unheard: unknown[] = [];
+    const listen = (reason: unknown) => void unheard.push(reason);
+    process.on('unhandledRejection', listen);
+    try {
+      const runtime = createPlayerRuntime({ nativeHttp: null, importShaka: () => Promise.resolve(failingManifestLib() as unknown as ShakaLib) });
+      expect(await startSession(runtime)).toMatchObject([{ code: 4015, fatal: true }]);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unheard).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', listen);
+    }
   });
 });

@@ -142,7 +142,12 @@ export class PlaybackSession {
     try {
       if (!takenOver) {
         // The manifest and the first segments are fetched while the element attaches.
-        const early = player.preload(plan.url ?? '', this.options.startAt, plan.mimeType);
+        const early = player.preload(plan.url ?? '', this.options.startAt, plan.mimeType).then((manager) => {
+          // A load that fails (a web page for a playlist) rejects the manager's finish at once, while the
+          // element may still be attaching; load() hears of it from there, and the rejection counts as handled.
+          manager?.waitForFinish().catch(() => {});
+          return manager;
+        });
         early.catch(() => {});
         await player.attach(this.video);
         if (this.released) return;
