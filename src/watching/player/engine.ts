@@ -142,13 +142,7 @@ export class PlaybackSession {
     try {
       if (!takenOver) {
         // The manifest and the first segments are fetched while the element attaches.
-        const early = player.preload(plan.url ?? '', this.options.startAt, plan.mimeType).then((manager) => {
-          // A load that fails (a web page for a playlist) rejects the manager's finish at once, while the
-          // element may still be attaching; load() hears of it from there, and the rejection counts as handled.
-          manager?.waitForFinish().catch(() => {});
-          return manager;
-        });
-        early.catch(() => {});
+        const early = preloadWhileAttaching(player, plan, this.options.startAt);
         await player.attach(this.video);
         if (this.released) return;
         const preloaded = await early;
@@ -194,6 +188,22 @@ export class PlaybackSession {
   }
 }
 
+
+/**
+ * Starts fetching the manifest and the first segments, for the caller to
+ * attach the element meanwhile and then load what came. A load that fails (a
+ * web page for a playlist) rejects the manager's finish at once, while the
+ * element may still be attaching; load() hears of it from there, and the
+ * rejection counts as handled.
+ */
+function preloadWhileAttaching(player: shaka.Player, plan: LoadPlan, startAt: number | null): Promise<shaka.media.PreloadManager | null> {
+  const early = player.preload(plan.url ?? '', startAt, plan.mimeType).then((manager) => {
+    manager?.waitForFinish().catch(() => {});
+    return manager;
+  });
+  early.catch(() => {});
+  return early;
+}
 
 /** Seconds buffered ahead while a stream only waits for Enter; the player's own goal applies once it plays. */
 const PREPARED_BUFFER_S = 4;
@@ -245,8 +255,7 @@ export class ShakaPreload implements StreamPreload {
     this.player = player;
     this.updateIntervalS = player.getConfiguration().streaming.updateIntervalSeconds;
     // The manifest and the first segments are fetched while the element attaches, as a session does.
-    const early = player.preload(plan.url ?? '', null, plan.mimeType);
-    early.catch(() => {});
+    const early = preloadWhileAttaching(player, plan, null);
     await player.attach(this.video);
     const preloaded = await early;
     if (this.cancelled) {
