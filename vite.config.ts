@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.mjs';
@@ -11,6 +11,8 @@ export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), firstScreenPreloadPlugin()],
   resolve: {
     alias: [{ find: /^@demo-content(\?.*)?$/, replacement: `${demoContent}$1` }],
+    // rxjs's ES2015 build: its default one is ES5, with tslib's helpers, and larger on the first screen.
+    conditions: ['es2015', ...defaultClientConditions],
   },
   build: {
     target: 'es2022',

@@ -15,8 +15,8 @@ export function stats(values) {
 export const fmt = (values) => `[${values.map((v) => v.toFixed(0)).join(', ')}]`;
 
 /**
- * An init script for a page: stamps every click (capture phase, before the
- * app sees it) and, for every video element added afterwards, when it was
+ * An init script for a page: stamps every click, every Enter and channel key
+ * (capture phase, before the app sees them) and, for every video element added afterwards, when it was
  * added and its first and latest presented frames (window.__videos), plus
  * every presented frame of any of them (window.__frames). The observer runs
  * before an element can have loaded anything, so no frame is missed; an
@@ -24,9 +24,13 @@ export const fmt = (values) => `[${values.map((v) => v.toFixed(0)).join(', ')}]`
  */
 export function videoFrameProbe() {
   window.__clicks = [];
+  window.__presses = [];
   window.__videos = [];
   window.__frames = [];
   document.addEventListener('click', () => window.__clicks.push(performance.now()), true);
+  // A remote's Enter (measured from the key, before the click it turns into) and its channel keys.
+  const zapKeys = new Set(['Enter', 'PageDown', 'PageUp', 'ChannelDown', 'ChannelUp']);
+  document.addEventListener('keydown', (event) => zapKeys.has(event.key) && window.__presses.push(performance.now()), true);
   // An element put into the document again (one loaded ahead out of sight, then
   // put on screen) counts afresh from then on.
   const watch = (video) => {
@@ -38,8 +42,10 @@ export function videoFrameProbe() {
     const onFrame = (now, metadata) => {
       const current = video.__entry;
       // A frame counts from when it was both drawn and submitted after the element was added: one
-      // submitted before (while the element was elsewhere) is not on the screen measured.
-      if (metadata.presentationTime > current.inserted) {
+      // submitted before (while the element was elsewhere) is not on the screen measured. Nor is one
+      // drawn where nobody sees it (an element loading ahead, a pixel in a corner).
+      const box = video.getBoundingClientRect();
+      if (metadata.presentationTime > current.inserted && box.width >= 50 && box.height >= 50) {
         const at = now >= current.inserted ? now : metadata.presentationTime;
         current.first ??= at;
         current.last = at;
@@ -77,4 +83,55 @@ export async function openQuietFullHome(browser, url) {
   page.on('pageerror', (error) => console.error('pageerror:', error.message));
   await page.goto(`${url}?${NO_ADS_QUERY}`);
   return { context, page };
+}
+
+/** On a TV, by the remote: the TV Channel tab chosen with Enter, its page come to rest in view. */
+export async function remoteToChannelTab(page) {
+  const tab = page.getByRole('tab', { name: 'TV Channel', exact: true });
+  await tab.waitFor({ timeout: 30_000 });
+  await tab.focus();
+  await page.keyboard.press('Enter');
+  await page.locator('[data-channel-grid] .channel-tile').first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => Math.round(document.querySelector('[role="tabpanel"][aria-label="TV Channel"]')?.getBoundingClientRect().x ?? -1) === 0, null, { timeout: 10_000 });
+}
+
+/** From the TV Channel tab, Down into the grid until a tile has the focus; resolves with that tile's name. */
+export async function remoteDownToTile(page) {
+  const onTile = () => page.evaluate(() => document.activeElement?.classList.contains('channel-tile') ?? false);
+  for (let i = 0; i < 5 && !(await onTile()); i++) {
+    await page.keyboard.press('ArrowDown');
+    if (!(await onTile())) await page.waitForTimeout(200);
+  }
+  const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+  if (!(await onTile())) throw new Error(`the remote did not reach a tile: ${name}`);
+  return name;
+}
+
+/** On a TV, by the remote: the TV Channel tab, then Down into its grid; resolves with the focused tile's name. */
+export async function remoteIntoChannelGrid(page) {
+  await remoteToChannelTab(page);
+  return remoteDownToTile(page);
+}
+
+/** With the arrows alone, from the focused element to the button named `name`, a step at a time towards it. */
+export async function remoteTo(page, name) {
+  for (let i = 0; i < 24; i++) {
+    const way = await page.evaluate((target) => {
+      const to = [...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === target);
+      const from = document.activeElement;
+      if (!to || !from) return null;
+      if (to === from) return 'here';
+      const a = from.getBoundingClientRect();
+      const b = to.getBoundingClientRect();
+      const dy = b.top + b.height / 2 - (a.top + a.height / 2);
+      const dx = b.left + b.width / 2 - (a.left + a.width / 2);
+      if (Math.abs(dy) > a.height / 2) return dy > 0 ? 'ArrowDown' : 'ArrowUp';
+      return dx > 0 ? 'ArrowRight' : 'ArrowLeft';
+    }, name);
+    if (way === 'here') return;
+    if (way === null) break;
+    await page.keyboard.press(way);
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`the remote did not reach ${name}`);
 }

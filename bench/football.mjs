@@ -4,7 +4,7 @@
 // (2) scrolling the Live tab through 500 matches in 40 leagues, and the TV
 // Channel tab through 1,000 channels, with a long-task observer (goal: no
 // task over 50 ms).
-// Run: node bench/football.mjs   (BENCH_THROTTLE=4 for a slow phone's CPU)
+// Run: node bench/football.mjs   (BENCH_THROTTLE=4 for a slow phone's CPU; BENCH_RUNS=n scrolls each list n times)
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +18,7 @@ const repo = resolve(here, '..');
 const outDir = resolve(here, '.out', 'football');
 const THROTTLES = (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number);
 const EDITS = Number(process.env.BENCH_EDITS ?? 30);
+const SCROLLS = Number(process.env.BENCH_RUNS ?? 1);
 const LEAGUES = 40;
 const MATCHES = 500;
 const CHANNELS = 1000;
@@ -119,7 +120,15 @@ async function idleFrames(page) {
   });
 }
 
+/**
+ * Scrolls the list down to its end and back, a step of 120 px a frame. The
+ * mouse leaves the page first: a finger or a remote leaves nothing hovering,
+ * while a mouse left over the list (the edit case clicks a card) would have
+ * every scrolled frame hit-test it and send pointer and mouse events through
+ * the page as cards pass under it.
+ */
 async function scrollThrough(page, scrollerSelector = '[role="tabpanel"]:not([inert]) .scroll', itemSelector = '[data-card]') {
+  await page.mouse.move(-1, -1);
   return page.evaluate(async ({ scrollerSelector, itemSelector }) => {
     const longTasks = [];
     const observer = new PerformanceObserver((list) => {
@@ -198,12 +207,12 @@ try {
     console.log(`CPU ×${throttle}: baseline, 120 frames without scrolling: frame median ${ms(idle.median)}, p90 ${ms(idle.p90)}, max ${ms(idle.max)}`);
     const matches = `${MATCHES} matches in ${LEAGUES} leagues`;
     const scrollMatches = () => scrollThrough(page);
-    printScroll(throttle, matches, await (TRACE ? traced(browser, page, matches, scrollMatches, traceOptions) : scrollMatches()));
+    for (let i = 0; i < SCROLLS; i++) printScroll(throttle, matches, await (TRACE && i === 0 ? traced(browser, page, matches, scrollMatches, traceOptions) : scrollMatches()));
     await context.close();
     const tv = await openChannels(browser, throttle);
     const channels = `${CHANNELS} channels`;
     const scrollChannels = () => scrollThrough(tv.page, '[data-channel-grid]', '.channel-tile');
-    printScroll(throttle, channels, await (TRACE ? traced(browser, tv.page, channels, scrollChannels, traceOptions) : scrollChannels()));
+    for (let i = 0; i < SCROLLS; i++) printScroll(throttle, channels, await (TRACE && i === 0 ? traced(browser, tv.page, channels, scrollChannels, traceOptions) : scrollChannels()));
     await tv.context.close();
   }
   console.log(`load average at the end ${load()}`);

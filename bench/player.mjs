@@ -7,11 +7,16 @@
 //  - the same tap before the player library has been fetched (a cold tap),
 //    and with an interstitial ready: the gate's own cost (tap to the ad on
 //    screen) apart from the ad's display (its close to the first frame);
-//  - on a TV, Enter on a tile that has held the remote's focus for a second
-//    (its stream already loading) to the first frame (goal: within 100 ms);
+//  - TV zapping, driven by the remote (keys, the focus ring drawn): Enter on a
+//    tile after the focus has rested on it 0.15, 0.3, 0.6 and 1 s (goal:
+//    within 100 ms from 0.3 s on), and right after ten moves across the tiles
+//    (goal: no slower than the phone's tap); and surfing in the player, the
+//    channel key 0.15, 0.3, 0.6 and 1 s after the last change (goal: within
+//    100 ms from 0.3 s on) and the first key after opening from the grid;
 //  - the JS heap after a forced GC after 1, 25, 50 and 100 open/close cycles
 //    of the channel player (goal: 100 within 1 MB of 25).
-// Run: npm run bench:player   (BENCH_RUNS=n for more rounds)
+// Run: npm run bench:player   (BENCH_RUNS=n for more rounds; BENCH_CASES=tap,cold,gate,zapping,surf,switch,heap
+// for some of them; BENCH_DWELLS=0.3,5 and BENCH_SURF_DWELLS for other dwells)
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
@@ -20,12 +25,14 @@ import { loadavg } from 'node:os';
 import { readFileSync } from 'node:fs';
 import { demoContentPath } from './content.mjs';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
-import { chromiumPath, fmt, videoFrameProbe } from './common.mjs';
+import { chromiumPath, fmt, remoteIntoChannelGrid, remoteTo, videoFrameProbe } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '..');
 const out = resolve(here, '.out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** BENCH_CASES=tap,zapping,… runs only those parts. */
+const CASES = new Set((process.env.BENCH_CASES ?? 'tap,cold,gate,zapping,surf,switch,heap').split(','));
 const CYCLES = [1, 25, 50, 100];
 const VIEWPORT = { width: 360, height: 690 };
 const HLS = '/demo-media/hls/master.m3u8';
@@ -37,16 +44,23 @@ async function serve(root, outDir, config = {}) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-/** Clicks (or runs `act`, which leads to a click), then waits for the first frame of a video element added after the click; returns the milliseconds between them. */
-async function clickToFrame(page, locator, split, act = () => locator.click()) {
+/**
+ * Clicks (or runs `act`, which leads to a click or, `fromKey`, an Enter key),
+ * then waits for the first frame of a video element added after it; returns
+ * the milliseconds between them.
+ */
+async function clickToFrame(page, locator, split, act = () => locator.click(), { fromKey = false } = {}) {
   const before = await page.evaluate(() => window.__videos.length);
   await act();
   await page.waitForFunction((n) => window.__videos.slice(n).some((v) => v.first !== null), before, { timeout: 30_000 });
-  const { frame, inserted } = await page.evaluate((n) => {
-    const video = window.__videos.slice(n).find((v) => v.first !== null);
-    const click = window.__clicks.at(-1);
-    return { frame: video.first - click, inserted: video.inserted - click };
-  }, before);
+  const { frame, inserted } = await page.evaluate(
+    ({ n, fromKey }) => {
+      const video = window.__videos.slice(n).find((v) => v.first !== null);
+      const start = (fromKey ? window.__presses : window.__clicks).at(-1);
+      return { frame: video.first - start, inserted: video.inserted - start };
+    },
+    { n: before, fromKey },
+  );
   // The screen's share: from the tap until the player's video element exists.
   split?.push(inserted);
   return frame;
@@ -140,15 +154,88 @@ async function channelOpen(browser, appUrl, split) {
   return ms;
 }
 
-/** On a TV: the tile holds the remote's focus for a second, then Enter. */
-async function focusedEnter(browser, appUrl) {
+/** How long the remote's focus rests on the tile before Enter, in the zapping cases. */
+const DWELLS = (process.env.BENCH_DWELLS ?? '0.15,0.3,0.6,1').split(',').map(Number);
+/** Ten presses of the arrows from the third tile across the first two rows (four tiles each), 0.1 s apart, ending on the first. */
+const TEN_MOVES = ['ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowLeft'];
+const THIRD_TILE = 'Football Plus ဘောလုံး';
+const MOVE_GAP_MS = 100;
+/** Rest on a channel before the channel key, while surfing. */
+const SURF_DWELLS = (process.env.BENCH_SURF_DWELLS ?? '0.15,0.3,0.6,1').split(',').map(Number);
+
+const focusedName = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+
+/** Waits for the focus ring to be drawn round the focused element; throws when it is not. */
+async function ringAroundFocus(page) {
+  await page.waitForFunction(
+    () => {
+      const ring = document.querySelector('[data-focus-ring]');
+      const target = document.activeElement;
+      if (!ring || !target || getComputedStyle(ring).display === 'none') return false;
+      const r = ring.getBoundingClientRect();
+      const t = target.getBoundingClientRect();
+      return r.left <= t.left && r.top <= t.top && r.right >= t.right && r.bottom >= t.bottom;
+    },
+    null,
+    { timeout: 2000 },
+  );
+}
+
+/**
+ * On a TV, driven by the remote alone: the TV Channel tab chosen with Enter,
+ * Down into the grid, the focus left on a tile near the first while the page
+ * settles; then either Left from the second tile onto the first, `dwell`
+ * seconds of rest and Enter, or (`dwell` null) ten moves from the third tile
+ * across the first two rows ending on the first, and Enter 0.1 s after the
+ * last. From the Enter key to the first frame.
+ */
+async function remoteEnter(browser, appUrl, dwell) {
   const { context, page } = await appPage(browser, appUrl, { viewport: { width: 1280, height: 720 }, query: 'device=tv' });
-  const tile = await openTvTab(page);
-  await tile.focus();
-  await page.waitForTimeout(1000);
-  const ms = await clickToFrame(page, tile, null, () => page.keyboard.press('Enter'));
+  const first = page.getByRole('button', { name: 'Korvel Sports 1', exact: true });
+  await remoteIntoChannelGrid(page);
+  await remoteTo(page, dwell === null ? THIRD_TILE : 'Korvel Sports 2');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  if (dwell === null) {
+    for (const key of TEN_MOVES) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(MOVE_GAP_MS);
+    }
+  } else {
+    await remoteTo(page, 'Korvel Sports 1');
+    await page.waitForTimeout(dwell * 1000);
+  }
+  if ((await focusedName(page)) !== 'Korvel Sports 1') throw new Error(`the remote ended on ${await focusedName(page)}, not on the first tile`);
+  await ringAroundFocus(page);
+  const ms = await clickToFrame(page, first, null, () => page.keyboard.press('Enter'), { fromKey: true });
   await context.close();
   return ms;
+}
+
+/**
+ * Channel surfing on a TV: Enter on the first tile, then the remote's
+ * channel key (PageDown) to the second channel; once that plays, `dwell`
+ * seconds after its first frame, the key again, to the third. From that key
+ * to the third channel's first frame (while surfing, the channels either side
+ * load ahead), and from the first key, which nothing loaded ahead for.
+ */
+async function surfZap(browser, appUrl, dwell) {
+  const { context, page } = await appPage(browser, appUrl, { viewport: { width: 1280, height: 720 }, query: 'device=tv' });
+  await remoteIntoChannelGrid(page);
+  await remoteTo(page, 'Korvel Sports 1');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  // The title of the player screen on top.
+  const title = () => page.locator('.app-root > .page').last().locator('header').first().textContent();
+  await clickToFrame(page, null, null, () => page.keyboard.press('Enter'), { fromKey: true });
+  await page.waitForTimeout(1000);
+  const first = await clickToFrame(page, null, null, () => page.keyboard.press('PageDown'), { fromKey: true });
+  if (!(await title()).includes('Korvel Sports 2')) throw new Error(`surfing reached ${await title()}, not the second channel`);
+  await page.waitForTimeout(dwell * 1000);
+  const ms = await clickToFrame(page, null, null, () => page.keyboard.press('PageDown'), { fromKey: true });
+  if (!(await title()).includes('Football Plus')) throw new Error(`surfing reached ${await title()}, not the third channel`);
+  await context.close();
+  return { first, ms };
 }
 
 async function bareOpen(browser, bareUrl, buffer = 'default') {
@@ -241,63 +328,103 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
 });
 try {
-  const appTimes = [];
-  const bareTimes = [];
-  const bareAppBufferTimes = [];
-  const freshTimes = [];
-  const switchTimes = [];
+  const times = {};
+  const push = (name, value) => (times[name] ??= []).push(value);
   const screenTimes = [];
+  let prefetched = false;
   // One unmeasured round: the first loads from a just-started server and a cold disk cache.
   await channelOpen(browser, app.url);
   await bareOpen(browser, bare.url);
-  await freshOpen(browser, app.url);
-  await inPlaceSwitch(browser, app.url);
-  const coldTimes = [];
-  const focusedTimes = [];
-  const gateTimes = [];
-  const afterAdTimes = [];
-  let prefetched = false;
+  if (CASES.has('switch')) {
+    await freshOpen(browser, app.url);
+    await inPlaceSwitch(browser, app.url);
+  }
   const loadBefore = loadavg().map((l) => l.toFixed(1)).join(' ');
   for (let i = 0; i < RUNS; i++) {
-    appTimes.push(await channelOpen(browser, app.url, screenTimes));
-    bareTimes.push(await bareOpen(browser, bare.url));
-    const cold = await coldChannelOpen(browser, app.url);
-    coldTimes.push(cold.ms);
-    prefetched ||= cold.prefetched;
-    const gated = await gatedChannelOpen(browser, app.url);
-    gateTimes.push(gated.toAd);
-    afterAdTimes.push(gated.toFrame);
-    bareAppBufferTimes.push(await bareOpen(browser, bare.url, 'app'));
-    focusedTimes.push(await focusedEnter(browser, app.url));
-    freshTimes.push(await freshOpen(browser, app.url));
-    switchTimes.push(await inPlaceSwitch(browser, app.url));
+    // The phone's tap is the zapping cases' yardstick too.
+    if (CASES.has('tap') || CASES.has('zapping')) push('app', await channelOpen(browser, app.url, screenTimes));
+    if (CASES.has('tap')) push('bare', await bareOpen(browser, bare.url));
+    if (CASES.has('cold')) {
+      const cold = await coldChannelOpen(browser, app.url);
+      push('cold', cold.ms);
+      prefetched ||= cold.prefetched;
+    }
+    if (CASES.has('gate')) {
+      const gated = await gatedChannelOpen(browser, app.url);
+      push('gate', gated.toAd);
+      push('afterAd', gated.toFrame);
+    }
+    if (CASES.has('tap')) push('bareApp', await bareOpen(browser, bare.url, 'app'));
+    if (CASES.has('zapping')) {
+      for (const dwell of DWELLS) push(`dwell ${dwell}`, await remoteEnter(browser, app.url, dwell));
+      push('moved', await remoteEnter(browser, app.url, null));
+    }
+    if (CASES.has('surf')) {
+      for (const dwell of SURF_DWELLS) {
+        const surfed = await surfZap(browser, app.url, dwell);
+        push(`surf ${dwell}`, surfed.ms);
+        push('surf first', surfed.first);
+      }
+    }
+    if (CASES.has('switch')) {
+      push('fresh', await freshOpen(browser, app.url));
+      push('switch', await inPlaceSwitch(browser, app.url));
+    }
   }
-  const appMs = median(appTimes);
-  const bareMs = median(bareTimes);
-  console.log(`tap to first frame, HLS ${HLS} (median of ${RUNS}, fresh browser context each, interleaved; load average ${loadBefore} → ${loadavg().map((l) => l.toFixed(1)).join(' ')}):`);
-  console.log(`  app, TV tile:     ${appMs.toFixed(0)} ms   ${fmt(appTimes)}`);
-  console.log(`  bare shaka page:  ${bareMs.toFixed(0)} ms   ${fmt(bareTimes)}`);
-  console.log(`  ratio:            ${(appMs / bareMs).toFixed(2)}x   (goal: within 1.1x)`);
-  const bareAppMs = median(bareAppBufferTimes);
-  console.log(`  bare shaka page with the app's buffering (2.5 s before playback): ${bareAppMs.toFixed(0)} ms   ${fmt(bareAppBufferTimes)}`);
-  console.log(`  ratio to that:    ${(appMs / bareAppMs).toFixed(2)}x`);
-  console.log(`  of which tap to the player's video element: ${median(screenTimes).toFixed(0)} ms   ${fmt(screenTimes)}`);
-  console.log(`  cold tap, player library fetched only from the tap on: ${median(coldTimes).toFixed(0)} ms   ${fmt(coldTimes)}${prefetched ? '   (the app had asked for it before the tap; held back until then)' : ''}`);
-  console.log(`  with an interstitial ready: tap to the ad on screen (the gate's cost) ${median(gateTimes).toFixed(0)} ms ${fmt(gateTimes)}; its close to the first frame ${median(afterAdTimes).toFixed(0)} ms ${fmt(afterAdTimes)}`);
-  console.log(`  TV, Enter on a tile focused for 1 s (its stream preloading): ${median(focusedTimes).toFixed(0)} ms   ${fmt(focusedTimes)}   (goal: within 100 ms)`);
-  const freshMs = median(freshTimes);
-  const switchMs = median(switchTimes);
-  console.log(`first frame of the DASH link (median of ${RUNS}):`);
-  console.log(`  fresh open from the match card: ${freshMs.toFixed(0)} ms   ${fmt(freshTimes)}`);
-  console.log(`  in-place switch from HLS:       ${switchMs.toFixed(0)} ms   ${fmt(switchTimes)}`);
-  console.log(`  switch / fresh:                 ${(switchMs / freshMs).toFixed(2)}x   (goal: at most 1.0x)`);
-  const { before, results } = await heapAfterCycles(browser, app.url);
-  console.log(`JS heap after forced GC, channel player open/close cycles:`);
-  console.log(`  before:    ${mb(before)}`);
-  for (const r of results) console.log(`  ${String(r.cycles).padStart(2)} cycles: ${mb(r.bytes)}`);
-  const at = (cycles) => results.find((r) => r.cycles === cycles).bytes;
-  const growth = at(100) - at(25);
-  console.log(`  100 vs 25: ${growth >= 0 ? '+' : ''}${mb(growth)}   (goal: within 1 MB)`);
+  const appMs = median(times.app ?? [0]);
+  console.log(`load average ${loadBefore} → ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+  if (times.app) console.log(`tap to first frame, HLS ${HLS} (median of ${RUNS}, fresh browser context each, interleaved):`);
+  if (times.app) console.log(`  app, phone's tap on a TV tile: ${appMs.toFixed(0)} ms   ${fmt(times.app)}`);
+  if (CASES.has('tap')) {
+    const bareMs = median(times.bare);
+    console.log(`  bare shaka page:  ${bareMs.toFixed(0)} ms   ${fmt(times.bare)}`);
+    console.log(`  ratio:            ${(appMs / bareMs).toFixed(2)}x   (goal: within 1.1x)`);
+    const bareAppMs = median(times.bareApp);
+    console.log(`  bare shaka page with the app's buffering (2.5 s before playback): ${bareAppMs.toFixed(0)} ms   ${fmt(times.bareApp)}`);
+    console.log(`  ratio to that:    ${(appMs / bareAppMs).toFixed(2)}x`);
+    console.log(`  of which tap to the player's video element: ${median(screenTimes).toFixed(0)} ms   ${fmt(screenTimes)}`);
+  }
+  if (CASES.has('cold')) {
+    console.log(`  cold tap, player library fetched only from the tap on: ${median(times.cold).toFixed(0)} ms   ${fmt(times.cold)}${prefetched ? '   (the app had asked for it before the tap; held back until then)' : ''}`);
+  }
+  if (CASES.has('gate')) {
+    console.log(`  with an interstitial ready: tap to the ad on screen (the gate's cost) ${median(times.gate).toFixed(0)} ms ${fmt(times.gate)}; its close to the first frame ${median(times.afterAd).toFixed(0)} ms ${fmt(times.afterAd)}`);
+  }
+  if (CASES.has('zapping')) {
+    console.log(`TV zapping, driven by the remote (focus ring drawn): the Enter key to the first frame (median of ${RUNS}):`);
+    for (const dwell of DWELLS) {
+      const dwelt = times[`dwell ${dwell}`];
+      const goal = dwell >= 0.3 ? '   (goal: within 100 ms)' : '';
+      console.log(`  Enter after ${dwell.toFixed(2)} s on the tile: ${median(dwelt).toFixed(0).padStart(4)} ms   ${fmt(dwelt)}${goal}`);
+    }
+    console.log(`  ten moves across the tiles, then Enter: ${median(times.moved).toFixed(0)} ms   ${fmt(times.moved)}   (goal: at most the phone's tap, ${appMs.toFixed(0)} ms)`);
+  }
+  if (CASES.has('surf')) {
+    console.log(`TV channel surfing in the player: the channel key (PageDown) to the next channel's first frame, some time after the last change (median of ${RUNS}):`);
+    for (const dwell of SURF_DWELLS) {
+      const surfed = times[`surf ${dwell}`];
+      const goal = dwell >= 0.3 ? '   (goal: within 100 ms)' : '';
+      console.log(`  key after ${dwell.toFixed(2)} s on the channel: ${median(surfed).toFixed(0).padStart(4)} ms   ${fmt(surfed)}${goal}`);
+    }
+    console.log(`  the first key after the player opened from the grid (its info not up: nothing loaded ahead): ${median(times['surf first']).toFixed(0)} ms   ${fmt(times['surf first'])}`);
+  }
+  if (CASES.has('switch')) {
+    const freshMs = median(times.fresh);
+    const switchMs = median(times.switch);
+    console.log(`first frame of the DASH link (median of ${RUNS}):`);
+    console.log(`  fresh open from the match card: ${freshMs.toFixed(0)} ms   ${fmt(times.fresh)}`);
+    console.log(`  in-place switch from HLS:       ${switchMs.toFixed(0)} ms   ${fmt(times.switch)}`);
+    console.log(`  switch / fresh:                 ${(switchMs / freshMs).toFixed(2)}x   (goal: at most 1.0x)`);
+  }
+  if (CASES.has('heap')) {
+    const { before, results } = await heapAfterCycles(browser, app.url);
+    console.log(`JS heap after forced GC, channel player open/close cycles:`);
+    console.log(`  before:    ${mb(before)}`);
+    for (const r of results) console.log(`  ${String(r.cycles).padStart(2)} cycles: ${mb(r.bytes)}`);
+    const at = (cycles) => results.find((r) => r.cycles === cycles).bytes;
+    const growth = at(100) - at(25);
+    console.log(`  100 vs 25: ${growth >= 0 ? '+' : ''}${mb(growth)}   (goal: within 1 MB)`);
+  }
 } finally {
   await browser.close();
   await app.server.close();

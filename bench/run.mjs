@@ -1,10 +1,12 @@
-// Cold start of the demo home against a bare React + Vite page drawing the
-// same first screen, in headless chromium with 4× CPU throttling, the two
-// interleaved in one run; beside them the app with 10× the content. A cold
-// start ends when the first screen's news (pictures and titles in view) has
-// been painted, by Element Timing, and the page has then run its next task,
-// which is when an input made at that moment would be handled. Also the
-// gzipped JavaScript each first screen loads.
+// Cold start of the reduced home against a bare React + Vite page drawing the
+// same first screen (bench/bare: the same first news cards in the app's order,
+// eager pictures shown without a fade, the same self-hosted fonts with the same
+// preloads), in headless chromium with 4× CPU throttling, the two interleaved
+// in one run; beside them the app with 10× the content. A cold start ends when
+// the first card's title and picture have been painted (Element Timing) with
+// the title's font loaded, and the page has then run its next task, which is
+// when an input made at that moment would be handled. Also the gzipped
+// JavaScript each first screen loads.
 // Run: npm run bench   (BENCH_RUNS=n for more rounds)
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -15,6 +17,7 @@ import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromiumPath } from './common.mjs';
+import { firstScreenPreloadPlugin } from '../scripts/first-screen-preload.mjs';
 import { demoContentPath, demoCounts, writeScaledContent } from './content.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -60,44 +63,55 @@ function demoNews() {
 }
 
 /**
- * Runs in the page before its scripts: stamps when every news picture and
- * title in view has been painted, then when the next task after that ran.
+ * Runs in the page before its scripts. The end point of a cold start: the
+ * first news card's title and picture painted (Element Timing) with the
+ * title's own font faces loaded, then the next task run (when an input made at
+ * that moment would be handled). A title painted in a fallback face while its
+ * font was still on its way is done at the first frame after the font arrived.
  */
 function paintProbe() {
   const painted = new Map();
+  const fontLoadedAt = new Map();
   window.__coldStart = null;
   window.__longTasks = [];
+  document.fonts.addEventListener('loadingdone', (event) => {
+    const now = performance.now();
+    for (const face of event.fontfaces) if (!fontLoadedAt.has(face)) fontLoadedAt.set(face, now);
+  });
   const inView = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
+  let checking = false;
   const check = () => {
-    if (window.__coldStart) return;
-    const wanted = [...document.querySelectorAll('[elementtiming="news-picture"] , [elementtiming="news-title"]')].filter(inView);
-    const titles = wanted.filter((el) => el.getAttribute('elementtiming') === 'news-title');
-    if (titles.length === 0 || !wanted.every((el) => painted.has(el))) return;
-    const at = Math.max(...wanted.map((el) => painted.get(el)));
-    window.__coldStart = { cards: titles.length, elementsAt: Math.round(at), fontAt: fontLoadedAt && Math.round(fontLoadedAt) };
-    const done = (paintedAt) => {
-      window.__coldStart.painted = paintedAt;
-      setTimeout(() => {
-        window.__coldStart.ready = performance.now();
-      });
-    };
-    // The titles are painted in a fallback face first when the Burmese font is still on its way:
-    // then they are done at the first frame after it has arrived.
-    const loadedBefore = fontLoadedAt !== null && fontLoadedAt <= at;
-    document.fonts.load('700 15px "Noto Sans Myanmar"', titles[0].textContent).then(() => {
-      if (loadedBefore || fontLoadedAt === null) done(at);
+    if (window.__coldStart || checking) return;
+    const titles = [...document.querySelectorAll('[elementtiming="news-title"]')];
+    const title = titles[0];
+    const picture = title?.closest('button')?.querySelector('[elementtiming="news-picture"]');
+    if (!title || !picture || !painted.has(title) || !painted.has(picture)) return;
+    checking = true;
+    const at = Math.max(painted.get(title), painted.get(picture));
+    const style = getComputedStyle(title);
+    const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    document.fonts.load(font, title.textContent).then((faces) => {
+      const now = performance.now();
+      const fontAt = Math.max(0, ...faces.map((face) => fontLoadedAt.get(face) ?? now));
+      window.__coldStart = {
+        cards: titles.filter(inView).length,
+        titles: titles.map((t) => t.textContent),
+        elementsAt: Math.round(at),
+        fontAt: Math.round(fontAt),
+      };
+      const done = (paintedAt) => {
+        window.__coldStart.painted = paintedAt;
+        setTimeout(() => {
+          window.__coldStart.ready = performance.now();
+        });
+      };
+      if (fontAt <= at) done(at);
       else requestAnimationFrame(() => setTimeout(() => done(Math.max(at, performance.now()))));
     });
   };
-  let fontLoadedAt = null;
-  document.fonts.addEventListener('loadingdone', (event) => {
-    if (fontLoadedAt === null && event.fontfaces.some((f) => f.family.includes('Myanmar') && f.weight === '700' && f.unicodeRange.includes('1000'))) {
-      fontLoadedAt = performance.now();
-    }
-  });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.element) painted.set(e.element, e.renderTime || e.loadTime);
     check();
@@ -149,7 +163,8 @@ const app = await serveApp('app');
 const app10 = await serveApp('app-10x', tenXPath);
 const bare = await serve(resolve(here, 'bare'), resolve(out, 'bare'), {
   configFile: false,
-  plugins: [react()],
+  // The app's own preload links: the same fonts asked for as early.
+  plugins: [react(), firstScreenPreloadPlugin()],
   define: { __BENCH_NEWS__: JSON.stringify(demoNews()) },
   publicDir: resolve(repo, 'public'),
 });
@@ -169,10 +184,13 @@ try {
       runs[name].push(r);
     }
   }
+  // The same end point on both: the same first cards, in the same order.
+  const shown = (name) => JSON.stringify(runs[name][0].titles);
+  if (shown('app') !== shown('bare')) throw new Error(`the bare page shows other cards than the app: ${shown('bare')} against ${shown('app')}`);
   const ready = (name) => runs[name].map((r) => r.ready);
   const painted = (name) => runs[name].map((r) => r.painted);
   const m = Object.fromEntries(Object.keys(runs).map((name) => [name, median(ready(name))]));
-  console.log(`cold start to the first screen's news painted and the next task run (${THROTTLE}x CPU, median of ${RUNS}, interleaved; load average ${loadBefore} → ${load()}):`);
+  console.log(`cold start to the first card's title and picture painted in its font and the next task run (${THROTTLE}x CPU, median of ${RUNS}, interleaved; load average ${loadBefore} → ${load()}):`);
   for (const [name, label] of [['app', 'app'], ['bare', 'bare page'], ['app10', 'app, 10x content']]) {
     console.log(`  ${label.padEnd(17)} ${m[name].toFixed(0).padStart(5)} ms ${fmt(ready(name))}   painted ${median(painted(name)).toFixed(0)} ms ${fmt(painted(name))}`);
   }
@@ -187,7 +205,7 @@ try {
   const longest = (name) => median(runs[name].map((r) => Math.max(0, ...r.longTasks)));
   console.log(`  longest task during start (median): app ${longest('app')} ms, bare ${longest('bare')} ms, app 10x ${longest('app10')} ms`);
   for (const [name, label] of [['app', 'app'], ['app10', 'app, 10x content'], ['bare', 'bare page']]) {
-    console.log(`first screen JavaScript, ${label}: ${gzipKb(scripts[name]).toFixed(1)} KB gzip in ${scripts[name].length} files${name === 'app' ? '   (goal: under 200 KB)' : ''}`);
+    console.log(`first screen JavaScript, ${label}: ${gzipKb(scripts[name]).toFixed(1)} KB gzip in ${scripts[name].length} files${name === 'app' ? '   (goal: at most 118 KB, where it stood)' : ''}`);
     for (const s of scripts[name]) console.log(`  ${(gzipSync(s.bytes).length / 1024).toFixed(1).padStart(7)} KB  ${new URL(s.url).pathname}`);
   }
   console.log(`  10x content adds ${(gzipKb(scripts.app10) - gzipKb(scripts.app)).toFixed(1)} KB to the first screen's JavaScript   (goal: nothing)`);

@@ -36,7 +36,7 @@ export function AppRoot({ earlyTest }: { readonly earlyTest?: EarlyConnectivityT
     () =>
       createAppHolders({
         repositories: services.values.repositories,
-        userId: services.values.userId,
+        userEntry: services.values.userEntry,
         report: services.reportError,
         createInterstitialAdController: () =>
           new InterstitialAdController(services.adsSdk, services.values.preferences, services.log),

@@ -7,6 +7,8 @@ import type { DeviceInfo } from '../platform/device/definitions';
 import type { DocumentStore, DocumentJournal, JournalEntry } from '../platform/store/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import type { DeviceAuth } from '../platform/auth/definitions';
+import type { WebViewService } from '../platform/web-view/definitions';
+import type { NativeHttp } from '../platform/http/definitions';
 import { noAuth } from '../platform/auth/memory';
 import { webNetworkCost } from '../platform/network-cost/web';
 import { capacitorNetworkCost } from '../platform/network-cost/capacitor';
@@ -14,14 +16,10 @@ import { webConnectivity } from '../platform/connectivity/web';
 import { capacitorConnectivity } from '../platform/connectivity/capacitor';
 import { webReview } from '../platform/review/web';
 import { capacitorReview } from '../platform/review/capacitor';
-import { webPush } from '../platform/push/web';
-import { capacitorPush } from '../platform/push/capacitor';
-import { NotificationService } from './notification-service';
+import type { NotificationService } from './notification-service';
 import { capacitorNativeHttp } from '../platform/http/capacitor';
-import { inAppBrowserWebView } from '../platform/web-view/capacitor';
 import { webWebView } from '../platform/web-view/web';
-import { framingCheckedWebView } from '../platform/web-view/checked';
-import { checkFraming } from '../platform/web-view/framing';
+import { framingCheckedWebView, pickedWebView } from '../platform/web-view/checked';
 import { consoleLog, errorMessage } from '../platform/log/definitions';
 import { createAdsSdk } from '../platform/ads/create';
 import { initAds } from '../community/ads/init-ads';
@@ -38,7 +36,6 @@ import { webLinks } from '../platform/links/web';
 import { capacitorLinks } from '../platform/links/capacitor';
 import { readLocalStorageJournal } from '../platform/store/local-storage-journal';
 import { indexedDbJournal } from '../platform/store/indexed-db-journal';
-import { capacitorJournal } from '../platform/store/capacitor-journal';
 import { openEmbeddedStore, type EmbeddedStore } from '../platform/store/embedded';
 import { loadDemoContent, onDemoContentEdited } from './demo-content';
 import { firebaseOpening } from './firebase-opening';
@@ -79,23 +76,36 @@ export function createPlatform(settings: AppSettings): Platform {
   const deviceInfo = native ? capacitorDeviceInfo(log) : webDeviceInfo();
   // Only the Android build sends requests natively (every header, referer included; any page's headers readable).
   const nativeHttp = native ? capacitorNativeHttp() : null;
-  // Android frames a page when its headers allow it and opens the in-app browser for the rest;
-  // a browser cannot read a foreign page's headers and frames every page.
+  // Android frames a page when its headers allow it and opens the in-app browser for the rest (that
+  // code is fetched with the first page opened); a browser cannot read a foreign page's headers and
+  // frames every page.
+  let androidWebView: Promise<WebViewService> | null = null;
+  const loadAndroidWebView = async (http: NativeHttp): Promise<WebViewService> => {
+    const [{ inAppBrowserWebView }, { checkFraming }] = await Promise.all([import('../platform/web-view/capacitor'), import('../platform/web-view/framing')]);
+    return framingCheckedWebView({ framed: webWebView(), native: inAppBrowserWebView(log), check: (url) => checkFraming(http, url, location.origin), log });
+  };
   const webView = nativeHttp
-    ? framingCheckedWebView({
-        framed: webWebView(),
-        native: inAppBrowserWebView(log),
-        check: (url) => checkFraming(nativeHttp, url, location.origin),
-        log,
-      })
+    ? pickedWebView(() =>
+        (androidWebView ??= loadAndroidWebView(nativeHttp).catch((error: unknown) => {
+          androidWebView = null; // fetched again for the next page
+          throw error;
+        })),
+      )
     : webWebView();
   // Android knows cellular from the plugin; a browser from the Network Information API, where it has one.
   const networkCost = native ? capacitorNetworkCost(log) : webNetworkCost();
   const connectivity = native ? capacitorConnectivity() : webConnectivity();
   const review = native ? capacitorReview() : webReview();
-  // Made on first use: only a full-mode start sets push up.
-  let notifications: NotificationService | null = null;
-  const startPush = () => (notifications ??= new NotificationService(native ? capacitorPush() : webPush(), links, log)).setUp();
+  // Made on first use: only a full-mode start sets push up, so its code is fetched then, off the first screen.
+  let notifications: Promise<NotificationService> | null = null;
+  const loadNotifications = async (): Promise<NotificationService> => {
+    const [{ NotificationService }, push] = await Promise.all([
+      import('./notification-service'),
+      native ? import('../platform/push/capacitor').then((m) => m.capacitorPush()) : import('../platform/push/web').then((m) => m.webPush()),
+    ]);
+    return new NotificationService(push, links, log);
+  };
+  const startPush = async () => (await (notifications ??= loadNotifications())).setUp();
   // Android shows AdMob; the demo store serves labelled test creatives; a Firebase build on the web shows none.
   const adsSdk = createAdsSdk(native ? 'admob' : settings.firebase ? 'none' : 'demo');
   const openPreferences = async (): Promise<PreferencesStore> => {
@@ -109,7 +119,8 @@ export function createPlatform(settings: AppSettings): Platform {
   };
   const journal = (): DocumentJournal =>
     native
-      ? capacitorJournal({ log })
+      ? // Android's own journal: its code is fetched by the first load, never in a browser.
+        fetchedJournal(() => import('../platform/store/capacitor-journal').then(({ capacitorJournal }) => capacitorJournal({ log })))
       : indexedDbJournal({ earlier: () => readLocalStorageJournal('korvel.embedded.journal'), log });
 
   // Firestore's rules bind the device's writes to a sign-in; the embedded store needs none.
@@ -119,9 +130,6 @@ export function createPlatform(settings: AppSettings): Platform {
   let earlyDemoContent = settings.firebase ? null : loadDemoContent();
   earlyDemoContent?.catch(() => {}); // reported where the store opens
   let earlyJournal = settings.firebase ? null : loadingAhead(journal());
-  // The browser's id is read (or made) in IndexedDB too: asked now, right after the journal, it is in
-  // by the time start-up reads the device.
-  if (!native) deviceInfo.readDeviceRecord().catch(() => {}); // start-up reports a failure
   const openFirebase = settings.firebase
     ? firebaseOpening(settings.firebase, settings, {
         native,
@@ -201,6 +209,20 @@ export function createPlatform(settings: AppSettings): Platform {
       demoVideoAssetUrl,
       log,
     },
+  };
+}
+
+/** A journal whose code comes with its first use. */
+function fetchedJournal(load: () => Promise<DocumentJournal>): DocumentJournal {
+  let journal: Promise<DocumentJournal> | null = null;
+  const loaded = () =>
+    (journal ??= load().catch((error: unknown) => {
+      journal = null; // fetched again at the next use
+      throw error;
+    }));
+  return {
+    load: async () => (await loaded()).load(),
+    save: async (entry) => (await loaded()).save(entry),
   };
 }
 

@@ -16,10 +16,10 @@ import { DemoVideoView } from '../watching/player-screens/demo-video-view';
 import { MatchesNotifier } from '../data/repositories/matches-notifier';
 import { PrefDefaults, PrefKeys } from '../data/schema/preference-keys';
 import { UnlockGesture } from './unlock-gesture';
-import { UnlockDialog } from './unlock-dialog';
 import { useHomeOffers } from '../community/house-ads/home-offers';
 import { focusObstacle } from '../ui/focus-scope';
 import { whenSettled } from '../ui/when-settled';
+import { errorMessage } from '../platform/log/definitions';
 
 const INTERACTIVE_MARK = 'korvel:interactive';
 
@@ -53,7 +53,13 @@ export function DemoHome() {
     };
   }, [services]);
   const onLogoBarTap = () => {
-    if (gesture?.tap()) navigation.showDialog((close) => <UnlockDialog close={close} />, { dismissible: true });
+    // The dialog's code is fetched once the gesture is complete: nobody else ever needs it.
+    if (gesture?.tap()) {
+      void import('./unlock-dialog').then(
+        ({ UnlockDialog }) => navigation.showDialog((close) => <UnlockDialog close={close} />, { dismissible: true }),
+        (error: unknown) => services.log(`The unlock dialog could not be loaded: ${errorMessage(error)}`),
+      );
+    }
   };
   useEffect(() => {
     // The point a cold start is measured to: the news is on screen.

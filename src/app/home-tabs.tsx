@@ -4,7 +4,8 @@ import { hasSeparatorAfter, tabLabels } from './home-tabs-rules';
 import { Colors, column, dh, dr, dw, safeX, safeY, sp } from '../ui/units';
 import { FocusAttr } from '../ui/focus-scope';
 import { ListInsetsContext, NO_INSETS, type ListInsets } from '../ui/list-insets';
-import { DPAD_CLASS } from '../platform/dpad/spatial-navigation';
+import { DPAD_CLASS } from '../platform/dpad/focus-attributes';
+import { whenSettled } from '../ui/when-settled';
 
 interface HomeTabsProps {
   readonly pages: readonly ReactNode[];
@@ -34,6 +35,9 @@ export function HomeTabs({ pages, pageSet, top, stripEnd }: HomeTabsProps) {
   selectedRef.current = selected;
   // A tapped tab's page, until the page view has come to rest on it.
   const pendingRef = useRef<number | null>(null);
+  // The first frame draws the selected page alone; the others are made once it is drawn.
+  const [allMade, setAllMade] = useState(false);
+  useEffect(() => whenSettled(() => setAllMade(true)), []);
 
   const select = (index: number) => {
     setSelected(index);
@@ -175,7 +179,7 @@ export function HomeTabs({ pages, pageSet, top, stripEnd }: HomeTabsProps) {
           {...(index === selected ? { [FocusAttr.autofocus]: '2' } : {})}
           style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', position: 'relative', overflow: 'hidden' }}
         >
-          {page}
+          {allMade || index === selected ? page : null}
         </div>
       ))}
     </div>

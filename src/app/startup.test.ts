@@ -52,13 +52,19 @@ describe('start-up', () => {
     if (calls) expect(warm).toHaveBeenCalledWith(values.repositories);
   });
 
-  it('copies the clip only once the device is idle', async () => {
+  it('goes on past the first screen, and copies the clip, only once that screen is drawn and the device idle', async () => {
     const t = platform();
     let idle!: () => void;
-    await new StartupSequence({ ...t.p, whenIdle: () => new Promise((resolve) => (idle = resolve)) }).run();
+    const drawn = new Promise<void>((resolve) => (idle = resolve));
+    let first = false;
+    const run = new StartupSequence({ ...t.p, whenIdle: () => drawn }).run(() => (first = true));
+    await vi.waitFor(() => expect(first).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(t.files.documents.has(DEMO_VIDEO_FILE)).toBe(false);
+    expect(t.device.reads).toBe(0);
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toBeUndefined();
     idle();
+    await run;
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toMatchObject({ user_name: 'User Name' });
     await vi.waitFor(() => expect(t.files.documents.get(DEMO_VIDEO_FILE)).toEqual(CLIP));
   });
 
@@ -139,6 +145,44 @@ describe('start-up', () => {
     expect(await entry()).toMatchObject({ user_name: 'User Name', points: 0, id: 'AB-12-cd' });
     await expect(values.repositories.appService.updateUserName('ab12cd', 'Neo')).rejects.toThrow('Saving is not available on this device');
     expect(await entry()).toMatchObject({ user_name: 'User Name' });
+  });
+});
+
+describe('start-up: the first screen', () => {
+  it('is drawn once the store is open and the device features known, while the identity and the entry are still on their way', async () => {
+    const t = platform();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The identifier waits on storage, as a browser's does.
+    const device = { ...t.device, readDeviceRecord: async () => {
+        await held;
+        return t.device.record;
+      },
+      readSystemFeatures: async () => ['android.software.leanback_only'] };
+    const seen: string[] = [];
+    const run = new StartupSequence({ ...t.p, deviceInfo: device }).run((first) => {
+      seen.push(`first screen: ${first.systemFeatures.join()} ${first.fullMode}`);
+      void first.userEntry.then((id) => seen.push(`user entry: ${id}`));
+    });
+    await vi.waitFor(() => expect(seen).toEqual(['first screen: android.software.leanback_only false']));
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toBeUndefined();
+    release();
+    const values = await run;
+    await vi.waitFor(() => expect(seen).toEqual(['first screen: android.software.leanback_only false', 'user entry: AB-12-cd']));
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toMatchObject({ user_name: 'User Name' });
+    expect(values.deviceRecord).toEqual(t.device.record);
+  });
+
+  it('a step after it still stops start-up; the run that resumes past it draws it again at once', async () => {
+    const t = platform({ id: null });
+    const sequence = new StartupSequence(t.p);
+    const firsts: number[] = [];
+    await expect(sequence.run(() => firsts.push(1))).rejects.toThrow('Read the device identifier');
+    expect(firsts).toEqual([1]);
+    t.device.record = { id: 'later-id', systemFeatures: [] };
+    const values = await sequence.run(() => firsts.push(2));
+    expect(firsts).toEqual([1, 2]);
+    expect(await values.userEntry).toBe('later-id');
   });
 });
 

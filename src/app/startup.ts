@@ -5,7 +5,7 @@ import type { AppFiles } from '../platform/files/definitions';
 import type { SystemUi } from '../platform/system-ui/definitions';
 import type { LogLine } from '../platform/log/definitions';
 import { ProcessRepositories } from '../data/repositories/process-repositories';
-import type { ProcessValues } from '../data/repositories/process-values';
+import type { FirstScreenValues, ProcessValues } from '../data/repositories/process-values';
 import { PrefDefaults, PrefKeys } from '../data/schema/preference-keys';
 import { DEMO_VIDEO_FILE } from '../data/schema/local-files';
 import { errorMessage } from '../platform/log/definitions';
@@ -36,7 +36,7 @@ export interface StartupPlatform {
   readonly deviceInfo: DeviceInfo;
   readonly files: AppFiles;
   readonly systemUi: SystemUi;
-  /** Resolves once the first screen is on screen and the main thread is idle; background copies wait for it. */
+  /** Resolves once the first screen is on screen and the main thread is idle; the steps after the first screen and background copies wait for it. */
   readonly whenIdle?: () => Promise<void>;
   /** Address of the bundled clip "images/video.mp4". */
   readonly demoVideoAssetUrl: string;
@@ -98,6 +98,11 @@ export class StartupSequence {
     {
       name: 'Read the device',
       run: async () => {
+        // All the first screen needs of the record: it is drawn while the rest of start-up goes on.
+        this.values.systemFeatures ??= await this.platform.deviceInfo.readSystemFeatures();
+        this.reachFirstScreen();
+        // The rest waits for the first screen to be drawn: meanwhile it would only take the main thread from it.
+        await this.platform.whenIdle?.();
         this.values.deviceRecord = await this.platform.deviceInfo.readDeviceRecord();
       },
     },
@@ -130,7 +135,10 @@ export class StartupSequence {
           entry = await service.createUserIfMissing(userId, signIn.owner);
         } catch (error) {
           // Nowhere to save it: the app starts read-only, on the entry kept for this session.
-          if (error instanceof SavingUnavailableError) return this.platform.log(`The user entry lasts for this session only: ${error.message}`);
+          if (error instanceof SavingUnavailableError) {
+            this.platform.log(`The user entry lasts for this session only: ${error.message}`);
+            return this.userReady(userId);
+          }
           if (!signIn.failure) throw error;
           const message = `${errorMessage(error)} (signing in failed: ${signIn.failure.message})`;
           // Without a network, the sign-in is what a later try mends, whatever the write then met.
@@ -141,6 +149,7 @@ export class StartupSequence {
         if (!entry.created && signIn.owner !== null) {
           this.background('Could not claim the user entry', this.claim(userId, signIn.owner, entry.data));
         }
+        this.userReady(userId);
       },
     },
     {
@@ -150,14 +159,30 @@ export class StartupSequence {
   ];
 
   private signingIn: Promise<SignInOutcome> | undefined;
+  private readonly userReady: (userId: string) => void;
+  private firstScreenReached = false;
+  private onFirstScreen: ((values: FirstScreenValues) => void) | undefined;
 
-  constructor(private readonly platform: StartupPlatform) {}
+  constructor(private readonly platform: StartupPlatform) {
+    let ready!: (userId: string) => void;
+    this.values.userEntry = new Promise<string>((resolve) => (ready = resolve));
+    this.userReady = ready;
+  }
 
   get finished(): boolean {
     return this.next >= this.steps.length;
   }
 
-  async run(): Promise<ProcessValues> {
+  /**
+   * Runs the steps from where the last run stopped. `onFirstScreen` is told,
+   * once per run, as soon as the first screen can be drawn (the store open,
+   * the device's features known; at once when a run resumes past that
+   * point): the steps after it go on meanwhile, and `userEntry` settles when
+   * the user's entry is there. A failure after it still stops the run.
+   */
+  async run(onFirstScreen?: (values: FirstScreenValues) => void): Promise<ProcessValues> {
+    this.onFirstScreen = onFirstScreen;
+    if (this.firstScreenReached) this.tellFirstScreen();
     while (this.next < this.steps.length) {
       const step = this.steps[this.next]!;
       try {
@@ -172,6 +197,18 @@ export class StartupSequence {
       this.next += 1;
     }
     return this.values as ProcessValues;
+  }
+
+  private reachFirstScreen(): void {
+    if (this.firstScreenReached) return;
+    this.firstScreenReached = true;
+    this.tellFirstScreen();
+  }
+
+  private tellFirstScreen(): void {
+    const told = this.onFirstScreen;
+    this.onFirstScreen = undefined;
+    told?.(this.values as FirstScreenValues);
   }
 
   private async copyDemoVideo(): Promise<void> {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { ProcessValues } from '../data/repositories/process-values';
+import type { FirstScreenValues } from '../data/repositories/process-values';
 import type { AppSettings } from '../platform/settings/settings';
 import type { ExternalLinks } from '../platform/links/definitions';
 import type { SystemUi } from '../platform/system-ui/definitions';
@@ -19,7 +19,7 @@ import type { LayoutKind, ScaleFactors } from './scaling';
 
 /** Process-wide services: made once by the composition root, kept across restarts. */
 export interface AppServices {
-  readonly values: ProcessValues;
+  readonly values: FirstScreenValues;
   readonly settings: AppSettings;
   readonly links: ExternalLinks;
   readonly systemUi: SystemUi;

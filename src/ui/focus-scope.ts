@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, type RefObject } from 'react';
-import { FocusAttr, focusEngine, type ScopeOptions } from '../platform/dpad/spatial-navigation';
+import { FocusAttr, holdFocus, openFocusScope, type ScopeOptions } from '../platform/dpad/focus-attributes';
 
 /**
  * Makes the element a layer of D-pad focus while `open`: it takes the focus
@@ -9,10 +9,9 @@ import { FocusAttr, focusEngine, type ScopeOptions } from '../platform/dpad/spat
 export function useFocusScope(ref: RefObject<HTMLElement | null>, open = true, options?: ScopeOptions): void {
   const autofocus = options?.autofocus;
   useEffect(() => {
-    const engine = focusEngine();
     const root = ref.current;
-    if (!engine || !root || !open) return;
-    return engine.openScope(root, { autofocus });
+    if (!root || !open) return;
+    return openFocusScope(root, { autofocus });
   }, [ref, open, autofocus]);
 }
 
@@ -31,9 +30,8 @@ const MAX_HOLD_MS = 3000;
  */
 export function useHoldFocus(pending: boolean): void {
   useLayoutEffect(() => {
-    const engine = focusEngine();
-    if (!pending || !engine) return;
-    const release = engine.holdFocus();
+    if (!pending) return;
+    const release = holdFocus();
     const timer = setTimeout(release, MAX_HOLD_MS);
     return () => {
       clearTimeout(timer);

@@ -95,6 +95,25 @@ describe('a focused channel tile on a TV', () => {
     expect(paths(requests, DASH).filter((p) => p.endsWith('/manifest.mpd'))).toHaveLength(1);
   });
 
+  it('pauses the stream of a tile left focused, and Enter plays that load on', async ({ tvChannels }) => {
+    const { page, requests, first } = await tvChannels();
+    await first.focus();
+    const waiting = page.locator('[data-preload-holder] video');
+    await expect.poll(() => waiting.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused).catch(() => false), { timeout: 10_000 }).toBe(true);
+    await waiting.evaluate((v: HTMLVideoElement) => (v.dataset.loadedAhead = ''));
+    // Nobody pressed for a while: it waits paused, loaded.
+    await expect.poll(() => waiting.evaluate((v: HTMLVideoElement) => v.paused), { timeout: 5000 }).toBe(true);
+    const beforeEnter = paths(requests, HLS).filter((p) => p.endsWith('.m3u8')).length;
+
+    await page.keyboard.press('Enter');
+    const video = page.locator('[data-player] video[data-loaded-ahead]');
+    await expect.poll(() => video.count()).toBe(1);
+    const from = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(from + 0.5);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+    expect(paths(requests, HLS).filter((p) => p.endsWith('.m3u8'))).toHaveLength(beforeEnter);
+  });
+
   it('stops loading when the app goes to the background', async ({ tvChannels }) => {
     const { page, first } = await tvChannels();
     await first.focus();
@@ -131,5 +150,33 @@ describe('a focused channel tile on a TV', () => {
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     expect(enter).toBe(0);
     expect(paths(requests, HLS).filter((p) => p.endsWith('/master.m3u8'))).toHaveLength(1);
+  });
+});
+
+describe('a tapped channel tile on a phone', () => {
+  it('asks for its stream in the tap itself, before the player page is drawn, and the player goes on with that load', async ({ openApp }) => {
+    const { page } = await openApp({ prefs: { full: true } });
+    const requests = streamRequests(page);
+    await openTab(page, 'TV Channel');
+    const first = page.getByRole('button', { name: 'Korvel Sports 1', exact: true });
+    await first.waitFor();
+    // When the player page arrives.
+    await page.evaluate(() => {
+      const w = window as unknown as { pageAt?: number };
+      new MutationObserver(() => {
+        if (w.pageAt === undefined && document.querySelector('[data-player]')) w.pageAt = performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await first.click();
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    const { manifestStart, pageAt } = await page.evaluate(() => ({
+      manifestStart: performance.getEntriesByType('resource').find((e) => e.name.endsWith('/master.m3u8'))!.startTime,
+      pageAt: (window as unknown as { pageAt: number }).pageAt,
+    }));
+    expect(manifestStart).toBeLessThan(pageAt);
+    // One load: nothing of it is asked for twice.
+    expect(paths(requests, HLS).filter((p) => p.endsWith('/master.m3u8'))).toHaveLength(1);
+    expect(await page.locator('[data-preload-holder] video').count()).toBe(0);
+    expect(await page.locator('[data-player] video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
   });
 });

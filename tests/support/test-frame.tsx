@@ -91,8 +91,8 @@ export function testWorld(options: TestWorldOptions = {}) {
       preferences,
       fullMode: preferences.getBool('full') ?? false,
       store,
-      deviceRecord: { id: userId, systemFeatures: [] },
-      userId,
+      systemFeatures: [],
+      userEntry: Promise.resolve(userId),
       repositories,
     },
     settings,
@@ -112,7 +112,7 @@ export function testWorld(options: TestWorldOptions = {}) {
     exitApp: () => {},
   };
   const gate = options.gate ?? passThroughGate();
-  const holders = createAppHolders({ repositories, userId, report: services.reportError, createInterstitialAdController: () => gate });
+  const holders = createAppHolders({ repositories, userEntry: services.values.userEntry, report: services.reportError, createInterstitialAdController: () => gate });
   const container = new ProviderContainer<ProviderEnv>({ repositories });
   const scale = options.scale ?? PHONE_SCALE;
   const record = { restarts: 0, backs: 0, pagesOpened: 0 };

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { startHomeOffers, useHomeOffers, type HomeOffersDeps, type HomeVariant } from './home-offers';
@@ -8,6 +8,11 @@ import { LocalAds } from '../../data/models/local-ads';
 import { adDoc, houseAdsWorld } from '../../../tests/support/house-ads-kit';
 
 afterEach(cleanup);
+// The dialogs' code is fetched when first needed; in a test run that first import is also compiled then,
+// on a loaded machine for longer than the cases wait for a dialog. Here it has arrived before them.
+beforeAll(async () => {
+  await Promise.all([import('./in-app-message-dialog'), import('./house-ad-dialog')]);
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -4,8 +4,6 @@ import { useNavigation, useServices } from '../../ui/app-context';
 import type { LogLine } from '../../platform/log/definitions';
 import type { LocalAds } from '../../data/models/local-ads';
 import type { InAppMessage } from '../../data/models/remote-documents';
-import { HouseAdDialog } from './house-ad-dialog';
-import { InAppMessageDialog } from './in-app-message-dialog';
 import { loadPicture } from '../../ui/picture-loading';
 import { whenSettled } from '../../ui/when-settled';
 import { errorMessage } from '../../platform/log/definitions';
@@ -94,25 +92,39 @@ export function useHomeOffers(variant: HomeVariant): void {
   useEffect(() => {
     const { localAdsRepository, appRepository } = services.values.repositories;
     let stop: (() => void) | null = null;
+    let left = false;
     const cancelFrame = whenSettled(() => {
-      stop = startHomeOffers({
-        variant,
-        fetchInAppMessage: (dummy) => appRepository.fetchInAppMessage(dummy),
-        fetchDialogs: (place) => localAdsRepository.fetchDialogs(place),
-        loadPicture,
-        // Drawn in slices, so a tap on the page meanwhile is not held up by the dialog being built.
-        showInAppMessage: (message) =>
-          startTransition(() =>
-            navigation.showDialog((close) => <InAppMessageDialog message={message} close={close} />, { dismissible: true }),
-          ),
-        showHouseAds: (ads) =>
-          startTransition(() => navigation.showDialog((close) => <HouseAdDialog ads={ads} close={close} />, { dismissible: true })),
-        // With the dialogs, in the same commit: the focus is placed once they are on screen.
-        onSettled: () => startTransition(() => setSettled(true)),
-        log: services.log,
-      });
+      // The dialogs' code comes first, once the first screen is drawn: nothing of it is on that screen.
+      Promise.all([import('./in-app-message-dialog'), variant === 'full' ? import('./house-ad-dialog') : null]).then(
+        ([{ InAppMessageDialog }, house]) => {
+          if (left) return;
+          stop = startHomeOffers({
+            variant,
+            fetchInAppMessage: (dummy) => appRepository.fetchInAppMessage(dummy),
+            fetchDialogs: (place) => localAdsRepository.fetchDialogs(place),
+            loadPicture,
+            // Drawn in slices, so a tap on the page meanwhile is not held up by the dialog being built.
+            showInAppMessage: (message) =>
+              startTransition(() =>
+                navigation.showDialog((close) => <InAppMessageDialog message={message} close={close} />, { dismissible: true }),
+              ),
+            showHouseAds: (ads) => {
+              const HouseAdDialog = house?.HouseAdDialog;
+              if (HouseAdDialog) startTransition(() => navigation.showDialog((close) => <HouseAdDialog ads={ads} close={close} />, { dismissible: true }));
+            },
+            // With the dialogs, in the same commit: the focus is placed once they are on screen.
+            onSettled: () => startTransition(() => setSettled(true)),
+            log: services.log,
+          });
+        },
+        (error: unknown) => {
+          services.log(`Home offers not shown: ${errorMessage(error)}`);
+          setSettled(true);
+        },
+      );
     });
     return () => {
+      left = true;
       cancelFrame();
       stop?.();
     };

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useState, type KeyboardEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import type { News } from '../../data/models/news';
 import { NewsDetailNotifier } from '../../data/repositories/news-detail-notifier';
-import { useHolder, useNavigation, useNotifier, useServices } from '../../ui/app-context';
-import { interstitialAdControllerProvider } from '../../data/repositories/app-holders';
+import { useNotifier, useServices } from '../../ui/app-context';
 import { AppBar } from '../../ui/app-bar';
 import { Progress } from '../../ui/spinner';
 import { Colors, columnBox, dh, dw, sp } from '../../ui/units';
@@ -10,23 +9,6 @@ import { BottomBanner } from '../ads/banner-ad-view';
 import { NativeAdView } from '../ads/native-ad-view';
 import { NewsCard } from './news-card';
 import { ListEnd } from '../../ui/list-end';
-
-/**
- * Opening an article from any card: the process-wide counter puts the
- * interstitial gate before every third opening.
- */
-export function useOpenArticle(): (article: News) => void {
-  const services = useServices();
-  const interstitialAdController = useHolder(interstitialAdControllerProvider);
-  const navigation = useNavigation();
-  return useCallback(
-    (article: News) =>
-      services.values.repositories.newsOpenCounter.open(interstitialAdController, () =>
-        navigation.openPage(<NewsDetailScreen newsId={article.id} />),
-      ),
-    [services, interstitialAdController, navigation],
-  );
-}
 
 /**
  * Up and Down on a text taller than the view scroll it by most of a screen
@@ -45,13 +27,12 @@ function readOnWithArrows(event: KeyboardEvent<HTMLElement>): void {
   scroller.scrollBy({ top: (down ? 0.8 : -0.8) * view.height });
 }
 
-/** One article: title, by-line, the native ad, the body, then the other articles as cards. */
-function NewsDetailScreen({ newsId }: { newsId: string }) {
+/** One article: title, by-line, the native ad, the body, then the other articles as cards (`onOpenArticle` opens one). */
+export function NewsDetailScreen({ newsId, onOpenArticle }: { newsId: string; onOpenArticle: (article: News) => void }) {
   const services = useServices();
   const [detail] = useState(() => new NewsDetailNotifier(newsId, services.values.repositories.newsRepository, services.reportError));
   useEffect(() => () => detail.dispose(), [detail]);
   const { article, related, loading, mayHaveMore } = useNotifier(detail);
-  const open = useOpenArticle();
 
   return (
     <div className="page" data-screen="news-detail" style={{ background: Colors.page }}>
@@ -87,7 +68,7 @@ function NewsDetailScreen({ newsId }: { newsId: string }) {
               <div style={{ height: dh(16), flex: 'none' }} />
               <div style={{ display: 'flex', flexDirection: 'column', gap: dh(16) }}>
                 {related.map((item) => (
-                  <NewsCard key={item.id} article={item} onOpen={open} />
+                  <NewsCard key={item.id} article={item} onOpen={onOpenArticle} />
                 ))}
               </div>
               {mayHaveMore && <ListEnd count={related.length} onNear={() => detail.more()} />}

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import type { News } from '../../data/models/news';
 import { columnBox, dh, dw } from '../../ui/units';
 import { NewsCard } from './news-card';
-import { useOpenArticle } from './news-detail-screen';
+import { prefetchArticleScreen, useOpenArticle } from './open-article';
 import { whenSettled } from '../../ui/when-settled';
 import { FIRST_CARDS } from './first-news-pictures';
 import { ListEnd } from '../../ui/list-end';
@@ -19,6 +19,7 @@ export const NewsList = memo(function NewsList({ news, onEnd }: { news: readonly
   const open = useOpenArticle();
   const [shown, setShown] = useState(FIRST_CARDS);
   const more = shown < news.length;
+  useEffect(() => whenSettled(prefetchArticleScreen), []);
   useEffect(() => {
     if (!more) return;
     return whenSettled(() => setShown((n) => n + MORE_CARDS));

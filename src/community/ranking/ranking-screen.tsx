@@ -33,7 +33,10 @@ export function RankingScreen() {
   const [ranking] = useState(() => new RankingNotifier(appRepository, services.reportError));
   useEffect(() => () => ranking.dispose(), [ranking]);
   const state = useNotifier(ranking);
-  const ownPoints = useNotifier(useHolder(profileNotifierProvider)).user?.points ?? null;
+  const profile = useHolder(profileNotifierProvider);
+  const ownPoints = useNotifier(profile).user?.points ?? null;
+  // Known once the user's record has arrived, which the drawer's way here waits for.
+  const userId = profile.userId ?? '';
   useEffect(() => ranking.setOwnPoints(ownPoints), [ranking, ownPoints]);
 
   const showRankDialog = useRankDialogs();
@@ -82,7 +85,7 @@ export function RankingScreen() {
                     <Progress size={dr(28)} />
                   </div>
                 ) : (
-                  <RankingRow row={row} own={isOwnRow(row, services.values.userId)} color={rowColor(row, services.values.userId)} />
+                  <RankingRow row={row} own={isOwnRow(row, userId)} color={rowColor(row, userId)} />
                 )}
               </div>
             );

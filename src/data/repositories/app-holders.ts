@@ -15,7 +15,8 @@ export type { InterstitialGate };
 /** What the app-wide state holders are made from. */
 export interface HolderEnv {
   readonly repositories: ProcessRepositories;
-  readonly userId: string;
+  /** The user's identity once their entry exists (start-up goes on after the first screen). */
+  readonly userEntry: Promise<string>;
   readonly report: ErrorReport;
   /** The ads room's controller; the data core only knows it as a gate. */
   readonly createInterstitialAdController: () => InterstitialGate;
@@ -26,7 +27,7 @@ export type AppHolders = ProviderContainer<HolderEnv>;
 
 export const profileNotifierProvider = holderProvider<ProfileNotifier, HolderEnv>(
   'ProfileNotifier',
-  (c) => new ProfileNotifier(c.env.repositories.appService, c.env.userId, c.env.report),
+  (c) => new ProfileNotifier(c.env.repositories.appService, c.env.userEntry, c.env.report),
 );
 
 export const interstitialAdControllerProvider = holderProvider<InterstitialGate, HolderEnv>('InterstitialAdController', (c) =>

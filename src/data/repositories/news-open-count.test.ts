@@ -31,7 +31,7 @@ describe('newsOpenCount', () => {
     const repositories = new ProcessRepositories(storeWith(), memoryPreferences());
     const log: string[] = [];
     const treeFor = () =>
-      createAppHolders({ repositories, userId: 'x', report: () => {}, createInterstitialAdController: () => recordingGate(log) });
+      createAppHolders({ repositories, userEntry: Promise.resolve('x'), report: () => {}, createInterstitialAdController: () => recordingGate(log) });
     const before = treeFor();
     const gateBefore = before.read(interstitialAdControllerProvider);
     repositories.newsOpenCounter.open(gateBefore, () => log.push('open 1'));

@@ -170,3 +170,19 @@ describe('ProfileNotifier: the name editor', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+describe('ProfileNotifier: while start-up makes sure the entry exists', () => {
+  it('has no user and no identity until then, and follows the record from then on', async () => {
+    const store = storeWith({ users: {} });
+    const service = new AppService(new AppRepository(store), memoryPreferences());
+    let entryMade!: (id: string) => void;
+    const holder = new ProfileNotifier(service, new Promise<string>((resolve) => (entryMade = resolve)), vi.fn());
+    await settle();
+    expect({ user: holder.getState().user, userId: holder.userId }).toEqual({ user: null, userId: null });
+    await store.setDoc(['users', 'ab12cd'], user('Zaw'));
+    entryMade(DEVICE);
+    await vi.waitFor(() => expect(holder.getState().user?.userName).toBe('Zaw'));
+    expect(holder.userId).toBe(DEVICE);
+    holder.dispose();
+  });
+});

@@ -1,3 +1,4 @@
+import { from, of, switchMap, tap } from 'rxjs';
 import { NEW_USER_NAME, type AppUser } from '../models/app-user';
 import { userDocId } from '../schema/paths';
 import type { AppService } from './app-service';
@@ -37,13 +38,29 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   /** Counts editor openings and closings, so a check that returns late knows it is stale. */
   private session = 0;
 
+  private id: string | null = null;
+
+  /** `user`: the user's identity, or its promise while start-up is still making sure their entry exists. */
   constructor(
     readonly service: AppService,
-    readonly userId: string,
+    user: string | Promise<string>,
     private readonly report: ErrorReport,
   ) {
     super({ user: null, editing: false, unchanged: true, text: '' });
-    this.follow(service.watchUser(userId), (user) => this.setState({ ...this.getState(), user }), report);
+    const identity = typeof user === 'string' ? of(user) : from(user);
+    this.follow(
+      identity.pipe(
+        tap((userId) => (this.id = userId)),
+        switchMap((userId) => service.watchUser(userId)),
+      ),
+      (record) => this.setState({ ...this.getState(), user: record }),
+      report,
+    );
+  }
+
+  /** The user's identity: known before their record first arrives. */
+  get userId(): string | null {
+    return this.id;
   }
 
   /** The text last typed into the editor. */
@@ -88,12 +105,13 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     }
     // The name that is checked is the name that is written, even if typing goes on meanwhile.
     const name = this.entered;
-    if (name === '') throw new Error(CANT_CHECK_USER_NAME);
+    const userId = this.id;
+    if (name === '' || userId === null) throw new Error(CANT_CHECK_USER_NAME);
     const session = this.session;
     const taken = await this.service.isUserNameTaken(name);
     if (this.disposed || session !== this.session) return { kind: 'abandoned' };
     if (taken) return { kind: 'taken' };
-    const saved = this.service.updateUserName(userDocId(this.userId), name);
+    const saved = this.service.updateUserName(userDocId(userId), name);
     // Reported here as well, so a failed write is never silent when no screen is left to tell the user.
     saved.catch((error: unknown) => this.report(toError(error)));
     this.session += 1;

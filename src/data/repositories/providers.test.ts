@@ -94,7 +94,7 @@ describe('the root\'s state holders', () => {
       log.push('interstitial made');
       return { showThen: (next) => next(), dispose: () => log.push('interstitial ended') };
     };
-    return createAppHolders({ repositories, userId: 'x', report: () => {}, createInterstitialAdController });
+    return createAppHolders({ repositories, userEntry: Promise.resolve('x'), report: () => {}, createInterstitialAdController });
   }
 
   it('the interstitial controller is made at once, the others on first read, each once per tree', () => {

@@ -17,6 +17,7 @@ export function capacitorDeviceInfo(log: LogLine = consoleLog): DeviceInfo {
       const [{ identifier }, systemFeatures] = await Promise.all([Device.getId(), readFeatures(log)]);
       return { id: identifier ? identifier : null, systemFeatures };
     },
+    readSystemFeatures: () => readFeatures(log),
   };
 }
 

@@ -19,6 +19,9 @@ export function memoryDeviceInfo(record: DeviceRecord = { id: 'test-device-id', 
       reads += 1;
       return Promise.resolve(device.record);
     },
+    readSystemFeatures() {
+      return Promise.resolve(device.record.systemFeatures);
+    },
   };
   return device;
 }

@@ -22,6 +22,9 @@ export function indexedDbIdSlot(name = 'korvel-device'): DeviceIdSlot {
     async claim(candidate) {
       const db = await openDB(name, 1, { upgrade: (database) => void database.createObjectStore('device') });
       try {
+        // An id from an earlier start is only read: no write to commit to disk, nothing queued behind it.
+        const earlier: unknown = await db.get('device', 'id');
+        if (typeof earlier === 'string' && earlier !== '') return earlier;
         const tx = db.transaction('device', 'readwrite', { durability: 'strict' });
         const stored: unknown = await tx.store.get('id');
         const id = typeof stored === 'string' && stored !== '' ? stored : candidate;
@@ -70,11 +73,18 @@ export function webDeviceInfo(
     }
   };
 
+  const systemFeatures = (): string[] => {
+    const tv = new URLSearchParams(location.search).get('device') === 'tv' || safeGet(storage, DEV_DEVICE_KEY) === 'tv';
+    return tv ? [TV_FEATURE] : [];
+  };
+
   return {
     async readDeviceRecord(): Promise<DeviceRecord> {
-      const tv = new URLSearchParams(location.search).get('device') === 'tv' || safeGet(storage, DEV_DEVICE_KEY) === 'tv';
-      return { id: await (id ??= claimId()), systemFeatures: tv ? [TV_FEATURE] : [] };
+      const features = systemFeatures();
+      return { id: await (id ??= claimId()), systemFeatures: features };
     },
+    // No storage to wait for.
+    readSystemFeatures: async () => systemFeatures(),
   };
 }
 

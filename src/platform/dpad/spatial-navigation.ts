@@ -1,4 +1,6 @@
 import { clearanceBelow, clippedBox, intersect, isEmpty, pickNearest, pickNext, readingOrder, type Box, type Direction } from './focus-geometry';
+import { DPAD_CLASS, FocusAttr, setFocusEngine, type ScopeOptions } from './focus-attributes';
+
 
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]), select, textarea, video[controls], iframe, [tabindex]:not([tabindex="-1"])';
@@ -12,24 +14,6 @@ const DIRECTIONS: Readonly<Record<string, Direction>> = {
 
 /** Keys that mean Back on TV remotes and keyboards. */
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
-
-/** Class on <html> while the remote (or the keyboard's arrows) drives the app. */
-export const DPAD_CLASS = 'dpad-active';
-
-/** Attributes through which screens tell the engine about their parts. */
-export const FocusAttr = {
-  /** On a group (the tab strip): moving into it from outside lands on its entry. */
-  group: 'data-focus-group',
-  /** The group's entry (the selected tab). */
-  entry: 'data-focus-entry',
-  /**
-   * What a scope focuses first when it opens. Its value ranks the marked
-   * elements: the lowest number present wins (none or '' is 0), then the first in document order.
-   */
-  autofocus: 'data-autofocus',
-  /** Laid over a list (the banner, a floating button): the focused item is scrolled clear of it. */
-  obstacle: 'data-focus-obstacle',
-} as const;
 
 export interface FocusEngineOptions {
   /** The user pressed Back. */
@@ -56,10 +40,6 @@ interface Scope {
   readonly autofocus: boolean;
 }
 
-export interface ScopeOptions {
-  /** Take the focus when the scope opens (default true). */
-  readonly autofocus?: boolean;
-}
 
 const domBox = (el: Element): Box => el.getBoundingClientRect();
 
@@ -529,13 +509,6 @@ function canScroll(el: Element, direction: Direction): boolean {
   }
 }
 
-let installed: FocusEngine | null = null;
-
-/** The engine of this document, once installed. */
-export function focusEngine(): FocusEngine | null {
-  return installed;
-}
-
 /**
  * Installs D-pad navigation on the document: arrows move the focus within the
  * top layer, Enter activates (buttons do that natively), Back keys call
@@ -544,9 +517,9 @@ export function focusEngine(): FocusEngine | null {
 export function installSpatialNavigation(doc: Document, onBack: () => void, options: { dpad?: boolean } = {}): () => void {
   const engine = new FocusEngine(doc, { onBack, dpad: options.dpad });
   const uninstall = engine.install();
-  installed = engine;
+  const unset = setFocusEngine(engine);
   return () => {
     uninstall();
-    if (installed === engine) installed = null;
+    unset();
   };
 }

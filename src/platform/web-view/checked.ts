@@ -12,33 +12,32 @@ export interface FramingCheckedOptions {
 }
 
 /**
- * Android: the page framed under the app's bar whenever it allows framing,
- * decided before it is shown, since a refused frame gives no error (only the
- * WebView's own error page); the native view only for a page that refuses. A
- * check that cannot be made frames the page: the screen keeps its way out to
- * the browser.
+ * A web view that opens each page in the view `pick` answers with (after a
+ * check, or once its code has arrived). The handle passes the view's events
+ * on; a close before the answer opens nothing, and a pick that fails is the
+ * view failing to open.
  */
-export function framingCheckedWebView({ framed, native, check, log }: FramingCheckedOptions): WebViewService {
+export function pickedWebView(pick: (url: string) => Promise<WebViewService>): WebViewService {
   return {
     open(url, host) {
       const events = handleEvents();
       let inner: WebViewHandle | null = null;
       let closed = false;
 
-      void check(url)
-        .catch((error: unknown): FramingVerdict => ({ kind: 'unknown', reason: String(error) }))
-        .then((verdict) => {
+      pick(url).then(
+        (view) => {
           if (closed) return;
-          if (verdict.kind === 'refused') log(`Opening ${url} in the in-app browser: ${verdict.reason}`);
-          if (verdict.kind === 'unknown') log(`Could not check whether ${url} may be framed (${verdict.reason}); framing it`);
-          const view = verdict.kind === 'refused' ? native : framed;
           const opened = view.open(url, host);
           inner = opened;
           opened.onPageLoaded(() => events.loaded.notify());
           opened.onClosed(() => events.closed.notify());
           opened.onFailed((error) => events.failed.notify(error));
           opened.onPresented((how) => events.present(how));
-        });
+        },
+        (error: unknown) => {
+          if (!closed) events.failed.notify(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
 
       return {
         ...events.subscriptions(),
@@ -50,4 +49,20 @@ export function framingCheckedWebView({ framed, native, check, log }: FramingChe
       };
     },
   };
+}
+
+/**
+ * Android: the page framed under the app's bar whenever it allows framing,
+ * decided before it is shown, since a refused frame gives no error (only the
+ * WebView's own error page); the native view only for a page that refuses. A
+ * check that cannot be made frames the page: the screen keeps its way out to
+ * the browser.
+ */
+export function framingCheckedWebView({ framed, native, check, log }: FramingCheckedOptions): WebViewService {
+  return pickedWebView(async (url) => {
+    const verdict = await check(url).catch((error: unknown): FramingVerdict => ({ kind: 'unknown', reason: String(error) }));
+    if (verdict.kind === 'refused') log(`Opening ${url} in the in-app browser: ${verdict.reason}`);
+    if (verdict.kind === 'unknown') log(`Could not check whether ${url} may be framed (${verdict.reason}); framing it`);
+    return verdict.kind === 'refused' ? native : framed;
+  });
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './channel-grid.css';
 import { useHolder, useScale } from '../../ui/app-context';
@@ -15,10 +15,10 @@ import { observeOffsetAndFocus } from '../../ui/virtual-focus';
 import { useListInsets } from '../../ui/list-insets';
 import type { GridFavourites } from './lineup';
 import { channelKey } from '../../data/repositories/last-played-notifier';
-import { focusEngine } from '../../platform/dpad/spatial-navigation';
-import { useFocusPreload, type TilePreloads } from '../player/use-focus-preload';
+import { focusEngine } from '../../platform/dpad/focus-attributes';
+import { useFocusPreload, useLoadOnPress, type TilePreloads } from '../player/use-focus-preload';
 import { usePlayerRuntime } from '../player/runtime-scope';
-import { myanmarClass } from '../player-screens/player-screen-parts';
+import { myanmarClass, warmPlayerScreenFont } from '../player-screens/player-screen-parts';
 
 const COLUMNS = 2;
 const TILE_HEIGHT = 90;
@@ -59,9 +59,12 @@ export function gridLayout(screenWidth: number, factors: ScaleFactors, layout: L
 const preloadTarget = (channel: TVChannel) => ({ url: channel.streamUrl, headers: channel.header ?? null });
 
 /**
+/**
  * Plays a channel behind the interstitial gate, taking over its stream if the
- * focus had it loading; `onPlay` hears of it as the player opens. A TV
- * channel (`surf`) lets the player change channel.
+ * focus had it loading, or else starting its load right away; `onPlay` hears
+ * of it as the player opens. A TV channel (`surf`) lets the player change
+ * channel. The player page is drawn after the press, in tasks of its own, so
+ * the stream's first requests go out first and their answers are not kept waiting.
  */
 export function useOpenChannel(
   preloads: TilePreloads | null,
@@ -69,24 +72,29 @@ export function useOpenChannel(
 ): (channel: TVChannel) => void {
   const gate = useHolder(interstitialAdControllerProvider);
   const openChannelPlayer = useOpenChannelPlayer();
+  const loadOnPress = useLoadOnPress();
   const onPlayRef = useRef(onPlay);
   onPlayRef.current = onPlay;
   return useCallback(
     (channel: TVChannel) => {
-      preloads?.claim(preloadTarget(channel));
+      const target = preloadTarget(channel);
+      preloads?.claim(target);
       gate.showThen(() => {
         onPlayRef.current?.(channel);
-        openChannelPlayer({
-          streamUrl: channel.streamUrl,
-          title: channel.name,
-          resolution: channel.resolution,
-          headers: channel.header ?? undefined,
-          preload: preloads?.take(preloadTarget(channel)) ?? null,
-          channel: surf ? channel : null,
-        });
+        const preload = preloads?.take(target) ?? loadOnPress(target);
+        startTransition(() =>
+          openChannelPlayer({
+            streamUrl: channel.streamUrl,
+            title: channel.name,
+            resolution: channel.resolution,
+            headers: channel.header ?? undefined,
+            preload,
+            channel: surf ? channel : null,
+          }),
+        );
       });
     },
-    [gate, openChannelPlayer, preloads, surf],
+    [gate, openChannelPlayer, preloads, surf, loadOnPress],
   );
 }
 
@@ -225,8 +233,8 @@ const ChannelRow = memo(function ChannelRow({ channels, index, columns, start, s
 
 /**
  * The home mounts every tab's page at once; only when this grid is actually
- * on screen is a tap near, so the engine is fetched then, keeping it off the
- * first screen's load.
+ * on screen is a tap near, so the engine (and the player screen's font) is
+ * fetched then, keeping it off the first screen's load.
  */
 function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
   const { warmUp } = usePlayerRuntime();
@@ -237,6 +245,7 @@ function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       observer.disconnect();
       warmUp();
+      warmPlayerScreenFont();
     });
     observer.observe(el);
     return () => observer.disconnect();

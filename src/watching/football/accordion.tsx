@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { DPAD_CLASS } from '../../platform/dpad/spatial-navigation';
+import { DPAD_CLASS } from '../../platform/dpad/focus-attributes';
 import './football.css';
 import { useLongPress } from '../../ui/long-press';
 

@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useHolder, useNavigation, useNotifier, useScale } from '../../ui/app-context';
 import { favouritesNotifierProvider } from '../../data/repositories/app-holders';
 import { favouritesFirst, hasFavouriteTeam } from '../../data/repositories/favourites-notifier';
-import { focusEngine } from '../../platform/dpad/spatial-navigation';
+import { focusEngine } from '../../platform/dpad/focus-attributes';
 import { useFavouriteTeamsDialog } from './favourite-teams';
 import { column, dh, dw, safeX, safeY } from '../../ui/units';
 import { useListInsets } from '../../ui/list-insets';

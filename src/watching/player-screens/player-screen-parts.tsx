@@ -27,6 +27,17 @@ export function useAspectToggle(fill: boolean, apply: (fill: boolean) => void): 
 }
 
 /**
+ * Asks for the font face of the player screens' text ahead of a likely play
+ * action (the tiles or links are on screen, a finger or the focus is on one):
+ * a face still on its way when the screen opens makes its first layout set
+ * the Burmese lines twice, once in a fallback face, in the middle of the
+ * stream's start. Safe to call any number of times.
+ */
+export function warmPlayerScreenFont(): void {
+  void document.fonts?.load('400 14px "Noto Sans Myanmar"', 'ကa').catch(() => {});
+}
+
+/**
  * The text under the links or the badge. Line height 1.0 would pile the
  * stacked Myanmar vowel signs of one line onto the next, so Burmese lines get
  * the room the font needs.

@@ -3,6 +3,7 @@ import type { MatchChannel } from '../../data/models/match';
 import { Colors, dr, dw, sp } from '../../ui/units';
 import { usePlayerRuntime } from '../player/runtime-scope';
 import { myanmarClass } from '../../ui/myanmar-text';
+import { warmPlayerScreenFont } from './player-screen-parts';
 import { useScale } from '../../ui/app-context';
 
 export interface StreamLinkButtonProps {
@@ -31,7 +32,11 @@ export function StreamLinkButton({ link, showSelection, languageLines, onTap }: 
   const selected = showSelection && link.isSelected;
   const wide = useScale().layout === 'wide';
   const sizes = wide ? WIDE_LANGUAGE_SIZES : LANGUAGE_SIZES;
-  const { warmUp } = usePlayerRuntime();
+  const { warmUp: warmEngine } = usePlayerRuntime();
+  const warmUp = () => {
+    warmEngine();
+    warmPlayerScreenFont();
+  };
 
   // Shrink-to-fit has to measure laid-out text; it runs again when the box
   // is resized and once the Myanmar font has arrived (it is wider).

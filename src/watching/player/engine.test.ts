@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { PlaybackSession } from './engine';
+import { describe, expect, it, vi } from 'vitest';
+import { PlaybackSession, ShakaPreload } from './engine';
 import type { PlayerError } from './errors';
 import { createPlayerRuntime, type PlayerRuntime, type ShakaLib } from './runtime';
 
@@ -33,6 +33,9 @@ function failingManifestLib() {
       return null;
     }
     addEventListener() {}
+    getConfiguration() {
+      return { streaming: { updateIntervalSeconds: 1 } };
+    }
     async preload() {
       const finish = later(0).then(() => Promise.reject(shakaError));
       return { waitForFinish: () => finish };
@@ -77,14 +80,30 @@ describe('PlaybackSession', () => {
     await startSession(runtime());
     expect({ imports, setUps: lib.setUps }).toEqual({ imports: 2, setUps: 2 });
   });
+});
 
-  it('a stream whose manifest fails while the element attaches reports the error once, and leaves no rejection unheard', async () => {
+/** A stream loaded ahead (a focused TV tile) on an HLS link, in a page of one element: whether it can be played on. */
+async function loadAhead(runtime: PlayerRuntime): Promise<boolean> {
+  vi.stubGlobal('document', { createElement: () => ({}) });
+  try {
+    const holder = { append: () => undefined } as unknown as HTMLElement;
+    const preload = new ShakaPreload({ url: 'https://cdn.example/live.m3u8', headers: null }, { log: () => undefined, runtime: { ...runtime, preloadHolder: () => holder }, appAddress: APP });
+    return await preload.loaded;
+  } finally {
+    vi.unstubAllGlobals();
+  }
+}
+
+describe('a manifest that fails while the element attaches', () => {
+  it.each([
+    ['a player reports the error once', async (runtime: PlayerRuntime) => expect(await startSession(runtime)).toMatchObject([{ code: 4015, fatal: true }])],
+    ['a stream loaded ahead is given up', async (runtime: PlayerRuntime) => expect(await loadAhead(runtime)).toBe(false)],
+  ])('%s, and leaves no rejection unheard', async (_, start) => {
     const unheard: unknown[] = [];
     const listen = (reason: unknown) => void unheard.push(reason);
     process.on('unhandledRejection', listen);
     try {
-      const runtime = createPlayerRuntime({ nativeHttp: null, importShaka: () => Promise.resolve(failingManifestLib() as unknown as ShakaLib) });
-      expect(await startSession(runtime)).toMatchObject([{ code: 4015, fatal: true }]);
+      await start(createPlayerRuntime({ nativeHttp: null, importShaka: () => Promise.resolve(failingManifestLib() as unknown as ShakaLib) }));
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(unheard).toEqual([]);
     } finally {

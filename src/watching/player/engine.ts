@@ -142,13 +142,7 @@ export class PlaybackSession {
     try {
       if (!takenOver) {
         // The manifest and the first segments are fetched while the element attaches.
-        const early = player.preload(plan.url ?? '', this.options.startAt, plan.mimeType).then((manager) => {
-          // A load that fails (a web page for a playlist) rejects the manager's finish at once, while the
-          // element may still be attaching; load() hears of it from there, and the rejection counts as handled.
-          manager?.waitForFinish().catch(() => {});
-          return manager;
-        });
-        early.catch(() => {});
+        const early = preloadWhileAttaching(player, plan, this.options.startAt);
         await player.attach(this.video);
         if (this.released) return;
         const preloaded = await early;
@@ -195,8 +189,26 @@ export class PlaybackSession {
 }
 
 
+/**
+ * Starts fetching the manifest and the first segments, for the caller to
+ * attach the element meanwhile and then load what came. A load that fails (a
+ * web page for a playlist) rejects the manager's finish at once, while the
+ * element may still be attaching; load() hears of it from there, and the
+ * rejection counts as handled.
+ */
+function preloadWhileAttaching(player: shaka.Player, plan: LoadPlan, startAt: number | null): Promise<shaka.media.PreloadManager | null> {
+  const early = player.preload(plan.url ?? '', startAt, plan.mimeType).then((manager) => {
+    manager?.waitForFinish().catch(() => {});
+    return manager;
+  });
+  early.catch(() => {});
+  return early;
+}
+
 /** Seconds buffered ahead while a stream only waits for Enter; the player's own goal applies once it plays. */
 const PREPARED_BUFFER_S = 4;
+/** A resting preload: no buffering checks (nothing plays), its buffer looked at every 30 s instead of every second. */
+const RESTING = { rebufferingGoal: 0, updateIntervalSeconds: 30 } as const;
 
 /**
  * One stream loaded before its player screen opens: a shaka player on a
@@ -213,6 +225,8 @@ export class ShakaPreload implements StreamPreload {
   private player: shaka.Player | null = null;
   private cancelled = false;
   private handed = false;
+  private resting = false;
+  private updateIntervalS = 1;
   private cleared: Promise<void> = Promise.resolve();
 
   /** Whether this stream is one shaka plays (HLS or DASH at an address the app may play); nothing else is loaded ahead. */
@@ -239,15 +253,37 @@ export class ShakaPreload implements StreamPreload {
     const player = configuredPlayer(lib, plan, false);
     player.configure({ streaming: { bufferingGoal: PREPARED_BUFFER_S } });
     this.player = player;
+    this.updateIntervalS = player.getConfiguration().streaming.updateIntervalSeconds;
+    // The manifest and the first segments are fetched while the element attaches, as a session does.
+    const early = preloadWhileAttaching(player, plan, null);
     await player.attach(this.video);
-    if (this.cancelled) return false;
-    await player.load(plan.url ?? '', null, plan.mimeType);
+    const preloaded = await early;
+    if (this.cancelled) {
+      void preloaded?.destroy();
+      return false;
+    }
+    // null: the stream has to be played by the element itself (src=), which shaka cannot preload.
+    if (preloaded) await player.load(preloaded);
+    else await player.load(plan.url ?? '', null, plan.mimeType);
     if (this.cancelled) return false;
     // Running, without sound: starting a paused element costs its pipeline 40–90 ms before the first
     // new frame, which now falls before Enter.
     this.video.muted = true;
-    await this.video.play().catch(() => {});
+    if (this.resting) player.configure({ streaming: RESTING });
+    else await this.video.play().catch(() => {});
     return !this.cancelled;
+  }
+
+  /**
+   * Paused where it is, its buffer kept, and shaka's buffering checks slowed
+   * down: a stream playing out of sight keeps the page busy many times a
+   * second. Enter plays it on (`handOver` puts the settings back).
+   */
+  rest(): void {
+    if (this.cancelled || this.handed || this.resting) return;
+    this.resting = true;
+    this.video.pause();
+    this.player?.configure({ streaming: RESTING });
   }
 
   /** Whether a session would load this stream the same way: the same source from the live edge, "Auto", no data saver. */
@@ -269,6 +305,11 @@ export class ShakaPreload implements StreamPreload {
     if (!ok || this.cancelled || !this.player) return null;
     this.handed = true;
     this.player.configure(shakaConfig());
+    if (this.resting) {
+      this.player.configure({ streaming: { updateIntervalSeconds: this.updateIntervalS } });
+      // A live channel moved on while it rested: it plays on from the live edge, as a fresh open would.
+      if (this.player.isLive()) this.player.goToLive();
+    }
     this.video.muted = false;
     return this.player;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FocusPreloadController, PRELOAD_DWELL_MS, PRELOAD_HOLD_MS, type PreloadTarget, type StreamPreload } from './focus-preload';
+import { FocusPreloadController, PRELOAD_DWELL_MS, PRELOAD_HOLD_MS, PRELOAD_REST_MS, type PreloadTarget, type StreamPreload } from './focus-preload';
 import type { NetworkCostState } from '../../platform/network-cost/definitions';
 
 /** Timers run by hand: `advance(ms)` fires what falls due. */
@@ -28,9 +28,13 @@ function fakeTimers() {
 
 class FakePreload implements StreamPreload {
   cancelled = false;
+  rested = false;
   constructor(readonly target: PreloadTarget) {}
   cancel() {
     this.cancelled = true;
+  }
+  rest() {
+    this.rested = true;
   }
 }
 
@@ -56,12 +60,19 @@ function setUp(connection: NetworkCostState = { online: true, metered: false }) 
 }
 
 describe('FocusPreloadController', () => {
-  it('stops a stream nobody presses for a long while, and keeps one pressed meanwhile', () => {
+  it('rests a stream nobody presses, then stops it, and keeps one pressed meanwhile', () => {
     const idle = setUp();
     idle.controller.focus(A);
     idle.timers.advance(PRELOAD_DWELL_MS);
     expect(idle.live()).toHaveLength(1);
-    idle.timers.advance(PRELOAD_HOLD_MS);
+    idle.timers.advance(PRELOAD_REST_MS - 1);
+    expect(idle.started[0]?.rested).toBe(false);
+    idle.timers.advance(1);
+    // Resting, it is still there for Enter.
+    expect(idle.live().map((p) => p.rested)).toEqual([true]);
+    idle.timers.advance(PRELOAD_HOLD_MS - PRELOAD_REST_MS - 1);
+    expect(idle.live()).toHaveLength(1);
+    idle.timers.advance(1);
     expect(idle.live()).toHaveLength(0);
     expect(idle.controller.take(A)).toBeNull();
 
@@ -70,6 +81,7 @@ describe('FocusPreloadController', () => {
     pressed.timers.advance(PRELOAD_DWELL_MS);
     pressed.controller.claim(A);
     pressed.timers.advance(PRELOAD_HOLD_MS);
+    expect(pressed.started[0]?.rested).toBe(false);
     expect(pressed.controller.take(A)).toBe(pressed.started[0]);
     expect(pressed.timers.pending()).toBe(0);
   });

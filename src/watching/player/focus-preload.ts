@@ -3,6 +3,8 @@ import type { NetworkCostState } from '../../platform/network-cost/definitions';
 /** A stream being loaded ahead of a play action; `cancel()` stops it and frees what it holds. */
 export interface StreamPreload {
   cancel(): void;
+  /** Nobody has pressed for a while: keep what is loaded, but stop working on it. */
+  rest?(): void;
 }
 
 /** What a preload is for: the stream's address and the headers its requests carry. */
@@ -24,14 +26,26 @@ export interface FocusPreloadDeps<P extends StreamPreload> {
   readonly connection: () => NetworkCostState;
   /** How long a tile keeps the focus before its stream starts loading. */
   readonly dwellMs?: number;
-  /** How long a stream loaded ahead may run without a press; a TV left on a tile stops streaming then. */
+  /** How long a stream loaded ahead plays before it rests (`StreamPreload.rest`). */
+  readonly restMs?: number;
+  /** How long a stream loaded ahead is kept without a press; a TV left on a tile lets it go then. */
   readonly holdMs?: number;
 }
 
-/** Long enough that walking across tiles with the remote's arrows starts nothing. */
-export const PRELOAD_DWELL_MS = 300;
-/** A live stream loaded ahead plays on; nobody who means to press Enter waits this long. */
-export const PRELOAD_HOLD_MS = 60_000;
+/**
+ * Long enough that a held arrow key, repeating across the tiles, starts
+ * nothing; short enough that a tile looked at for a moment is mostly loaded
+ * by the time Enter comes. A load given up on the next move costs little.
+ */
+export const PRELOAD_DWELL_MS = 100;
+/**
+ * A stream loaded ahead plays (out of sight) this long, so that Enter shows
+ * it at once; playing keeps the page busy many times a second, so it then
+ * waits paused.
+ */
+export const PRELOAD_REST_MS = 2000;
+/** Even paused it keeps the page waking a few times a second: a TV left on a tile lets it go then. */
+export const PRELOAD_HOLD_MS = 10_000;
 
 /** The same stream: address and request headers. */
 export const sameTarget = (a: PreloadTarget, b: PreloadTarget): boolean => a.url === b.url && JSON.stringify(a.headers ?? {}) === JSON.stringify(b.headers ?? {});
@@ -60,12 +74,19 @@ export class FocusPreloadController<P extends StreamPreload> {
     this.timer = this.deps.timers.set(() => {
       this.timer = null;
       if (!this.allowed()) return this.stop();
-      this.running = this.deps.start(target);
-      // Not pressed for a long while (a TV left on the grid): stop streaming what nobody watches.
+      const running = this.deps.start(target);
+      this.running = running;
+      const restMs = this.deps.restMs ?? PRELOAD_REST_MS;
       this.timer = this.deps.timers.set(() => {
         this.timer = null;
-        if (!this.claimed) this.stop();
-      }, this.deps.holdMs ?? PRELOAD_HOLD_MS);
+        if (this.claimed) return;
+        running.rest?.();
+        // Not pressed for a long while (a TV left on the grid): let go of what nobody watches.
+        this.timer = this.deps.timers.set(() => {
+          this.timer = null;
+          if (!this.claimed) this.stop();
+        }, (this.deps.holdMs ?? PRELOAD_HOLD_MS) - restMs);
+      }, restMs);
     }, this.deps.dwellMs ?? PRELOAD_DWELL_MS);
   }
 

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useServices } from '../../ui/app-context';
 import { ShakaPreload } from './engine';
-import { FocusPreloadController } from './focus-preload';
+import { FocusPreloadController, type PreloadTarget } from './focus-preload';
 import { usePlayerRuntime } from './runtime-scope';
 
 export type TilePreloads = FocusPreloadController<ShakaPreload>;
@@ -43,4 +43,22 @@ export function useFocusPreload(): TilePreloads | null {
     };
   }, [preloads, networkCost]);
   return preloads;
+}
+
+/**
+ * Starts loading a pressed tile's stream at once, when nothing was loading it
+ * ahead: the requests go out in the press itself and are answered while the
+ * player page is drawn, which then goes on with that load. None on a
+ * metered or absent connection (the player itself loads with the data saver).
+ */
+export function useLoadOnPress(): (target: PreloadTarget) => ShakaPreload | null {
+  const { networkCost, log } = useServices();
+  const runtime = usePlayerRuntime();
+  return useCallback(
+    (target: PreloadTarget) => {
+      const { online, metered } = networkCost.current();
+      return online && !metered ? new ShakaPreload(target, { log, runtime }) : null;
+    },
+    [networkCost, log, runtime],
+  );
 }
