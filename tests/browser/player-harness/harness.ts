@@ -23,6 +23,8 @@ export interface OpenOptions {
   page?: boolean;
   /** What `navigator.connection` says in the page (none: the browser's own). */
   connection?: { type?: string; saveData?: boolean };
+  /** Scripts to run in the page before anything else (a frame probe). */
+  init?: (() => void)[];
 }
 
 /** A built player test page, the media server it plays from, and a chromium to open it in. */
@@ -55,6 +57,7 @@ export async function startPlayerHarness(): Promise<PlayerHarness> {
       if (options.page) query.set('page', '1');
       const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
       if (options.connection) await context.addInitScript(fakeConnection, options.connection);
+      for (const script of options.init ?? []) await context.addInitScript(script);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
