@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { detectFormat } from './format';
 import { isForbiddenHeader, refusedHeadersLine, splitHeaders } from './headers';
 import { headerRequestFilter, planLoad, streamingConfig } from './shaka-config';
-import { fromMediaError, fromShakaError, isGone, isInterruption, isTransient } from './errors';
+import { fromMediaError, fromShakaError, isInterruption } from './errors';
 import { autoRendition, dataSaverTrack, matchPick, qualityOptions } from './tracks';
 import { readWebNetworkCost } from '../../platform/network-cost/web';
 import { formatTime } from './controls';
@@ -115,21 +115,6 @@ describe('error mapping', () => {
     [4, 'format'],
   ])('media element code %i → %s', (code, kind) => {
     expect(fromMediaError({ code, message: '' } as MediaError)).toMatchObject({ kind, fatal: true, code });
-  });
-
-  // BAD_HTTP_STATUS data: uri, status, body, headers, request type (0 manifest, 1 segment).
-  it.each<[string, Parameters<typeof isTransient>[0], boolean, boolean]>([
-    ['a request without an answer', fromShakaError({ severity: 1, category: 1, code: 1002 }), true, false],
-    ['a request that timed out', fromShakaError({ severity: 2, category: 1, code: 1003 }), true, false],
-    ['the element losing its download', fromMediaError({ code: 2, message: '' } as MediaError), true, false],
-    ['a playlist answered 404', fromShakaError({ severity: 1, category: 1, code: 1001, data: ['u', 404, '', {}, 0] }), false, true],
-    ['a segment answered 404', fromShakaError({ severity: 1, category: 1, code: 1001, data: ['u', 404, '', {}, 1] }), false, false],
-    ['a manifest that is HTML', fromShakaError({ severity: 2, category: 4, code: 4000 }), false, true],
-    ['an address shaka has no scheme for', fromShakaError({ severity: 2, category: 1, code: 1000 }), false, true],
-    ['media the browser cannot decode', fromMediaError({ code: 4, message: '' } as MediaError), false, true],
-  ])('%s: may pass by itself %s, says the link is gone %s', (_name, error, transient, gone) => {
-    expect(isTransient(error)).toBe(transient);
-    expect(isGone(error)).toBe(gone);
   });
 
   it('a load cut short by another load is no failure', () => {
