@@ -13,7 +13,7 @@ async function startSession(runtime: PlayerRuntime): Promise<PlayerError[]> {
     video,
     { kind: 'network', url: 'https://cdn.example/live.m3u8', headers: null },
     { log: () => undefined, runtime, appAddress: APP },
-    { onError: (e) => errors.push(e), onQualities: () => undefined, onLive: () => undefined },
+    { onError: (e) => errors.push(e), onQualities: () => undefined, onLive: () => undefined, onDelivered: () => undefined, onDeliveryFailed: () => undefined },
   );
   await session.start();
   return errors;
