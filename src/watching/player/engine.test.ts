@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlaybackSession } from './engine';
+import { followDeliveries, PlaybackSession } from './engine';
 import type { PlayerError } from './errors';
 import { createPlayerRuntime, type PlayerRuntime, type ShakaLib } from './runtime';
 
@@ -51,5 +51,36 @@ describe('PlaybackSession', () => {
     expect({ imports, setUps: lib.setUps }).toEqual({ imports: 1, setUps: 1 });
     await startSession(runtime());
     expect({ imports, setUps: lib.setUps }).toEqual({ imports: 2, setUps: 2 });
+  });
+});
+
+describe('what shaka tells of requests', () => {
+  /** Fires shaka's download events at a target the session follows; returns what the session heard. */
+  function follow(released = false) {
+    const target = new EventTarget();
+    const heard: string[] = [];
+    followDeliveries(target as never, { onDelivered: (what) => heard.push(what), onDeliveryFailed: () => heard.push('failed') }, () => released);
+    const fire = (type: string, detail: Record<string, unknown> = {}) => target.dispatchEvent(Object.assign(new Event(type), detail));
+    return { heard, fire };
+  }
+
+  it.each<[string, string, Record<string, unknown>, string[]]>([
+    ['a segment arrived', 'downloadcompleted', { requestType: 1 }, ['segment']],
+    ['a playlist arrived', 'downloadcompleted', { requestType: 0 }, ['playlist']],
+    ['an answer began', 'downloadheadersreceived', {}, ['playlist']],
+    ['a request got no answer', 'downloadfailed', { error: { code: 1002 }, aborted: false }, ['failed']],
+    ['a request cut for want of bytes', 'downloadfailed', { error: { code: 7001 }, aborted: true }, ['failed']],
+    ['a request shaka itself dropped (a seek, a switch)', 'downloadfailed', { error: { code: 7001 }, aborted: false }, []],
+  ])('%s', (_name, type, detail, heard) => {
+    const session = follow();
+    session.fire(type, detail);
+    expect(session.heard).toEqual(heard);
+  });
+
+  it('tells nothing once the session is released', () => {
+    const session = follow(true);
+    session.fire('downloadcompleted', { requestType: 1 });
+    session.fire('downloadfailed', { error: { code: 1002 } });
+    expect(session.heard).toEqual([]);
   });
 });

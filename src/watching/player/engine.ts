@@ -35,7 +35,11 @@ export interface SessionEvents {
 const SEGMENT_REQUEST = 1;
 
 /** What shaka tells of each request, on the player and, while it preloads, on its preload manager. */
-function followDeliveries(target: shaka.util.FakeEventTarget, events: SessionEvents, isReleased: () => boolean): void {
+export function followDeliveries(
+  target: Pick<shaka.util.FakeEventTarget, 'addEventListener'>,
+  events: Pick<SessionEvents, 'onDelivered' | 'onDeliveryFailed'>,
+  isReleased: () => boolean,
+): void {
   const detail = (event: Event) => event as unknown as { requestType?: number; error?: { code?: number } | null; aborted?: boolean };
   target.addEventListener('downloadcompleted', (event) => {
     if (!isReleased()) events.onDelivered(detail(event).requestType === SEGMENT_REQUEST ? 'segment' : 'playlist');

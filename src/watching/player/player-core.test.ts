@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { detectFormat } from './format';
 import { isForbiddenHeader, refusedHeadersLine, splitHeaders } from './headers';
-import { headerRequestFilter, planLoad, streamingConfig } from './shaka-config';
+import { headerRequestFilter, keepStreaming, planLoad, streamingConfig } from './shaka-config';
 import { fromMediaError, fromShakaError, isInterruption } from './errors';
 import { autoRendition, dataSaverTrack, matchPick, qualityOptions } from './tracks';
 import { readWebNetworkCost } from '../../platform/network-cost/web';
@@ -79,7 +79,18 @@ describe('planLoad', () => {
   });
 
   it('maps the buffering to shaka seconds', () => {
-    expect(streamingConfig()).toEqual({ bufferingGoal: 50, rebufferingGoal: 2.5, bufferBehind: 30 });
+    expect(streamingConfig()).toMatchObject({ bufferingGoal: 50, rebufferingGoal: 2.5, bufferBehind: 30 });
+  });
+
+  it.each<[string, { category: number; code: number }, number | null]>([
+    ['a request without an answer', { category: 1, code: 1002 }, 0.5],
+    ['an error status', { category: 1, code: 1001 }, 0.5],
+    ['a request cut for want of bytes', { category: 1, code: 1003 }, 0.1],
+    ['media that cannot be played', { category: 3, code: 3018 }, null],
+  ])('streaming that gave up after %s tries again after %s s', (_name, error, delay) => {
+    const retries: number[] = [];
+    keepStreaming({ retryStreaming: (seconds) => (retries.push(seconds ?? 0), true) })(error as never);
+    expect(retries).toEqual(delay === null ? [] : [delay]);
   });
 
   it('the request filter adds the headers to every request, keeping shaka’s own', () => {

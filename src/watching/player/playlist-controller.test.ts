@@ -332,14 +332,25 @@ describe('PlaylistController: a link that stops delivering', () => {
     expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at: 8000 });
   });
 
-  it('a clock that runs on a second past the last new frame is broken media: reloaded at once, though segments still arrive', () => {
+  it('a picture that stood a second while the clock ran on a second past it is broken media: reloaded, though segments still arrive', () => {
     const s = setup({ count: 2 });
     s.engine.play(6);
     s.engine.skipOver(0.75);
     s.engine.arrives();
-    expect(s.engine.indexes()).toEqual([0]);
     s.engine.skipOver(0.5);
-    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at: 6500 });
+    s.clock.advance(499);
+    expect(s.engine.indexes()).toEqual([0]);
+    s.clock.advance(1);
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at: 7000 });
+    expect(s.state().slow).toBe(false);
+  });
+
+  it('a jump over a hole that the picture follows at once is no broken media', () => {
+    const s = setup({ count: 2 });
+    s.engine.play(6);
+    s.engine.skipOver(2);
+    s.engine.play(3);
+    expect(s.engine.indexes()).toEqual([0]);
   });
 
   it('a reload that shows a moment of picture and stops again has failed: the next link plays, no second reload', () => {
@@ -348,6 +359,7 @@ describe('PlaylistController: a link that stops delivering', () => {
     s.engine.play(0.5);
     expect(s.state()).toMatchObject({ reconnecting: false, standby: 1 });
     s.engine.skipOver(1.5);
+    s.clock.advance(1000);
     expect(s.loads.map((l) => [l.index, l.cause])).toEqual([
       [0, 'start'],
       [0, 'reload 1'],

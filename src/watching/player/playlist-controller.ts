@@ -22,7 +22,7 @@ export const Recovery = {
   lowBufferS: 0.5,
   /** The picture stands this long before media buffered past a hole: what came cannot be played through. */
   holeMs: 500,
-  /** The clock ran on this many seconds past the last new frame: what arrives cannot be shown (broken media skipped over). */
+  /** Stood still, and the clock ran on this many seconds past the last new frame: what arrives cannot be shown (broken media skipped over). */
   blindS: 1,
   /** Run dry, and nothing of the stream arrived for this long while its requests fail: the link has stopped delivering. */
   silenceMs: 2000,
@@ -196,8 +196,8 @@ interface LoadRun {
   failing: boolean;
   /** What it delivers cannot be played (a broken segment): nothing more of use will come. */
   broken: boolean;
-  /** The clock ran on over a standing picture: the picture has stopped, whatever the buffer says. */
-  blind: boolean;
+  /** Seconds the clock ran on past the last new frame (shaka skipping what it cannot show). */
+  skipped: number;
 }
 
 type TimerName = 'watch' | 'backoff' | 'countdown' | 'notice';
@@ -342,13 +342,14 @@ export class PlaylistController {
     }
     if (!timeMoved || !framesMoved) {
       if (phase.kind !== 'playing') return;
-      if (timeMoved && load.frameTime !== null && time - load.frameTime >= Recovery.blindS) load.blind = true;
-      // Facts that can make a stop due at once.
-      if (load.blind || playhead.holeAhead) this.watch();
+      if (timeMoved && load.frameTime !== null) load.skipped = time - load.frameTime;
+      // Media past a hole can make a stop due sooner.
+      if (playhead.holeAhead) this.watch();
       return;
     }
     const now = this.clock.now();
     load.frameTime = time;
+    load.skipped = 0;
     this.item.position = time;
     this.item.recovering = false;
     if (phase.kind === 'playing') {
@@ -502,7 +503,8 @@ export class PlaylistController {
       if (!this.isDry(phase, now)) {
         due = frozeAt + (phase.holeAhead ? Recovery.holeMs : Recovery.freezeMs);
       } else {
-        const unplayable = load.broken || load.blind || (phase.holeAhead && now - frozeAt >= Recovery.holeMs);
+        const stoodFor = now - frozeAt;
+        const unplayable = load.broken || (stoodFor >= Recovery.freezeMs && load.skipped >= Recovery.blindS) || (phase.holeAhead && stoodFor >= Recovery.holeMs);
         // The silence counts from the last delivery when requests fail, else from no earlier than the stop:
         // after a long pause nothing needed fetching.
         const stopAt = unplayable ? now : this.silentAt(load.failing ? load.lastDeliveryAt : Math.max(load.lastDeliveryAt, frozeAt));
@@ -529,10 +531,7 @@ export class PlaylistController {
   }
 
   private isDry(phase: Extract<Phase, { kind: 'playing' }>, now: number): boolean {
-    return (
-      !this.paused &&
-      (phase.waiting || this.current.blind || phase.ahead < Recovery.lowBufferS || now - Math.max(phase.lastProgressAt, phase.resumedAt) >= Recovery.freezeMs)
-    );
+    return !this.paused && (phase.waiting || phase.ahead < Recovery.lowBufferS || now - Math.max(phase.lastProgressAt, phase.resumedAt) >= Recovery.freezeMs);
   }
 
   /** The page ran nothing for a while: no delivery or frame could have been seen meanwhile, so everything counts from now. */
@@ -653,7 +652,7 @@ export class PlaylistController {
       lastDeliveryAt: now,
       failing: false,
       broken: false,
-      blind: false,
+      skipped: 0,
     };
   }
 

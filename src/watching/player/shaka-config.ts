@@ -29,6 +29,10 @@ export function streamingConfig(): Partial<shaka.extern.StreamingConfiguration> 
     bufferingGoal: Buffering.minBufferMs / 1000,
     rebufferingGoal: Buffering.bufferForPlaybackMs / 1000,
     bufferBehind: 30,
+    // A playhead stuck half a second with media under it (short of a broken segment) is stepped on half a second,
+    // so shaka's gap jumping can take it past; only what that cannot mend is the playlist's to reload.
+    stallThreshold: 0.5,
+    stallSkip: 0.5,
   };
 }
 
