@@ -15,7 +15,7 @@ export const realClock: Clock = {
 };
 
 /** How the player gets a stream going again. */
-export const Recovery = {
+const Recovery = {
   /** The picture stands this long while it should move: it has run dry, whether or not the video says it waits. */
   freezeMs: 1000,
   /** Less than this buffered ahead, in seconds: about to run dry (the element often stops a little short of its buffer's end without a word). */

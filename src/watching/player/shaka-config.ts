@@ -43,7 +43,7 @@ export function streamingConfig(): Partial<shaka.extern.StreamingConfiguration> 
  * more a quarter of a second later. What comes after that is the playlist
  * controller's call.
  */
-export const RETRY = {
+const RETRY = {
   streaming: { maxAttempts: 2, baseDelay: 250, backoffFactor: 2, fuzzFactor: 0.5, timeout: 0, stallTimeout: 2000, connectionTimeout: 2000 },
   manifest: { maxAttempts: 2, baseDelay: 250, backoffFactor: 2, fuzzFactor: 0.5, timeout: 0, stallTimeout: 2000, connectionTimeout: 4000 },
 } as const satisfies Record<string, shaka.extern.RetryParameters>;
