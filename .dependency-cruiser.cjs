@@ -23,7 +23,7 @@ module.exports = {
       name: 'core-is-plain',
       severity: 'error',
       comment:
-        'The data core runs in Node on rxjs and the platform\'s interface definitions only: no UI toolkit, SDK, player, storage library or adapter.',
+        'The data core runs in Node on rxjs, myanmar-tools and the platform\'s interface definitions only: no UI toolkit, SDK, player, storage library or adapter.',
       from: { path: '^src/data/', pathNot: '(\\.test\\.tsx?|/fixtures/.*)$' },
       to: {
         pathNot: [
@@ -31,6 +31,9 @@ module.exports = {
           '^src/platform/[^/]+/definitions\\.ts$',
           '^src/platform/state/listeners\\.ts$',
           '(^|/)node_modules/rxjs/',
+          // Plain functions on strings (no UI, SDK or I/O): the Zawgyi detector and converter that
+          // every operator text passes through on its way from a document to a record.
+          '(^|/)node_modules/myanmar-tools/',
         ],
       },
     },

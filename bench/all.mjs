@@ -4,7 +4,7 @@ import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const benches = ['run.mjs', 'player.mjs', 'football.mjs', 'gate.mjs', 'store.mjs', 'ranking.mjs'];
+const benches = ['run.mjs', 'player.mjs', 'football.mjs', 'gate.mjs', 'store.mjs', 'ranking.mjs', 'zawgyi.mjs'];
 let failed = 0;
 for (const bench of benches) {
   console.log(`\n== bench/${bench} (load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}) ==`);

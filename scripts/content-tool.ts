@@ -8,6 +8,11 @@ import { parseArgs } from 'node:util';
 import { encodeSeed } from '../src/platform/store/json-codec';
 import { checkContent, reportLines } from './content-check';
 import { exportContent, loadContent, openDatabase, type Target } from './content-admin';
+import { zawgyi } from '../src/data/models/zawgyi';
+
+// The converters read Zawgyi texts through tools the app loads on first need; loaded now,
+// while the module runner that imports this file is still open.
+await zawgyi.ready();
 
 const USAGE = `Usage:
   npm run content -- check FILE

@@ -10,7 +10,7 @@ import {
 import { createAppHolders } from '../data/repositories/app-holders';
 import { InterstitialAdController } from '../community/ads/interstitial-ad-controller';
 import { BackStack, browserHistory } from './back-stack';
-import { boxFactors, DESIGN_WIDTH, isPhoneSized, layoutKind } from '../ui/scaling';
+import { boxFactors, DESIGN_WIDTH, isPhoneSized, layoutKind, safeMargins } from '../ui/scaling';
 import { FirstPage } from './first-page';
 import type { EarlyConnectivityTest } from './first-page-chain';
 import { useFocusScope } from '../ui/focus-scope';
@@ -121,7 +121,8 @@ function useScreenScale(isTvDevice: boolean): Scale {
     const height = window.innerHeight;
     const layout = layoutKind(width, height, isTvDevice);
     const factors = boxFactors(width, height, layout);
-    return { width, height, layout, factors, column: DESIGN_WIDTH * factors.width, isPhoneSized: isPhoneSized(width, height) };
+    const safe = safeMargins(width, height, layout);
+    return { width, height, layout, factors, safe, column: DESIGN_WIDTH * factors.width, isPhoneSized: isPhoneSized(width, height) };
   };
   const [scale, setScale] = useState<Scale>(measure);
   useLayoutEffect(() => {
@@ -131,6 +132,8 @@ function useScreenScale(isTvDevice: boolean): Scale {
       root.style.setProperty('--sh', `${next.factors.height}px`);
       root.style.setProperty('--sr', `${next.factors.radius}px`);
       root.style.setProperty('--column', `${next.column}px`);
+      root.style.setProperty('--safe-x', `${next.safe.x}px`);
+      root.style.setProperty('--safe-y', `${next.safe.y}px`);
       root.dataset.layout = next.layout;
     };
     apply(scale);

@@ -22,11 +22,12 @@ import { inAppBrowserWebView } from '../platform/web-view/capacitor';
 import { webWebView } from '../platform/web-view/web';
 import { framingCheckedWebView } from '../platform/web-view/checked';
 import { checkFraming } from '../platform/web-view/framing';
-import { consoleLog } from '../platform/log/definitions';
+import { consoleLog, errorMessage } from '../platform/log/definitions';
 import { createAdsSdk } from '../platform/ads/create';
 import { initAds } from '../community/ads/init-ads';
 import { openWebPreferences } from '../platform/preferences/web';
 import { openCapacitorPreferences } from '../platform/preferences/capacitor';
+import { unsavedPreferences } from '../platform/preferences/unsaved';
 import { webDeviceInfo } from '../platform/device/web';
 import { capacitorDeviceInfo } from '../platform/device/capacitor';
 import { webFiles } from '../platform/files/web';
@@ -45,6 +46,7 @@ import { demoVideoAssetUrl } from '../ui/asset-images';
 import { Collections } from '../data/schema/paths';
 import { firstNewsPictures } from '../community/news/first-news-pictures';
 import { loadPicture } from '../ui/picture-loading';
+import { zawgyi } from '../data/models/zawgyi';
 import { createPlayerRuntime, type PlayerRuntime } from '../watching/player/runtime';
 
 /** What the composition root picks for the screens; start-up supplies the rest of `AppServices`. */
@@ -96,7 +98,15 @@ export function createPlatform(settings: AppSettings): Platform {
   const startPush = () => (notifications ??= new NotificationService(native ? capacitorPush() : webPush(), links, log)).setUp();
   // Android shows AdMob; the demo store serves labelled test creatives; a Firebase build on the web shows none.
   const adsSdk = createAdsSdk(native ? 'admob' : settings.firebase ? 'none' : 'demo');
-  const openPreferences = (): Promise<PreferencesStore> => (native ? openCapacitorPreferences() : openWebPreferences());
+  const openPreferences = async (): Promise<PreferencesStore> => {
+    try {
+      return await (native ? openCapacitorPreferences() : openWebPreferences());
+    } catch (error) {
+      // Storage blocked or broken: the app starts on the defaults, and a change says it cannot be saved.
+      log(`The preferences could not be opened: ${errorMessage(error)}`);
+      return unsavedPreferences();
+    }
+  };
   const journal = (): DocumentJournal =>
     native
       ? capacitorJournal({ log })
@@ -150,6 +160,8 @@ export function createPlatform(settings: AppSettings): Platform {
 
   let firstScreenShown!: () => void;
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+  // Burmese texts typed in Zawgyi show as typed for a moment rather than hold up the first screen.
+  zawgyi.loadAfter(firstScreen);
 
   return {
     native,

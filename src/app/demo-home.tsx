@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useHolder, useNavigation, useNotifier, useScale, useServices } from '../ui/app-context';
 import { newsNotifierProvider, privacyNotifierProvider } from '../data/repositories/app-holders';
 import { useDrawer } from './drawer-host';
@@ -27,7 +27,9 @@ const INTERACTIVE_MARK = 'korvel:interactive';
 export function DemoHome() {
   useHomeOffers('demo');
   const services = useServices();
-  const news = useNotifier(useHolder(newsNotifierProvider));
+  const newsNotifier = useHolder(newsNotifierProvider);
+  const news = useNotifier(newsNotifier);
+  const moreNews = useCallback(() => newsNotifier.more(), [newsNotifier]);
   const links = useNotifier(useHolder(privacyNotifierProvider));
   const { openDrawer, drawer } = useDrawer(false);
   const messageUrl = links?.messageUrl ?? '';
@@ -90,7 +92,7 @@ export function DemoHome() {
             <DemoVideoView />
           </div>
           <div className="scroll" style={{ flex: wide ? 'none' : 1, width: wide ? column : undefined, minHeight: 0 }}>
-            {news.loading ? <Progress /> : <NewsList news={news.news} />}
+            {news.loading ? <Progress /> : <NewsList news={news.news} onEnd={news.mayHaveMore ? moreNews : undefined} />}
           </div>
         </main>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>

@@ -6,7 +6,7 @@ import { storeWith } from '../data/repositories/fixtures/documents';
 import { memoryConnectivity } from '../platform/connectivity/memory';
 import type { ConnectionType } from '../platform/connectivity/definitions';
 import { memoryLog } from '../platform/log/definitions';
-import type { DocData, SeedContent } from '../platform/store/definitions';
+import { StoreError, type DocData, type SeedContent } from '../platform/store/definitions';
 
 const notice = (data: DocData) => updateInfoFromMap(data);
 
@@ -51,7 +51,7 @@ describe('the first-page chain', () => {
     const states: string[] = [];
     const show = (state: FirstPageState) => {
       order.push(state.kind);
-      states.push(state.kind === 'update' ? `update ${state.info.versionCode}` : state.kind);
+      states.push(state.kind === 'update' ? `update ${state.info.versionCode}` : state.kind === 'noInternet' ? `noInternet${state.answered ? ', answered' : ''}` : state.kind);
     };
     const cancel = runFirstPageChain(
       { connectivity, fetchUpdateInfo: read, installedVersion: installedVersion(options.tv ?? false), log },
@@ -63,8 +63,13 @@ describe('the first-page chain', () => {
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each<[string, Parameters<typeof chain>[0], string[], string[]]>([
-    ['offline: no update read, the no-internet screen stays', { connection: ['none'] }, ['connectivity'], []],
-    ['a connectivity service that throws: the no-internet screen stays', { connection: new Error('no service') }, ['connectivity'], []],
+    ['offline: no update read, the no-internet screen stays, answered', { connection: ['none'] }, ['connectivity', 'noInternet'], ['noInternet, answered']],
+    [
+      'a connectivity service that throws: the no-internet screen stays, answered',
+      { connection: new Error('no service') },
+      ['connectivity', 'noInternet'],
+      ['noInternet, answered'],
+    ],
     ['no update: the home', {}, ['connectivity', 'home', 'update read'], ['home']],
     [
       'a newer notice: the home while it is read, then the update screen',
@@ -124,6 +129,26 @@ describe('the first-page chain', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.states).toEqual(states);
     expect(t.log.lines).toEqual(lines);
+  });
+
+  it.each<[string, number, string[], string[]]>([
+    // the read fails offline until this many ms have passed → pages shown, log
+    ['back within the wait: the update screen', 1_500, ['home', 'update 9'], ['{update=>[object UpdateInfo]}']],
+    ['not back in time: the home stays and the read stops', 60_000, ['home'], ['Update check gave up: no answer in time']],
+  ])('an update read without network is tried again, %s', async (_, offlineMs, states, lines) => {
+    vi.useFakeTimers();
+    const start = Date.now();
+    const read = vi.fn(() =>
+      Date.now() - start < offlineMs
+        ? Promise.reject(new StoreError('unavailable', 'Failed to get document because the client is offline.'))
+        : Promise.resolve(notice({ version_code: 9 })),
+    );
+    const t = chain({ read });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.states).toEqual(states);
+    expect(t.log.lines).toEqual(lines);
+    // 500, 1,000, 2,000 ms apart while the notice can still be shown (5 s), none after.
+    expect(read.mock.calls.length).toBe(offlineMs < 5_000 ? 3 : 4);
   });
 
   it('a chain whose view tree is gone shows nothing more', async () => {

@@ -4,6 +4,7 @@ import type { LogLine } from '../platform/log/definitions';
 import type { UpdateInfo } from '../data/models/remote-documents';
 import { errorMessage } from '../platform/log/definitions';
 import { settledWithin } from '../ui/settled-within';
+import { retryWhileMendable } from './retry';
 
 /** "1.0" on Android TV devices, "2.0" elsewhere: the number the update notice is compared with. */
 export function installedVersion(isTvDevice: boolean): number {
@@ -17,11 +18,13 @@ export function needsUpdate(info: UpdateInfo, installed: number): boolean {
 
 /** What the first page is at a given moment of the chain. */
 export type FirstPageState =
-  | { readonly kind: 'noInternet' }
+  /** `answered`: the test has found no connection (or failed); before that it is still running. */
+  | { readonly kind: 'noInternet'; readonly answered: boolean }
   | { readonly kind: 'home' }
   | { readonly kind: 'update'; readonly info: UpdateInfo };
 
-export const NO_INTERNET: FirstPageState = { kind: 'noInternet' };
+export const NO_INTERNET: FirstPageState = { kind: 'noInternet', answered: false };
+const STILL_NO_INTERNET: FirstPageState = { kind: 'noInternet', answered: true };
 const HOME: FirstPageState = { kind: 'home' };
 
 /**
@@ -57,7 +60,8 @@ export class EarlyConnectivityTest {
   take(): { readonly types: Promise<readonly ConnectionType[]>; readonly firstState: FirstPageState } | null {
     if (this.taken) return null;
     this.taken = true;
-    return { types: this.types, firstState: this.answer && isConnected(this.answer) ? HOME : NO_INTERNET };
+    const firstState = this.answer === undefined ? NO_INTERNET : isConnected(this.answer) ? HOME : STILL_NO_INTERNET;
+    return { types: this.types, firstState };
   }
 }
 
@@ -69,12 +73,16 @@ export interface FirstPageChainDeps {
   readonly installedVersion: number;
   readonly log: LogLine;
   readonly updateReadTimeoutMs?: number;
+  /** The waits between tries of an update read that found no network. */
+  readonly retryDelays?: readonly number[];
 }
 
 /**
  * The first page, decided once per view tree: the connectivity test, then the
  * update notice, then the home. `show` gets every change; the chain starts on
- * `NO_INTERNET`, which stays when the test fails or finds no connection.
+ * `NO_INTERNET` while the test runs, and stays on it, answered, when the test
+ * fails or finds no connection. An update read that finds no network is tried
+ * again while its time lasts.
  * Returns the cancel that silences it when the view tree goes away.
  */
 export function runFirstPageChain(deps: FirstPageChainDeps, show: (state: FirstPageState) => void): () => void {
@@ -90,17 +98,24 @@ export function runFirstPageChain(deps: FirstPageChainDeps, show: (state: FirstP
       connected = isConnected(await (deps.test ?? deps.connectivity.connectionTypes()));
     } catch (error) {
       deps.log(`Connectivity test failed: ${errorMessage(error)}`);
+      emit(STILL_NO_INTERNET);
       return;
     }
+    if (!connected) emit(STILL_NO_INTERNET);
     if (!connected || !live) return;
     emit(HOME);
 
+    let late = false;
     const timedOut = new Promise<'timeout'>((resolve) => {
-      timer = setTimeout(() => resolve('timeout'), deps.updateReadTimeoutMs ?? UPDATE_READ_TIMEOUT_MS);
+      timer = setTimeout(() => {
+        late = true;
+        resolve('timeout');
+      }, deps.updateReadTimeoutMs ?? UPDATE_READ_TIMEOUT_MS);
     });
     let info: UpdateInfo | 'timeout';
     try {
-      info = await Promise.race([deps.fetchUpdateInfo(), timedOut]);
+      const reading = retryWhileMendable(deps.fetchUpdateInfo, { delays: deps.retryDelays, stopped: () => late || !live });
+      info = await Promise.race([reading, timedOut]);
     } catch (error) {
       deps.log(`Update check failed: ${errorMessage(error)}`);
       return;

@@ -15,8 +15,10 @@ vi.mock('./home-page', () => ({ HomePage: () => <main data-testid="home">home</m
 
 afterEach(cleanup);
 
-function start(options: { connection?: readonly ConnectionType[] | Error; notice?: DocData; earlyTest?: EarlyConnectivityTest } = {}) {
-  const world = testWorld({ seed: options.notice ? { divevora_update: { android: options.notice } } : {} });
+function start(
+  options: { connection?: readonly ConnectionType[] | Error; notice?: DocData; earlyTest?: EarlyConnectivityTest; isTvDevice?: boolean } = {},
+) {
+  const world = testWorld({ seed: options.notice ? { divevora_update: { android: options.notice } } : {}, isTvDevice: options.isTvDevice });
   world.connectivity.current = options.connection ?? ['wifi'];
   const exitApp = vi.fn();
   const services = { ...world.services, exitApp };
@@ -56,6 +58,25 @@ describe('the first page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(home()).not.toBeNull());
     expect(screen.queryByText('Oops!')).toBeNull();
+  });
+
+  it.each([
+    ['phone', false],
+    ['TV', true],
+  ])('on a %s, Retry while still offline shows that it is trying, then that there is still no connection', async (device, isTvDevice) => {
+    const t = start({ connection: ['none'], isTvDevice });
+    const status = () => screen.getByRole('status').textContent;
+    expect(screen.getByText(`No Internet Connection,please connect your ${device} to internet to continue using this application`)).toBeTruthy();
+    await waitFor(() => expect(t.connectivity.queries).toBe(1));
+    expect(status()).toBe('');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(status()).toBe('Checking the connection…ချိတ်ဆက်မှုကို စစ်ဆေးနေပါသည်…');
+    await waitFor(() => expect(t.connectivity.queries).toBe(2));
+    // However quick the answer, the try shows for a moment before its outcome.
+    expect(status()).toMatch(/^Checking the connection/);
+    await waitFor(() => expect(status()).toBe('Still no connectionအင်တာနက် မရသေးပါ။'), { timeout: 3_000 });
+    expect(home()).toBeNull();
   });
 
   it('a newer skippable notice: the update screen; Skip opens the home as the only page, so Back leaves the app', async () => {

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useNavigation, useServices } from '../ui/app-context';
 import { HomePage } from './home-page';
 import { NoInternetScreen } from './no-internet-screen';
+import { LoadingPage } from '../ui/spinner';
 import {
   installedVersion,
   NO_INTERNET,
@@ -40,7 +41,7 @@ export function FirstPage({ earlyTest }: { readonly earlyTest?: EarlyConnectivit
           // meanwhile (a drawer, a dialog) goes, and Back leaves the app.
           if (next.kind === 'update') {
             navigation.replaceAllWith(
-              <Suspense fallback={<div className="page" style={{ background: '#1d1d1d' }} />}>
+              <Suspense fallback={<LoadingPage />}>
                 <UpdateScreen info={next.info} />
               </Suspense>,
             );
@@ -51,7 +52,7 @@ export function FirstPage({ earlyTest }: { readonly earlyTest?: EarlyConnectivit
     [services, navigation],
   );
 
-  return state.kind === 'home' ? <HomePage /> : <NoInternetScreen />;
+  return state.kind === 'home' ? <HomePage /> : <NoInternetScreen testing={state.kind === 'noInternet' && !state.answered} />;
 }
 
 function takeOnce<T>(ref: { current: T | undefined }): T | undefined {

@@ -2,6 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import { useServices } from '../ui/app-context';
 import { PrefDefaults, PrefKeys } from '../data/schema/preference-keys';
 import { DemoHome } from './demo-home';
+import { LoadingPage } from '../ui/spinner';
 
 // The full home brings the tabs, players and house ads; the reduced home, the
 // first screen of every new device, loads without them.
@@ -14,7 +15,7 @@ export function HomePage() {
   const [full] = useState(() => values.preferences.getBool(PrefKeys.full) ?? PrefDefaults.full);
   if (!full) return <DemoHome />;
   return (
-    <Suspense fallback={<div className="page" style={{ background: '#1d1d1d' }} />}>
+    <Suspense fallback={<LoadingPage />}>
       <FullHome />
     </Suspense>
   );

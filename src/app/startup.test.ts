@@ -7,7 +7,7 @@ import { memoryFiles } from '../platform/files/memory';
 import { memorySystemUi } from '../platform/system-ui/memory';
 import { memoryLog } from '../platform/log/definitions';
 import { createEmbeddedStore } from '../platform/store/embedded';
-import { StoreError, type DocumentStore } from '../platform/store/definitions';
+import { SavingUnavailableError, StoreError, type DocumentStore } from '../platform/store/definitions';
 import { memoryAuth, type MemoryAuth } from '../platform/auth/memory';
 
 const ASSET = '/assets/video.mp4';
@@ -35,6 +35,7 @@ function platform(options: { full?: boolean; id?: string | null; store?: Documen
     systemUi,
     demoVideoAssetUrl: ASSET,
     log,
+    retryDelays: [1],
   };
   return { p, prefs, device, files, systemUi, log, store, auth, startPush, initAds, openStore };
 }
@@ -117,12 +118,49 @@ describe('start-up', () => {
     expect(t.initAds).toHaveBeenCalledOnce();
   });
 
-  it('stops when the user entry cannot be written', async () => {
+  it.each([
+    ['a refused rule', new StoreError('permission-denied', 'Missing or insufficient permissions.')],
+    ['a bad configuration', new StoreError('invalid-argument', 'Project id is malformed')],
+    ['a failure the store cannot name', new Error('unavailable')],
+  ])('stops at once when the user entry cannot be written for %s', async (_label, error) => {
     const store = createEmbeddedStore();
-    vi.spyOn(store, 'setDoc').mockRejectedValue(new Error('unavailable'));
+    const write = vi.spyOn(store, 'setDoc').mockRejectedValue(error);
     const t = platform({ store });
-    await expect(new StartupSequence(t.p).run()).rejects.toThrow('Create the user entry: unavailable');
+    await expect(new StartupSequence(t.p).run()).rejects.toThrow(`Create the user entry: ${error.message}`);
+    expect(write).toHaveBeenCalledOnce();
   });
+
+  it('a device that cannot save starts read-only: its entry lasts for the session, and a rename fails saying why', async () => {
+    const store = createEmbeddedStore({ journal: { load: async () => [], save: () => Promise.reject(new SavingUnavailableError()) } });
+    const t = platform({ store });
+    const values = await new StartupSequence(t.p).run();
+    expect(t.log.lines).toContain('The user entry lasts for this session only: Saving is not available on this device');
+    const entry = async () => (await store.getDoc(['users', 'ab12cd'])).data;
+    expect(await entry()).toMatchObject({ user_name: 'User Name', points: 0, id: 'AB-12-cd' });
+    await expect(values.repositories.appService.updateUserName('ab12cd', 'Neo')).rejects.toThrow('Saving is not available on this device');
+    expect(await entry()).toMatchObject({ user_name: 'User Name' });
+  });
+});
+
+describe('start-up without a network', () => {
+  it('tries the entry read again while the store is unreachable, and goes on by itself once it answers', async () => {
+    const t = platform();
+    const read = t.store.getDoc.bind(t.store);
+    let drops = 3;
+    vi.spyOn(t.store, 'getDoc').mockImplementation((path) =>
+      drops-- > 0 ? Promise.reject(new StoreError('unavailable', 'Failed to get document because the client is offline.')) : read(path),
+    );
+    const values = await new StartupSequence({ ...t.p, retryDelays: [1, 2] }).run();
+    expect(values.userId).toBe('AB-12-cd');
+    expect((await read(['users', 'ab12cd'])).data).toMatchObject({ user_name: 'User Name', owner: 'uid-1' });
+    expect(t.log.lines).toEqual([
+      'Start-up step "Create the user entry": Failed to get document because the client is offline.; trying again in 0.0 s',
+      'Start-up step "Create the user entry": Failed to get document because the client is offline.; trying again in 0.0 s',
+      'Start-up step "Create the user entry": Failed to get document because the client is offline.; trying again in 0.0 s',
+    ]);
+    expect(t.systemUi.orientations).toBe('portrait');
+  });
+
 });
 
 /** A store with the database rules' view of a new entry: only a signed-in device may create one. */
@@ -135,19 +173,32 @@ function storeRefusingUnsignedCreates(): DocumentStore {
 }
 
 describe('start-up: signing in', () => {
-  it('a failed sign-in stops start-up at the entry write, and Retry signs in again', async () => {
-    const t = platform({ store: storeRefusingUnsignedCreates(), auth: memoryAuth('uid-7', 1) });
+  it('a sign-in without network is made again by itself before the entry is written', async () => {
+    const t = platform({ store: storeRefusingUnsignedCreates(), auth: memoryAuth('uid-7', 2) });
+    await new StartupSequence(t.p).run();
+    expect(t.auth.attempts).toBe(3);
+    expect((await t.store.getDoc(['users', 'ab12cd'])).data).toMatchObject({ user_name: 'User Name', owner: 'uid-7' });
+    expect(t.log.lines.filter((line) => line.startsWith('Sign-in failed'))).toEqual([
+      'Sign-in failed: network unavailable',
+      'Sign-in failed: network unavailable',
+    ]);
+  });
+
+  it('a sign-in refused for good stops start-up at the entry write, and Retry signs in again', async () => {
+    const auth = memoryAuth('uid-7');
+    const signIn = vi.spyOn(auth, 'signIn').mockRejectedValueOnce(new Error('auth/operation-not-allowed'));
+    const t = platform({ store: storeRefusingUnsignedCreates(), auth });
     const sequence = new StartupSequence(t.p);
     const failure = (await sequence.run().catch((e: unknown) => e)) as StartupError;
     expect(failure).toBeInstanceOf(StartupError);
     expect(failure.step).toBe('Create the user entry');
     expect(failure.message).toBe(
-      'Create the user entry: Missing or insufficient permissions. (signing in failed: network unavailable)',
+      'Create the user entry: Missing or insufficient permissions. (signing in failed: auth/operation-not-allowed)',
     );
-    expect(t.log.lines).toContain('Sign-in failed: network unavailable');
+    expect(t.log.lines).toContain('Sign-in failed: auth/operation-not-allowed');
 
     await sequence.run();
-    expect(t.auth.attempts).toBe(2);
+    expect(signIn).toHaveBeenCalledTimes(2);
     expect((await t.store.getDoc(['users', 'ab12cd'])).data).toMatchObject({ user_name: 'User Name', owner: 'uid-7' });
   });
 

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../platform/store/definitions';
+import { SavingUnavailableError, type DocumentStore } from '../platform/store/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import type { DeviceInfo } from '../platform/device/definitions';
 import type { AppFiles } from '../platform/files/definitions';
@@ -9,6 +9,10 @@ import type { ProcessValues } from '../data/repositories/process-values';
 import { PrefDefaults, PrefKeys } from '../data/schema/preference-keys';
 import { DEMO_VIDEO_FILE } from '../data/schema/local-files';
 import { errorMessage } from '../platform/log/definitions';
+import type { UserEntry } from '../data/repositories/app-repository';
+import type { DocData } from '../platform/store/definitions';
+import { mendsWithTime, retryLine, retryWhileMendable } from './retry';
+import { SignInUnavailableError } from '../platform/auth/definitions';
 
 export const STATUS_BAR_COLOR = 0xff16181c;
 
@@ -37,6 +41,8 @@ export interface StartupPlatform {
   /** Address of the bundled clip "images/video.mp4". */
   readonly demoVideoAssetUrl: string;
   readonly log: LogLine;
+  /** The waits between tries of a step that failed for want of a network (`RETRY_DELAYS_MS` by default). */
+  readonly retryDelays?: readonly number[];
 }
 
 export class StartupError extends Error {
@@ -52,7 +58,10 @@ export class StartupError extends Error {
 type Draft = { -readonly [K in keyof ProcessValues]?: ProcessValues[K] };
 
 /**
- * The fixed start-up sequence. A failed awaited step stops it there with a
+ * The fixed start-up sequence. A step that fails for want of a network (the
+ * database unreachable, a stream dropped, the sign-in offline) is tried
+ * again, with growing waits, until it succeeds: start-up goes on by itself
+ * when the network is back. Any other failure stops it there with a
  * `StartupError`; `run()` again resumes at that step, so the order holds and
  * nothing that already ran (push, ads, the copy) runs twice.
  */
@@ -116,15 +125,22 @@ export class StartupSequence {
         const signIn = await (this.signingIn ??= this.startSignIn());
         // A failed sign-in is tried again when the step runs again (Retry).
         if (signIn.failure) this.signingIn = undefined;
-        let created: boolean;
+        let entry: UserEntry;
         try {
-          created = await service.createUserIfMissing(userId, signIn.owner);
+          entry = await service.createUserIfMissing(userId, signIn.owner);
         } catch (error) {
+          // Nowhere to save it: the app starts read-only, on the entry kept for this session.
+          if (error instanceof SavingUnavailableError) return this.platform.log(`The user entry lasts for this session only: ${error.message}`);
           if (!signIn.failure) throw error;
-          throw new Error(`${errorMessage(error)} (signing in failed: ${signIn.failure.message})`, { cause: error });
+          const message = `${errorMessage(error)} (signing in failed: ${signIn.failure.message})`;
+          // Without a network, the sign-in is what a later try mends, whatever the write then met.
+          if (mendsWithTime(signIn.failure)) throw new SignInUnavailableError(message, { cause: error });
+          throw new Error(message, { cause: error });
         }
-        // An entry from before entries had owners: this device claims it, once. Start-up does not wait.
-        if (!created && signIn.owner !== null) this.background('Could not claim the user entry', this.claim(userId, signIn.owner));
+        // An entry from before entries had owners: this device claims it, once, from the entry just read. Start-up does not wait.
+        if (!entry.created && signIn.owner !== null) {
+          this.background('Could not claim the user entry', this.claim(userId, signIn.owner, entry.data));
+        }
       },
     },
     {
@@ -145,7 +161,10 @@ export class StartupSequence {
     while (this.next < this.steps.length) {
       const step = this.steps[this.next]!;
       try {
-        await step.run();
+        await retryWhileMendable(async () => step.run(), {
+          delays: this.platform.retryDelays,
+          onRetry: (error, wait) => this.platform.log(retryLine(`Start-up step "${step.name}"`, error, wait)),
+        });
         performance.mark(`korvel:step:${step.name}`);
       } catch (error) {
         throw new StartupError(step.name, error);
@@ -173,8 +192,8 @@ export class StartupSequence {
     );
   }
 
-  private async claim(userId: string, owner: string): Promise<void> {
-    const outcome = await this.values.repositories!.appService.claimUser(userId, owner);
+  private async claim(userId: string, owner: string, found: DocData): Promise<void> {
+    const outcome = await this.values.repositories!.appService.claimUser(userId, owner, found);
     if (outcome === 'taken') this.platform.log('The user entry belongs to another sign-in; its name cannot be changed from here');
   }
 

@@ -60,6 +60,8 @@ export interface Scale {
   /** The factors boxes are laid out with (see `LayoutKind`). */
   readonly factors: ScaleFactors;
   readonly layout: LayoutKind;
+  /** Margins of the safe area in pixels (a TV's edges may be hidden); none on a phone. */
+  readonly safe: { readonly x: number; readonly y: number };
   /** Width in pixels of the design screen's 360 units: the screen on a phone, the centred column on a wide screen. */
   readonly column: number;
   readonly isPhoneSized: boolean;

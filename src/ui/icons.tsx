@@ -43,3 +43,5 @@ export const WarningIcon = (p: IconProps) => <Svg {...p} d="M1 21h22L12 2 1 21Zm
 export const CloseIcon = (p: IconProps) => (
   <Svg {...p} d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12 19 6.41Z" />
 );
+/** A favourite's mark. */
+export const StarIcon = (p: IconProps) => <Svg {...p} d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27Z" />;

@@ -60,3 +60,12 @@ export function LoadingBox() {
     </div>
   );
 }
+
+/** A page whose code is still on its way (a lazily loaded screen): the page colour and a spinner, never a blank page. */
+export function LoadingPage() {
+  return (
+    <div className="page" style={{ background: Colors.page }}>
+      <Progress />
+    </div>
+  );
+}

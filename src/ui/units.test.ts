@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { argb } from './units';
-import { boxFactors, isPhoneSized, layoutKind, scaleFactors } from './scaling';
+import { boxFactors, isPhoneSized, layoutKind, safeMargins, scaleFactors } from './scaling';
 
 describe('argb', () => {
   it.each([
@@ -55,10 +55,25 @@ describe('layouts', () => {
     expect(boxFactors(w, h, 'phone')).toEqual(scaleFactors(w, h));
   });
 
-  it('a wide screen scales boxes both ways by the smaller factor, as text', () => {
-    const f = boxFactors(1280, 720, 'wide');
-    expect(f.width).toBeCloseTo(720 / 690, 10);
+  it.each([
+    // width, height, pixels of the 11-unit text (the design's smallest)
+    [1920, 1080, 24.2],
+    [1280, 720, 16.13],
+    [960, 540, 12.1],
+    // narrower than 16:9: by the width
+    [1280, 1024, 16.13],
+  ])('a wide %i × %i screen scales boxes both ways alike, 11 units of text at %f px', (w, h, px) => {
+    const f = boxFactors(w, h, 'wide');
+    expect(11 * f.width).toBeCloseTo(px, 1);
     expect(f.height).toBe(f.width);
     expect(f.radius).toBe(f.width);
+  });
+
+  it.each([
+    [1920, 1080, 'wide', { x: 96, y: 54 }],
+    [1280, 720, 'wide', { x: 64, y: 36 }],
+    [360, 690, 'phone', { x: 0, y: 0 }],
+  ] as const)('the safe area of a %i × %i %s screen leaves %o', (w, h, layout, margins) => {
+    expect(safeMargins(w, h, layout)).toEqual(margins);
   });
 });

@@ -17,6 +17,9 @@ export const sp = (n: number) => dr(n);
  */
 export const column = 'var(--column, 100vw)';
 export const columnBox = { width: '100%', maxWidth: column, marginLeft: 'auto', marginRight: 'auto' } as const;
+/** Margins of the safe area (a TV's edges may be hidden): 5 % of each edge on a wide screen, 0 on a phone. */
+export const safeX = 'var(--safe-x, 0px)';
+export const safeY = 'var(--safe-y, 0px)';
 /** A square of `n` design units on each side. */
 export const square = (n: number) => ({ width: dr(n), height: dr(n) });
 

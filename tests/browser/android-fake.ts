@@ -11,6 +11,8 @@ export interface AndroidFakeOptions {
   /** Raw preference items, e.g. the journal an earlier build kept there. */
   readonly rawPrefs?: Record<string, string>;
   readonly systemFeatures?: readonly string[];
+  /** The preferences cannot be opened: every Preferences call fails, as on a device whose storage is broken. */
+  readonly preferencesFail?: boolean;
 }
 
 /** What the fake device saw and holds, as the test reads it back. */
@@ -36,6 +38,7 @@ export async function installAndroidFake(context: BrowserContext, options: Andro
     prefs: Object.fromEntries(Object.entries(options.prefs ?? {}).map(([key, value]) => [key, JSON.stringify(value)])),
     rawPrefs: options.rawPrefs ?? {},
     systemFeatures: [...(options.systemFeatures ?? [])],
+    preferencesFail: options.preferencesFail ?? false,
   });
 }
 
@@ -56,6 +59,7 @@ interface BridgeSetup {
   prefs: Record<string, string>;
   rawPrefs: Record<string, string>;
   systemFeatures: string[];
+  preferencesFail: boolean;
 }
 
 /** Runs in the page before the app's scripts (serialised: it may use nothing from this module). */
@@ -131,6 +135,7 @@ function androidBridge(setup: BridgeSetup): void {
         listeners.get(`${plugin}.${options.eventName as string}`)?.delete(options.callbackId as string);
         return Promise.resolve();
       }
+      if (plugin === 'Preferences' && setup.preferencesFail) return fail('Could not open the shared preferences');
       const handler = handlers[`${plugin}.${method}`];
       // AdMob fills nothing: no test ad covers the screens under test.
       if (!handler && plugin === 'AdMob') return fail('No fill.');

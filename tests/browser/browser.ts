@@ -106,8 +106,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * test server (fetched from Node, beside the browser's network), so a start
  * without a network can be tried.
  */
-export async function goOffline(context: BrowserContext): Promise<void> {
-  const origin = new URL(inject('appUrl')).origin;
+export async function goOffline(context: BrowserContext, appAddress = inject('appUrl')): Promise<void> {
+  const origin = new URL(appAddress).origin;
   await context.route('**/*', async (route) => {
     const url = route.request().url();
     if (new URL(url).origin !== origin) return route.abort('internetdisconnected');

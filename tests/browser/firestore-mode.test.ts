@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { doc, getDoc, setLogLevel, updateDoc } from 'firebase/firestore';
 import { deviceId as readDeviceId, launchBrowser, PHONE, screenshot } from './browser';
-import { emulatorClient, seedFirestore, startFirestoreEmulator, type FirestoreEmulator } from '../support/firestore-emulator';
-import { demoSeed, serveFirestoreBuild, type ServedApp } from '../support/firestore-app';
+import { emulatorClient } from '../support/firestore-emulator';
+import { startFirestoreDemo, type FirestoreDemo } from '../support/firestore-app';
 import { AppRepository } from '../../src/data/repositories/app-repository';
 import { firestoreStore } from '../../src/platform/store/firestore';
 import { StoreError } from '../../src/platform/store/definitions';
@@ -15,27 +15,19 @@ const PROJECT = 'demo-korvel-browser';
 /** A demo user written before entries had owners. */
 const OLD_ENTRY = { docId: '9f3a1c2e7b5d4e60', name: 'ကိုအောင်' };
 
-let emulator: FirestoreEmulator;
-let app: ServedApp;
-let operator: ReturnType<typeof emulatorClient>;
+let demo: FirestoreDemo;
 let browser: Browser;
 const clients: { close(): Promise<void> }[] = [];
 
 beforeAll(async () => {
-  emulator = await startFirestoreEmulator();
-  app = await serveFirestoreBuild(emulator.address, PROJECT);
-  operator = emulatorClient(emulator.address, PROJECT, 'operator');
-  // Without the after-start dialogs, which would cover the screens under test.
-  await seedFirestore(operator.db, demoSeed(`${app.url}demo-media`, ['inappmessage', 'localDialogs/home/home']));
+  demo = await startFirestoreDemo(PROJECT);
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
   await Promise.all(clients.map((c) => c.close()));
-  await operator?.close();
-  await app?.close();
-  await emulator?.stop();
+  await demo?.close();
 });
 
 async function openFullHome(init?: { deviceId: string }): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
@@ -49,18 +41,18 @@ async function openFullHome(init?: { deviceId: string }): Promise<{ context: Bro
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await page.goto(app.url);
+  await page.goto(demo.app.url);
   return { context, page, logs };
 }
 
 /** The device's own client: signed in as the page is, as the rename editor will write. */
 function asDevice(uid: string) {
-  const client = emulatorClient(emulator.address, PROJECT, { sub: uid });
+  const client = emulatorClient(demo.emulator.address, PROJECT, { sub: uid });
   clients.push(client);
   return new AppRepository(firestoreStore(client.db));
 }
 
-const entry = async (docId: string) => (await getDoc(doc(operator.db, 'users', docId))).data();
+const entry = async (docId: string) => (await getDoc(doc(demo.operator.db, 'users', docId))).data();
 const cardHeader = (page: Page, matchId: string) => page.locator(`[data-card="${matchId}"] > button`);
 
 describe('on Cloud Firestore (the emulator)', () => {
@@ -92,7 +84,7 @@ describe('on Cloud Firestore (the emulator)', () => {
     // After a reload, an operator's edit of a match redraws its card.
     await page.reload();
     await expect.poll(() => cardHeader(page, 'm-1001').textContent(), { timeout: 30_000 }).toContain('Redhaven United');
-    await updateDoc(doc(operator.db, 'matches', 'ccc-redhaven-northbridge'), { home_name: 'Edited by the operator' });
+    await updateDoc(doc(demo.operator.db, 'matches', 'ccc-redhaven-northbridge'), { home_name: 'Edited by the operator' });
     await expect.poll(() => cardHeader(page, 'm-1001').textContent()).toContain('Edited by the operator');
     await screenshot(page, 'firestore-live-phone');
 

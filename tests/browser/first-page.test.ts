@@ -10,7 +10,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const NO_INTERNET_MESSAGE = 'No Internet Connection,please connect your phone to internet to continue using this application';
+/** The no-internet text, which names the device ("phone", "TV"). */
+const noInternetMessage = (device: string) => `No Internet Connection,please connect your ${device} to internet to continue using this application`;
 const noInternet = (page: Page) => page.locator('[data-screen="no-internet"]');
 const updateScreen = (page: Page) => page.locator('[data-screen="update"]');
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
@@ -29,7 +30,7 @@ describe('the connectivity gate', () => {
   ])('an offline start on a %s shows the no-internet screen; Retry once online opens the home', async (name, viewport, query) => {
     const { page, context, logs } = await openApp(browser, { viewport, query, offline: true });
     await expect.poll(() => page.getByText('Oops!', { exact: true }).count()).toBe(1);
-    expect(await page.getByText(NO_INTERNET_MESSAGE, { exact: true }).count()).toBe(1);
+    expect(await page.getByText(noInternetMessage(name === 'tv' ? 'TV' : 'phone'), { exact: true }).count()).toBe(1);
     expect(await menuButton(page).count()).toBe(0);
     await screenshot(page, `no-internet-${name}`);
 

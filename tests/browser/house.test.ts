@@ -59,10 +59,19 @@ describe.each([
     expect(await bannerPictures(page)).toEqual(['watch-live.svg', 'predict-win.svg']);
     await closeOffers(page);
     await expect.poll(() => loaded(page, 'header')).toBe(true);
-    const [top, bottom] = await banners(page).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    const [first, last] = await banners(page).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
     const headerHeight = await page.locator('header').evaluate((el) => el.getBoundingClientRect().height);
-    expect(top! + bottom!).toBeCloseTo(headerHeight, 0);
-    expect(top! / bottom!).toBeCloseTo(110 / 90, 1);
+    if (name === 'phone') {
+      // One over the other, 110 and 90 of the header's 200 units.
+      expect(first!.height + last!.height).toBeCloseTo(headerHeight, 0);
+      expect(first!.height / last!.height).toBeCloseTo(110 / 90, 1);
+    } else {
+      // Side by side, one row as tall as the header, each in its phone proportions (360 × 110, 360 × 90).
+      expect(first!.height).toBeCloseTo(last!.height, 0);
+      expect(first!.height).toBeCloseTo(headerHeight, 0);
+      expect(first!.width / first!.height).toBeCloseTo(360 / 110, 1);
+      expect(last!.width / last!.height).toBeCloseTo(360 / 90, 1);
+    }
     await screenshot(page, `house-banners-${name}`);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();

@@ -220,3 +220,53 @@ describe('news with bad input', () => {
     await context.close();
   });
 });
+
+describe('a long news list', () => {
+  it('is read a page at a time as it is scrolled, in order, on to its end; an article far down opens with its related cards', async () => {
+    const { page, context, logs } = await openDemoHome();
+    const pages = await page.evaluate(async () => {
+      const w = globalThis as unknown as {
+        korvelDemoStore: {
+          setDoc(path: string[], d: unknown): Promise<void>;
+          watchQuery(spec: { collection: string[]; startAfter?: unknown }, observer: unknown): unknown;
+        };
+        newsPages: number;
+      };
+      const store = w.korvelDemoStore;
+      for (let i = 0; i < 60; i++) {
+        const id = String(9100 + i);
+        await store.setDoc(['news', `long-${id}`], { id, tilte: `Article ${id}`, image_link: '/demo-media/img/news/new-coach.svg', body: 'Body' });
+      }
+      const watchQuery = store.watchQuery.bind(store);
+      w.newsPages = 0;
+      store.watchQuery = (spec, observer) => {
+        if (spec.collection[0] === 'news' && spec.startAfter) w.newsPages++;
+        return watchQuery(spec, observer);
+      };
+      return w.newsPages;
+    });
+    expect(pages).toBe(0);
+    // Ids order as text: "9159" … "9100" come before "9". Below the first page nothing is read until the list comes near.
+    await expect.poll(() => cards(page).count()).toBe(10);
+    expect(await cards(page).first().getAttribute('data-news-card')).toBe('9159');
+    await page.waitForTimeout(300);
+    const beforeScrolling = await cards(page).count();
+    expect(beforeScrolling).toBeLessThanOrEqual(20);
+
+    await expect
+      .poll(async () => {
+        await cards(page).last().scrollIntoViewIfNeeded();
+        return cards(page).count();
+      })
+      .toBe(68);
+    const ids = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-news-card')));
+    expect(ids).toEqual([...Array.from({ length: 60 }, (_, i) => String(9159 - i)), '9', '8', '7', '6', '5', '4', '3', '10']);
+    expect(await page.evaluate(() => (globalThis as unknown as { newsPages: number }).newsPages)).toBe(6);
+
+    await openArticle(page, '3', 1);
+    expect(await detail(page).locator('h1').count()).toBe(1);
+    await expect.poll(() => detail(page).locator('[data-news-card]').count()).toBeGreaterThanOrEqual(60);
+    expect(pageErrors(logs)).toEqual([]);
+    await context.close();
+  });
+});

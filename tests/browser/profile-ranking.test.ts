@@ -217,17 +217,18 @@ async function scrollRankingTo(page: Page, rows: number) {
 const recordRankingLimits = (page: Page) =>
   page.evaluate(() => {
     const w = globalThis as unknown as {
-      korvelDemoStore: { watchQuery(spec: { collection: string[]; limit?: number }, observer: unknown): unknown };
-      rankingLimits: number[];
+      korvelDemoStore: { watchQuery(spec: { collection: string[]; limit?: number; startAfter?: unknown }, observer: unknown): unknown };
+      rankingLimits: string[];
     };
     const watchQuery = w.korvelDemoStore.watchQuery.bind(w.korvelDemoStore);
     w.rankingLimits = [];
     w.korvelDemoStore.watchQuery = (spec, observer) => {
-      if (spec.collection.join('/') === 'users' && spec.limit !== undefined) w.rankingLimits.push(spec.limit);
+      if (spec.collection.join('/') === 'users' && spec.limit !== undefined) w.rankingLimits.push(`${spec.startAfter ? 'after' : 'start'} ${spec.limit}`);
       return watchQuery(spec, observer);
     };
   });
-const rankingLimits = (page: Page) => page.evaluate(() => (globalThis as unknown as { rankingLimits: number[] }).rankingLimits);
+/** The ranking's pages as asked for: "start 10" for the first, "after 10" for each after the last row of the one before. */
+const rankingLimits = (page: Page) => page.evaluate(() => (globalThis as unknown as { rankingLimits: string[] }).rankingLimits);
 
 /** Opens the ranking from the drawer and closes the announcement that follows its first frame. */
 async function openRanking(page: Page) {
@@ -277,7 +278,7 @@ describe.each([
     await screenshot(page, `ranking-own-loaded-${name}`);
     await page.locator('[data-ranking-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);
-    expect(await rankingLimits(page)).toEqual([10, 20, 30, 40, 50]);
+    expect(await rankingLimits(page)).toEqual(['start 10', 'after 10', 'after 10', 'after 10', 'after 10']);
 
     // Back returns to the home without the drawer.
     await page.getByRole('button', { name: 'Back' }).click();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, TV } from './browser';
-import { controlsOnScreen, expectFocusInTopLayer, focusOn, focusState, press, waitUntil, walk } from './remote';
+import { controlsOnScreen, expectFocusInTopLayer, focusOn, focusState, press, pressRemoteKey, waitUntil, walk } from './remote';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -55,6 +55,8 @@ interface Screen {
   readonly offline?: boolean;
   /** Let the home offer its after-start dialogs. */
   readonly offers?: boolean;
+  /** More preferences on the device at start (what it played last, its favourites). */
+  readonly prefs?: Readonly<Record<string, string>>;
   /** Layers to close with Back after the walk, the focus checked after each. */
   readonly backs?: number;
   /** Keys only: from the home's first focus to the screen under test. */
@@ -99,6 +101,31 @@ const SCREENS: readonly Screen[] = [
   },
   { name: 'full home: Live, a card open', full: true, reach: openLiveCard, openers: ['HD English'] },
   { name: 'full home: TV Channel', full: true, reach: (p) => openTab(p, 'TV Channel'), openers: ['Korvel Sports 1'] },
+  {
+    name: 'full home: "Continue watching"',
+    full: true,
+    prefs: { last_played: JSON.stringify({ kind: 'channel', channelId: 'korvel-sports-2' }) },
+    openers: ['Continue watching'],
+  },
+  {
+    name: 'full home: TV Channel, a favourite first',
+    full: true,
+    prefs: { favourite_channels: JSON.stringify(['world-news-now']) },
+    reach: (p) => openTab(p, 'TV Channel'),
+    openers: ['World News Now (favourite)'],
+  },
+  {
+    name: 'full home: the favourite teams of a match',
+    full: true,
+    reach: async (p) => {
+      await focusOn(p, 'Sant Aurel');
+      await p.keyboard.down('Enter');
+      await p.waitForTimeout(800);
+      await p.keyboard.up('Enter');
+      await waitUntil(async () => (await focusState(p)).topLayer, (top) => top.includes('dialog'), 'the favourite teams');
+    },
+    backs: 1,
+  },
   { name: 'full home: Highlight', full: true, reach: (p) => openTab(p, 'Highlight') },
   { name: 'full home: V Live', full: true, reach: (p) => toVebo(p, 'V Live') },
   { name: 'full home: V Highlight', full: true, reach: (p) => toVebo(p, 'V Highlight'), openers: [/Valencourt/] },
@@ -107,6 +134,12 @@ const SCREENS: readonly Screen[] = [
   { name: 'channel player', full: true, reach: async (p) => {
     await openTab(p, 'TV Channel');
     await open(p, 'Korvel Sports 1');
+  }, openers: ['Chat room'] },
+  { name: 'channel player after a change of channel', full: true, reach: async (p) => {
+    await openTab(p, 'TV Channel');
+    await open(p, 'Korvel Sports 1');
+    await pressRemoteKey(p, 'ChannelDown');
+    await waitUntil(() => p.locator('[data-channel-info="overlay"]').textContent().catch(() => ''), (text) => text?.includes('Korvel Sports 2') ?? false, 'the next channel');
   }, openers: ['Chat room'] },
   { name: 'stream player', full: true, reach: toStreamPlayer, openers: ['Quality', 'Full screen', 'Stats Match Centre'] },
   { name: 'stream player: quality menu', full: true, reach: async (p) => {
@@ -140,7 +173,8 @@ describe('with a remote alone (1280 × 720)', () => {
   // A walk presses a few hundred keys.
   it.concurrent.for(SCREENS)('$name: every control is reached, the focus stays visible in the top layer, Back returns it', { timeout: 180_000 }, async (screen, { expect }) => {
     const name = screen.name;
-    const { page, context, logs } = await openApp(browser, { viewport: TV, prefs: screen.full ? { full: true } : {}, query: 'device=tv', offline: screen.offline, offers: screen.offers });
+    const prefs = { ...(screen.full ? { full: true } : {}), ...screen.prefs };
+    const { page, context, logs } = await openApp(browser, { viewport: TV, prefs, query: 'device=tv', offline: screen.offline, offers: screen.offers });
     try {
       await expectFocusInTopLayer(page, 'start');
       await screen.reach?.(page);

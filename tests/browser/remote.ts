@@ -224,3 +224,14 @@ export async function waitUntil<T>(read: () => Promise<T>, accept: (value: T) =>
   }
   return value;
 }
+
+/**
+ * A remote's key that Playwright has no name for (ChannelUp, ChannelDown), as
+ * a TV's web view delivers it: to the focused element, down then up.
+ */
+export async function pressRemoteKey(page: Page, key: string): Promise<void> {
+  await page.evaluate((name) => {
+    const target = document.activeElement ?? document.body;
+    for (const type of ['keydown', 'keyup']) target.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true }));
+  }, key);
+}

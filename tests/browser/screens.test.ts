@@ -140,10 +140,8 @@ describe('D-pad on the TV channel grid', () => {
     await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
     await page.getByRole('tab', { name: 'TV Channel' }).focus();
-    // Five tiles to a row: Down from the tab lands on the tile under it.
+    // Four tiles to a row: Down from the tab lands on the tile under it.
     await page.keyboard.press('ArrowDown');
-    expect(await focused()).toBe('Football Plus ဘောလုံး');
-    await page.keyboard.press('ArrowLeft');
     expect(await focused()).toBe('Korvel Sports 2');
     await page.keyboard.press('ArrowLeft');
     expect(await focused()).toBe('Korvel Sports 1');
@@ -196,12 +194,12 @@ describe('D-pad through a long channel grid', () => {
         const box = el.getBoundingClientRect();
         return { name: el.getAttribute('aria-label'), inView: !!grid && box.top >= grid.top - 1 && box.bottom <= grid.bottom + 1 };
       });
-    // Down from the tab lands on the tile under it (the third); five tiles to a row, each Down
-    // moves five channels on, well past the rows first rendered.
-    const steps = Math.ceil(rendered / 5) + 10;
+    // Down from the tab lands on the tile under it (the second); four tiles to a row, each Down
+    // moves four channels on, well past the rows first rendered.
+    const steps = Math.ceil(rendered / 4) + 10;
     for (let i = 0; i < steps; i++) {
       await page.keyboard.press('ArrowDown');
-      await expect.poll(focus).toEqual({ name: `Bulk ${2 + i * 5}`, inView: true });
+      await expect.poll(focus).toEqual({ name: `Bulk ${1 + i * 4}`, inView: true });
     }
     await context.close();
   });

@@ -175,8 +175,8 @@ describe('firestore.rules: the users collection', () => {
 
   it('the app creates its entry once and can rename it afterwards', async () => {
     const repository = app('carol');
-    expect(await repository.createUserIfMissing(newAppUser('Ca-Rol-1'), 'carol')).toBe(true);
-    expect(await repository.createUserIfMissing(newAppUser('Ca-Rol-1'), 'carol')).toBe(false);
+    expect((await repository.createUserIfMissing(newAppUser('Ca-Rol-1'), 'carol')).created).toBe(true);
+    expect((await repository.createUserIfMissing(newAppUser('Ca-Rol-1'), 'carol')).created).toBe(false);
     await assertSucceeds(repository.updateUserName('carol1', 'Carol'));
     expect(await userDoc('carol1')).toEqual({ user_name: 'Carol', points: 0, id: 'Ca-Rol-1', owner: 'carol' });
   });

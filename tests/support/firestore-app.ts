@@ -1,7 +1,7 @@
 /**
  * The app built for Cloud Firestore and pointed at a local emulator, served
  * on loopback, and the demo content as a seed for that emulator. Used by the
- * Firestore-mode browser test and the store bench.
+ * Firestore browser tests and the store benches.
  */
 import { build, preview } from 'vite';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -10,10 +10,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SeedContent } from '../../src/platform/store/definitions';
 import { decodeSeed } from '../../src/platform/store/json-codec';
+import { emulatorClient, seedFirestore, startFirestoreEmulator, type FirestoreEmulator } from './firestore-emulator';
+import { startCountingProxy, type CountingProxy } from './firestore-proxy';
 
 const DEMO_CONTENT = fileURLToPath(new URL('../../demo/content.json', import.meta.url));
 
-export interface ServedApp {
+interface ServedApp {
   /** Ends with "/". */
   readonly url: string;
   close(): Promise<void>;
@@ -59,4 +61,39 @@ export function demoSeed(mediaBase: string, leaveOut: readonly string[] = []): S
   const json = JSON.parse(readFileSync(DEMO_CONTENT, 'utf8').replaceAll('{{media}}', mediaBase)) as { collections: unknown };
   const seed = decodeSeed(json.collections, Date.now());
   return Object.fromEntries(Object.entries(seed).filter(([collection]) => !leaveOut.includes(collection)));
+}
+
+export interface FirestoreDemo {
+  readonly emulator: FirestoreEmulator;
+  readonly app: ServedApp;
+  /** The operators' client: writes past the rules. */
+  readonly operator: ReturnType<typeof emulatorClient>;
+  /** Between the app and the emulator, where asked for. */
+  readonly proxy: CountingProxy | null;
+  close(): Promise<void>;
+}
+
+/**
+ * A Firestore emulator holding the demo content (without the after-start
+ * dialogs, which would cover the screens under test) and the app built for
+ * it, reaching it through a counting proxy when `proxy` is set.
+ */
+export async function startFirestoreDemo(projectId: string, options: { proxy?: boolean } = {}): Promise<FirestoreDemo> {
+  const emulator = await startFirestoreEmulator();
+  const proxy = options.proxy ? await startCountingProxy(emulator.address) : null;
+  const app = await serveFirestoreBuild(proxy?.address ?? emulator.address, projectId);
+  const operator = emulatorClient(emulator.address, projectId, 'operator');
+  await seedFirestore(operator.db, demoSeed(`${app.url}demo-media`, ['inappmessage', 'localDialogs/home/home']));
+  return {
+    emulator,
+    app,
+    operator,
+    proxy,
+    close: async () => {
+      await operator.close();
+      await app.close();
+      await proxy?.close();
+      await emulator.stop();
+    },
+  };
 }

@@ -9,8 +9,8 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, doc, getFirestore, terminate, writeBatch, type Firestore } from 'firebase/firestore';
-import type { SeedContent } from '../../src/platform/store/definitions';
-import { toSdkValue } from '../../src/platform/store/firestore';
+import type { DocumentStore, SeedContent } from '../../src/platform/store/definitions';
+import { firestoreStore, toSdkValue } from '../../src/platform/store/firestore';
 
 const LAUNCHER = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 export const RULES_FILE = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
@@ -174,4 +174,28 @@ export async function seedFirestore(db: Firestore, seed: SeedContent): Promise<v
     }
     await batch.commit();
   }
+}
+
+/**
+ * Stores of the app's adapter, each on a project of its own (so no case sees
+ * another's documents), filled with `seed` by the operators' client, whose
+ * writes pass the rules; `closeAll` ends the clients made so far.
+ */
+export function operatorStores(address: string, prefix: string): {
+  open(seed: SeedContent): Promise<DocumentStore>;
+  closeAll(): Promise<void>;
+} {
+  const clients: { close(): Promise<void> }[] = [];
+  let project = 0;
+  return {
+    open: async (seed) => {
+      const client = emulatorClient(address, `${prefix}-${process.pid}-${++project}`, 'operator');
+      clients.push(client);
+      await seedFirestore(client.db, seed);
+      return firestoreStore(client.db);
+    },
+    closeAll: async () => {
+      await Promise.all(clients.splice(0).map((client) => client.close()));
+    },
+  };
 }

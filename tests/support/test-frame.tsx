@@ -32,7 +32,7 @@ import { memoryNetworkCost } from '../../src/platform/network-cost/memory';
 import { memoryConnectivity, type MemoryConnectivity } from '../../src/platform/connectivity/memory';
 import { memoryReview, type MemoryReview } from '../../src/platform/review/memory';
 
-const PHONE_SCALE: Scale = { factors: { width: 1, height: 1, radius: 1 }, layout: 'phone', column: 360, isPhoneSized: true, width: 360, height: 690 };
+const PHONE_SCALE: Scale = { factors: { width: 1, height: 1, radius: 1 }, layout: 'phone', safe: { x: 0, y: 0 }, column: 360, isPhoneSized: true, width: 360, height: 690 };
 export interface TestWorldOptions {
   /** Documents the embedded store starts with. */
   readonly seed?: SeedContent;

@@ -1,6 +1,7 @@
 import { useScale } from '../../ui/app-context';
 import { CloseIcon } from '../../ui/icons';
 import { argb, dh } from '../../ui/units';
+import { FocusAttr } from '../../ui/focus-scope';
 
 /** The round white button under the house dialogs that closes them. */
 export function DismissButton({ onDismiss }: { onDismiss: () => void }) {
@@ -11,6 +12,8 @@ export function DismissButton({ onDismiss }: { onDismiss: () => void }) {
     <button
       type="button"
       aria-label="Close"
+      // A remote starts here, not on an advert: an early OK closes the dialog.
+      {...{ [FocusAttr.autofocus]: '' }}
       onClick={onDismiss}
       style={{
         marginTop: dh(8),

@@ -1,4 +1,5 @@
-import { startTransition, useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { useHoldFocus } from '../../ui/focus-scope';
 import { useNavigation, useServices } from '../../ui/app-context';
 import type { LogLine } from '../../platform/log/definitions';
 import type { LocalAds } from '../../data/models/local-ads';
@@ -19,6 +20,8 @@ export interface HomeOffersDeps {
   loadPicture(src: string): Promise<void>;
   showInAppMessage(message: InAppMessage): void;
   showHouseAds(ads: readonly LocalAds[]): void;
+  /** Everything offered has been shown or given up; called once, right after the last dialog is shown. */
+  onSettled?(): void;
   readonly log: LogLine;
 }
 
@@ -31,6 +34,12 @@ export interface HomeOffersDeps {
 export function startHomeOffers(deps: HomeOffersDeps): () => void {
   let onScreen = true;
   const docName = deps.variant === 'demo' ? 'dummy' : 'full';
+  // The part that finishes last tells, in the same turn as its dialog.
+  let parts = deps.variant === 'full' ? 2 : 1;
+  const partDone = () => {
+    parts -= 1;
+    if (parts === 0 && onScreen) deps.onSettled?.();
+  };
 
   deps
     .fetchInAppMessage(deps.variant === 'demo')
@@ -41,18 +50,28 @@ export function startHomeOffers(deps: HomeOffersDeps): () => void {
     .then(
       (message) => {
         if (onScreen) deps.showInAppMessage(message);
+        partDone();
       },
       // A missing document, a failed read or a picture that cannot load: no dialog.
-      (error: unknown) => deps.log(`In-app message "${docName}" not shown: ${errorMessage(error)}`),
+      (error: unknown) => {
+        deps.log(`In-app message "${docName}" not shown: ${errorMessage(error)}`);
+        partDone();
+      },
     );
 
   if (deps.variant === 'full') {
-    deps.fetchDialogs('home').then(
-      (ads) => {
-        if (onScreen && ads.length > 0) deps.showHouseAds(ads);
-      },
-      (error: unknown) => deps.log(`House dialogs "home" not shown: ${errorMessage(error)}`),
-    );
+    deps
+      .fetchDialogs('home')
+      .then(
+        (ads) => {
+          if (onScreen && ads.length > 0) deps.showHouseAds(ads);
+          partDone();
+        },
+        (error: unknown) => {
+          deps.log(`House dialogs "home" not shown: ${errorMessage(error)}`);
+          partDone();
+        },
+      );
   }
 
   return () => {
@@ -64,11 +83,14 @@ export function startHomeOffers(deps: HomeOffersDeps): () => void {
  * The offers a home page makes once its first screen is drawn, once per creation of the
  * page: the in-app message ("dummy" on the demo home, "full" on the full home)
  * and, on the full home, the "home" house ads. A page gone before they are
- * ready shows nothing.
+ * ready shows nothing. Until they have settled, a remote's first focus waits,
+ * so it goes once to the dialog on top rather than to the page first.
  */
 export function useHomeOffers(variant: HomeVariant): void {
   const services = useServices();
   const navigation = useNavigation();
+  const [settled, setSettled] = useState(false);
+  useHoldFocus(!settled);
   useEffect(() => {
     const { localAdsRepository, appRepository } = services.values.repositories;
     let stop: (() => void) | null = null;
@@ -85,6 +107,8 @@ export function useHomeOffers(variant: HomeVariant): void {
           ),
         showHouseAds: (ads) =>
           startTransition(() => navigation.showDialog((close) => <HouseAdDialog ads={ads} close={close} />, { dismissible: true })),
+        // With the dialogs, in the same commit: the focus is placed once they are on screen.
+        onSettled: () => startTransition(() => setSettled(true)),
         log: services.log,
       });
     });

@@ -1,4 +1,4 @@
-import { useProvider } from '../../ui/app-context';
+import { useProvider, useScale } from '../../ui/app-context';
 import { Progress } from '../../ui/spinner';
 import { dh, dr, dw } from '../../ui/units';
 import type { LocalAds } from '../../data/models/local-ads';
@@ -7,9 +7,13 @@ import { AdPicture, ErrorIcon, useOpenAddress, useHousePictureFit } from './hous
 
 const centred = { display: 'grid', placeItems: 'center' } as const;
 
-/** The house ads of "localMatchDetail" in match bodies and players, following the list live. */
+/**
+ * The house ads of "localMatchDetail" in match bodies and players, following the list live.
+ * A wide screen keeps each picture's phone proportions, side by side where they fit, rather than cropping it to a strip.
+ */
 export function MatchDetailAdStrip() {
   const state = useProvider(watchMatchDetailAdsProvider);
+  const wide = useScale().layout === 'wide';
   if (state.status === 'loading') {
     return (
       <div style={{ ...centred, padding: dh(4) }}>
@@ -25,15 +29,15 @@ export function MatchDetailAdStrip() {
     );
   }
   return (
-    <div data-match-detail-ads="" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-match-detail-ads="" style={wide ? wideStrip : { display: 'flex', flexDirection: 'column' }}>
       {state.value.map((ad, index) => (
-        <MatchDetailAdTile key={ad.id ?? index} ad={ad} />
+        <MatchDetailAdTile key={ad.id ?? index} ad={ad} wide={wide} />
       ))}
     </div>
   );
 }
 
-function MatchDetailAdTile({ ad }: { ad: LocalAds }) {
+function MatchDetailAdTile({ ad, wide }: { ad: LocalAds; wide: boolean }) {
   const open = useOpenAddress();
   const fit = useHousePictureFit();
   return (
@@ -42,7 +46,15 @@ function MatchDetailAdTile({ ad }: { ad: LocalAds }) {
         type="button"
         aria-label="House ad"
         onClick={() => open(ad.actionUrl)}
-        style={{ display: 'block', width: '100%', height: dh(52), borderRadius: dr(4), overflow: 'hidden', background: '#16181c' }}
+        style={{
+          display: 'block',
+          width: '100%',
+          // The tile of a 360-unit screen: 352 × 52.
+          ...(wide ? { aspectRatio: '352 / 52' } : { height: dh(52) }),
+          borderRadius: dr(4),
+          overflow: 'hidden',
+          background: '#16181c',
+        }}
       >
         <AdPicture
           src={ad.imageUrl}
@@ -63,3 +75,5 @@ function MatchDetailAdTile({ ad }: { ad: LocalAds }) {
     </div>
   );
 }
+
+const wideStrip = { display: 'grid', gridTemplateColumns: `repeat(auto-fill, minmax(min(100%, ${dw(300)}), 1fr))` } as const;

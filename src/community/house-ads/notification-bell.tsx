@@ -1,4 +1,4 @@
-import { useHolder, useNavigation, useNotifier } from '../../ui/app-context';
+import { useHolder, useNavigation, useNotifier, useScale } from '../../ui/app-context';
 import { homeSourceNotifierProvider } from '../../data/repositories/app-holders';
 import { BellIcon } from '../../ui/icons';
 import { Colors, dh, dw, sp, dr } from '../../ui/units';
@@ -11,6 +11,7 @@ import { HouseAdDialog } from './house-ad-dialog';
 export function NotificationBell() {
   const { noti } = useNotifier(useHolder(homeSourceNotifierProvider));
   const navigation = useNavigation();
+  const { layout } = useScale();
   const open = () => navigation.showDialog((close) => <HouseAdDialog ads={noti} close={close} />, { dismissible: true });
   return (
     <button
@@ -31,7 +32,8 @@ export function NotificationBell() {
             height: dr(16),
             borderRadius: '50%',
             background: Colors.red,
-            fontSize: sp(10),
+            // 11 units at the least on a wide screen: 24 px on a 1080p TV.
+            fontSize: sp(layout === 'wide' ? 11 : 10),
             fontWeight: 700,
             display: 'grid',
             placeItems: 'center',

@@ -9,6 +9,7 @@ import { Colors, columnBox, dh, dw, sp } from '../../ui/units';
 import { BottomBanner } from '../ads/banner-ad-view';
 import { NativeAdView } from '../ads/native-ad-view';
 import { NewsCard } from './news-card';
+import { ListEnd } from '../../ui/list-end';
 
 /**
  * Opening an article from any card: the process-wide counter puts the
@@ -45,11 +46,11 @@ function readOnWithArrows(event: KeyboardEvent<HTMLElement>): void {
 }
 
 /** One article: title, by-line, the native ad, the body, then the other articles as cards. */
-export function NewsDetailScreen({ newsId }: { newsId: string }) {
+function NewsDetailScreen({ newsId }: { newsId: string }) {
   const services = useServices();
   const [detail] = useState(() => new NewsDetailNotifier(newsId, services.values.repositories.newsRepository, services.reportError));
   useEffect(() => () => detail.dispose(), [detail]);
-  const { article, related, loading } = useNotifier(detail);
+  const { article, related, loading, mayHaveMore } = useNotifier(detail);
   const open = useOpenArticle();
 
   return (
@@ -89,6 +90,7 @@ export function NewsDetailScreen({ newsId }: { newsId: string }) {
                   <NewsCard key={item.id} article={item} onOpen={open} />
                 ))}
               </div>
+              {mayHaveMore && <ListEnd count={related.length} onNear={() => detail.more()} />}
               {/* The end stays clear of the banner laid over the bottom edge. */}
               <div style={{ height: `calc(${dh(40)} + 50px)`, flex: 'none' }} />
             </div>

@@ -5,12 +5,17 @@ import { NewsCard } from './news-card';
 import { useOpenArticle } from './news-detail-screen';
 import { whenSettled } from '../../ui/when-settled';
 import { FIRST_CARDS } from './first-news-pictures';
+import { ListEnd } from '../../ui/list-end';
 
 /** Cards added per later task, each once the page is drawn and idle, so no task grows with the number of articles. */
 const MORE_CARDS = 8;
 
-/** The news as picture cards, in the order delivered; a long list is drawn in steps after the first frame. */
-export const NewsList = memo(function NewsList({ news }: { news: readonly News[] }) {
+/**
+ * The news as picture cards, in the order delivered; a long list is drawn in
+ * steps after the first frame. Once every card is drawn, `onEnd` asks for
+ * more as the end comes near.
+ */
+export const NewsList = memo(function NewsList({ news, onEnd }: { news: readonly News[]; onEnd?: () => void }) {
   const open = useOpenArticle();
   const [shown, setShown] = useState(FIRST_CARDS);
   const more = shown < news.length;
@@ -23,6 +28,7 @@ export const NewsList = memo(function NewsList({ news }: { news: readonly News[]
       {(more ? news.slice(0, shown) : news).map((article) => (
         <NewsCard key={article.id} article={article} onOpen={open} />
       ))}
+      {!more && onEnd && <ListEnd count={news.length} onNear={onEnd} />}
       <div style={{ height: dh(32), flex: 'none' }} />
     </div>
   );

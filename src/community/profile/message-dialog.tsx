@@ -1,3 +1,4 @@
+import { SavingUnavailableError } from '../../platform/store/definitions';
 import { Colors, argb, dr, sp } from '../../ui/units';
 
 export const NameTakenTexts = {
@@ -9,6 +10,8 @@ export const NameTakenTexts = {
 export const NameNotSavedTexts = {
   title: 'Name not saved',
   text: (kept: string) => `Your new name could not be saved, so you are still "${kept}". Check your connection and try again.`,
+  /** The device has no storage to save into: trying again will not help. */
+  unavailable: (kept: string) => `${SavingUnavailableError.MESSAGE}, so you are still "${kept}".`,
 } as const;
 
 /** A small dialog with a bold centred title, a centred text and one "OK" that closes it. */

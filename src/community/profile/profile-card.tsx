@@ -8,6 +8,7 @@ import { Colors, argb, dh, dr, dw, sp } from '../../ui/units';
 import { RankingButton } from '../ranking/ranking-button';
 import { MessageDialog, NameNotSavedTexts, NameTakenTexts } from './message-dialog';
 import { filterUserName } from '../../data/models/user-name';
+import { SavingUnavailableError } from '../../platform/store/definitions';
 import './profile.css';
 
 /**
@@ -61,7 +62,11 @@ function NameRow({ notifier, user, width }: { notifier: ProfileNotifier; user: A
 
   useEffect(() => {
     // Focus follows the row's form, so a remote carries on where the user was.
-    if (editing && !wasEditing.current) field.current?.focus();
+    // The whole name is selected, so typing replaces it rather than adding to it.
+    if (editing && !wasEditing.current) {
+      field.current?.focus();
+      field.current?.select();
+    }
     if (!editing && wasEditing.current && document.activeElement === document.body) editButton.current?.focus();
     wasEditing.current = editing;
   }, [editing]);
@@ -142,10 +147,11 @@ function confirmAndTell(notifier: ProfileNotifier, navigation: Navigation, log: 
           dismissible: true,
         });
       } else if (outcome.kind === 'saving') {
-        outcome.saved.catch(() => {
+        outcome.saved.catch((error: unknown) => {
           const name = notifier.getState().user?.userName ?? kept;
+          const text = error instanceof SavingUnavailableError ? NameNotSavedTexts.unavailable(name) : NameNotSavedTexts.text(name);
           navigation.showDialog(
-            (close) => <MessageDialog title={NameNotSavedTexts.title} text={NameNotSavedTexts.text(name)} close={close} />,
+            (close) => <MessageDialog title={NameNotSavedTexts.title} text={text} close={close} />,
             { dismissible: true },
           );
         });

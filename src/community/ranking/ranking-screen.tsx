@@ -112,7 +112,7 @@ function OwnRankLine({ ownRank }: { ownRank: OwnRank | null }) {
 }
 
 /** One rounded bar: rank, name and points in columns 1 : 3 : 2; the own row carries "Your Ranking". */
-export const RankingRow = memo(function RankingRow({ row, own, color }: { row: RankingRowData; own: boolean; color: number }) {
+const RankingRow = memo(function RankingRow({ row, own, color }: { row: RankingRowData; own: boolean; color: number }) {
   return (
     // Focusable, so a remote walks the list row by row (and so builds the rows that load the next page).
     <div tabIndex={0} data-rank-row={row.rank} data-own={own || undefined} style={{ ...rowBox, background: argb(color) }}>

@@ -5,7 +5,7 @@ import { Images } from '../../ui/asset-images';
 import { WebPageScreen, type WebPageScreenProps } from './web-page-screen';
 import { dw } from '../../ui/units';
 
-export const CHAT_ROOM_TITLE = 'RerAruv';
+const CHAT_ROOM_TITLE = 'RerAruv';
 
 /**
  * The chat room action of the blue bars. The picture is drawn at an image

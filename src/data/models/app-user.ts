@@ -1,10 +1,11 @@
-import { field, fromMapOf, identifier, integer, toMapOf } from './fields';
+import { field, fromMapOf, identifier, integer, text, toMapOf } from './fields';
 import { plainRecord } from './value-record';
 
 /** A user's entry in "users"; the one record the app writes. Compared by identity. */
 export class AppUser extends plainRecord('AppUser', {
-  // Not operator text: the app writes it, and the name check matches it exactly.
-  userName: field(identifier, 'user_name'),
+  // Shown in the ranking as other texts are (a name typed in Zawgyi reads as Unicode). The name
+  // check asks the store for the typed name itself, so reading names converted changes no match.
+  userName: field(text, 'user_name'),
   points: field(integer, 'points'),
   /** The device identifier exactly as the device reported it. */
   id: field(identifier, 'id'),

@@ -21,6 +21,7 @@ import {
   type Reader,
 } from './conversion';
 import { LocalDateTime, MAX_EPOCH_MILLIS } from './local-date-time';
+import { zawgyi } from './zawgyi';
 
 // ---------------------------------------------------------------- kinds
 
@@ -50,8 +51,15 @@ function stringKind(name: string): DocKind<string> {
   return { name, ...stringReader, write: (value) => value };
 }
 
-/** Operator-written text that people read: names, titles, labels, article bodies. */
-export const text = stringKind('text');
+/**
+ * Operator-written text that people read: names, titles, labels, article
+ * bodies. Typed in Zawgyi, it is read as Unicode (zawgyi.ts), so every screen
+ * draws it right; any other text is kept as stored.
+ */
+export const text: DocKind<string> = {
+  ...stringKind('text'),
+  read: (record, key, value) => zawgyi.toUnicode(stringReader.read(record, key, value)),
+};
 /** Ids, codes and names the app compares or matches exactly. */
 export const identifier = stringKind('identifier');
 /** Addresses of pictures, streams and pages. */

@@ -7,6 +7,8 @@ import type { ErrorReport } from './notifier';
 import { PrivacyNotifier } from './privacy-notifier';
 import { ProfileNotifier } from './profile-notifier';
 import { holderProvider, ProviderContainer } from './provider-container';
+import { LastPlayedNotifier } from './last-played-notifier';
+import { FavouritesNotifier } from './favourites-notifier';
 
 export type { InterstitialGate };
 
@@ -54,6 +56,18 @@ export const newsNotifierProvider = holderProvider<NewsNotifier, HolderEnv>(
 export const privacyNotifierProvider = holderProvider<PrivacyNotifier, HolderEnv>(
   'PrivacyNotifier',
   (c) => new PrivacyNotifier(c.env.repositories.appRepository, c.env.report),
+);
+
+/** What this device played last, for "Continue watching" (kept in its preferences). */
+export const lastPlayedNotifierProvider = holderProvider<LastPlayedNotifier, HolderEnv>(
+  'LastPlayedNotifier',
+  (c) => new LastPlayedNotifier(c.env.repositories.preferences, c.env.report),
+);
+
+/** The device's favourite channels and teams (kept in its preferences). */
+export const favouritesNotifierProvider = holderProvider<FavouritesNotifier, HolderEnv>(
+  'FavouritesNotifier',
+  (c) => new FavouritesNotifier(c.env.repositories.preferences, c.env.report),
 );
 
 /**

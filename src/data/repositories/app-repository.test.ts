@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppRepository } from './app-repository';
 import { AppService } from './app-service';
 import { memoryPreferences } from '../../platform/preferences/memory';
@@ -22,10 +22,21 @@ describe('AppRepository', () => {
   it('writes the owner into a new entry beside the three keys, and into nothing that exists', async () => {
     const store = storeWith({ users: { old: { user_name: 'Zaw', points: 5, id: 'OLD' } } });
     const service = new AppService(new AppRepository(store), memoryPreferences());
-    expect(await service.createUserIfMissing('AB-12-cd', 'uid-1')).toBe(true);
-    expect((await store.getDoc(['users', 'ab12cd'])).data).toEqual({ user_name: 'User Name', points: 0, id: 'AB-12-cd', owner: 'uid-1' });
-    expect(await service.createUserIfMissing('OLD', 'uid-1')).toBe(false);
+    const written = { user_name: 'User Name', points: 0, id: 'AB-12-cd', owner: 'uid-1' };
+    expect(await service.createUserIfMissing('AB-12-cd', 'uid-1')).toEqual({ created: true, data: written });
+    expect((await store.getDoc(['users', 'ab12cd'])).data).toEqual(written);
+    expect(await service.createUserIfMissing('OLD', 'uid-1')).toEqual({ created: false, data: { user_name: 'Zaw', points: 5, id: 'OLD' } });
     expect((await store.getDoc(['users', 'old'])).data).toEqual({ user_name: 'Zaw', points: 5, id: 'OLD' });
+  });
+
+  it('reads the entry once for the check and the claim after it', async () => {
+    const store = storeWith({ users: { old: { user_name: 'Zaw', points: 5, id: 'OLD' } } });
+    const reads = vi.spyOn(store, 'getDoc');
+    const service = new AppService(new AppRepository(store), memoryPreferences());
+    const entry = await service.createUserIfMissing('OLD', 'uid-1');
+    expect(await service.claimUser('OLD', 'uid-1', entry.data)).toBe('claimed');
+    expect(reads).toHaveBeenCalledOnce();
+    expect((await store.getDoc(['users', 'old'])).data).toEqual({ user_name: 'Zaw', points: 5, id: 'OLD', owner: 'uid-1' });
   });
 
   it.each([
@@ -71,12 +82,15 @@ describe('AppRepository', () => {
     expect(names).toEqual(['Zaw']);
   });
 
-  it('checks names exactly: the own name counts, another case does not', async () => {
-    const store = storeWith({ users: { a: { user_name: 'Zaw', points: 1, id: 'a' } } });
+  it('checks names exactly, reading at most one document: the own name counts, another case does not', async () => {
+    const store = storeWith({ users: { a: { user_name: 'Zaw', points: 1, id: 'a' }, b: { user_name: 'Zaw', points: 2, id: 'b' } } });
+    const query = vi.spyOn(store, 'getQuery');
     const repository = new AppRepository(store);
     expect(await repository.isUserNameTaken('Zaw')).toBe(true);
     expect(await repository.isUserNameTaken('zaw')).toBe(false);
     expect(await repository.isUserNameTaken('Zaw ')).toBe(false);
+    expect(query.mock.calls.map(([spec]) => spec.limit)).toEqual([1, 1, 1]);
+    expect((await query.mock.results[0]!.value) as unknown[]).toHaveLength(1);
   });
 
   it.each([

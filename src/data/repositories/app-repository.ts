@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { DocumentStore } from '../../platform/store/definitions';
+import { SavingUnavailableError, type DocData, type DocumentStore, type QueryCursor } from '../../platform/store/definitions';
 import { Paths, userDocId, type RankDialogName } from '../schema/paths';
 import { Queries, userNameUpdate } from '../schema/queries';
 import { AppUserKeys } from '../schema/keys';
@@ -17,10 +17,19 @@ import {
   type UpdateInfo,
 } from '../models/remote-documents';
 import type { LiveResult } from './live-result';
-import { fetchOne, watchList, watchOne } from './store-streams';
+import type { PagedRow } from './paged-live-list';
+import { fetchOne, watchOne, watchPage } from './store-streams';
 
 /** What a claim found: no entry, the caller's own, another sign-in's, or an unowned one it has now claimed. */
 export type UserClaim = 'missing' | 'own' | 'taken' | 'claimed';
+
+/** The device's entry after `createUserIfMissing`. */
+export interface UserEntry {
+  /** True when the call wrote it. */
+  readonly created: boolean;
+  /** The entry as it stands: the one that was there, or the one written. */
+  readonly data: DocData;
+}
 
 export class AppRepository {
   constructor(private readonly store: DocumentStore) {}
@@ -55,22 +64,32 @@ export class AppRepository {
    * Writes the user's document only when it does not exist yet: a name and
    * points set earlier survive. `owner`, the device's sign-in where the store
    * has one, goes into the new entry, so that only this device can rename it.
-   * True when it wrote the entry.
+   * The one read it makes is handed back, so a claim after it reads nothing.
+   * Where the device cannot save, the new entry is kept for this session (the
+   * next start makes the same one) and the `SavingUnavailableError` still
+   * reported.
    */
-  async createUserIfMissing(user: AppUser, owner: string | null = null): Promise<boolean> {
-    const docId = userDocId(user.id);
-    if (await this.userExists(docId)) return false;
-    const data = appUserToMap(user);
-    await this.store.setDoc(Paths.user(docId), owner === null ? data : { ...data, [AppUserKeys.owner]: owner });
-    return true;
+  async createUserIfMissing(user: AppUser, owner: string | null = null): Promise<UserEntry> {
+    const path = Paths.user(userDocId(user.id));
+    const found = await this.store.getDoc(path);
+    if (found.data !== undefined) return { created: false, data: found.data };
+    const data = owner === null ? appUserToMap(user) : { ...appUserToMap(user), [AppUserKeys.owner]: owner };
+    try {
+      await this.store.setDoc(path, data);
+    } catch (error) {
+      if (error instanceof SavingUnavailableError) this.store.keepForSession?.(path, data);
+      throw error;
+    }
+    return { created: true, data };
   }
 
   /**
    * Makes `owner` the owner of an entry written before entries had owners. An
-   * entry that has an owner keeps it: claimed once, never again.
+   * entry that has an owner keeps it: claimed once, never again. `found` is
+   * the entry as just read, where the caller has it.
    */
-  async claimUser(docId: string, owner: string): Promise<UserClaim> {
-    const { data } = await this.store.getDoc(Paths.user(docId));
+  async claimUser(docId: string, owner: string, found?: DocData): Promise<UserClaim> {
+    const data = found ?? (await this.store.getDoc(Paths.user(docId))).data;
     if (data === undefined) return 'missing';
     if (Object.hasOwn(data, AppUserKeys.owner)) return data[AppUserKeys.owner] === owner ? 'own' : 'taken';
     await this.store.updateDoc(Paths.user(docId), { [AppUserKeys.owner]: owner });
@@ -91,14 +110,14 @@ export class AppRepository {
     return this.store.updateDoc(Paths.user(docId), userNameUpdate(name));
   }
 
-  /** The ranking's first `limit` users, most points first, live; one bad document fails the delivery. */
-  watchRanking(limit: number): Observable<LiveResult<AppUser[]>> {
-    return watchList(this.store, Queries.ranking(limit), (data) => appUserFromMap(data));
+  /** A page of the ranking, most points first, live: `limit` users after `after`; one bad document fails the delivery. */
+  watchRankingPage(after: QueryCursor | undefined, limit: number): Observable<LiveResult<PagedRow<AppUser>[]>> {
+    return watchPage(this.store, Queries.ranking(limit, after), (data) => appUserFromMap(data));
   }
 
-  /** How many users the ranking lists. */
-  countRankedUsers(): Promise<number> {
-    return this.store.count(Queries.rankedUsers());
+  /** How many ranked users hold less than `points`. */
+  countUsersWithPointsBelow(points: number): Promise<number> {
+    return this.store.count(Queries.usersWithPointsBelow(points));
   }
 
   /** How many users hold at least `points`. */

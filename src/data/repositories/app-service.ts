@@ -2,7 +2,8 @@ import type { Observable } from 'rxjs';
 import type { PreferencesStore } from '../../platform/preferences/definitions';
 import { userDocId } from '../schema/paths';
 import { newAppUser, type AppUser } from '../models/app-user';
-import type { AppRepository, UserClaim } from './app-repository';
+import type { AppRepository, UserClaim, UserEntry } from './app-repository';
+import type { DocData } from '../../platform/store/definitions';
 import type { LiveResult } from './live-result';
 
 /** The app-wide facade over the app repository and the preferences that holders and start-up use. */
@@ -12,14 +13,14 @@ export class AppService {
     readonly preferences: PreferencesStore,
   ) {}
 
-  /** Makes sure the device's "users" entry exists ("User Name", 0 points), owned by `owner` when given; true when it wrote it. */
-  createUserIfMissing(deviceId: string, owner: string | null = null): Promise<boolean> {
+  /** Makes sure the device's "users" entry exists ("User Name", 0 points), owned by `owner` when given. */
+  createUserIfMissing(deviceId: string, owner: string | null = null): Promise<UserEntry> {
     return this.repository.createUserIfMissing(newAppUser(deviceId), owner);
   }
 
-  /** Claims the device's entry for `owner` if it has no owner yet (entries from before owners existed). */
-  claimUser(deviceId: string, owner: string): Promise<UserClaim> {
-    return this.repository.claimUser(userDocId(deviceId), owner);
+  /** Claims the device's entry for `owner` if it has no owner yet (entries from before owners existed); `found` is the entry as read. */
+  claimUser(deviceId: string, owner: string, found?: DocData): Promise<UserClaim> {
+    return this.repository.claimUser(userDocId(deviceId), owner, found);
   }
 
   watchUser(deviceId: string): Observable<LiveResult<AppUser>> {

@@ -28,7 +28,7 @@ export class LeagueRepository {
 }
 
 /** Matches whose league is not in the list appear nowhere; leagues without matches stay. */
-export function joinLeaguesWithMatches(
+function joinLeaguesWithMatches(
   leagues: readonly League[],
   matches: readonly Match[],
   direction: 'asc' | 'desc',

@@ -27,6 +27,20 @@ describe('NewsDetailNotifier', () => {
     expect(view()).toEqual({ article: 'Nine, edited', related: ['8', '7', '10'], loading: false });
   });
 
+  it('reads on page by page until the article is there, then as the related cards are scrolled', async () => {
+    const docs = Object.fromEntries(Array.from({ length: 35 }, (_, i) => [`n${i}`, news(String(100 + i))]));
+    // 112 is the 23rd article: on the third page.
+    const { holder, view } = setup(docs, '112');
+    await settle();
+    expect(view()).toMatchObject({ article: 'Title 112', loading: false });
+    expect(view().related).toHaveLength(29);
+    expect(holder.getState().mayHaveMore).toBe(true);
+    holder.more();
+    await settle();
+    expect(view().related).toHaveLength(34);
+    expect(holder.getState().mayHaveMore).toBe(false);
+  });
+
   it('a single article has no related ones', async () => {
     const { view } = setup({ a: news('9') });
     await settle();

@@ -33,7 +33,7 @@ describe('state holders', () => {
     // The same store without the read at once, as a store that asks a server.
     const remote: DocumentStore = new Proxy(local, { get: (target, key) => (key === 'peekQuery' ? undefined : Reflect.get(target, key)) });
     const holder = new NewsNotifier(new NewsRepository(remote), () => {});
-    expect(holder.getState()).toEqual({ news: [], loading: true });
+    expect(holder.getState()).toEqual({ news: [], loading: true, mayHaveMore: false });
     await settle();
     expect(holder.getState().news.map((n) => n.id)).toEqual(['9']);
   });
@@ -42,7 +42,23 @@ describe('state holders', () => {
     const store = storeWith({ news: { a: { id: '1' } } });
     const holder = new NewsNotifier(new NewsRepository(store), () => {});
     await settle();
-    expect(holder.getState()).toEqual({ news: [], loading: true });
+    expect(holder.getState()).toEqual({ news: [], loading: true, mayHaveMore: false });
+  });
+
+  it('news: a page of ten at first, the next one when the list asks, until a page comes short', async () => {
+    const docs = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`n${i}`, news(String(100 + i))]));
+    const holder = new NewsNotifier(new NewsRepository(storeWith({ news: docs })), () => {});
+    const seen = () => [holder.getState().news.length, holder.getState().mayHaveMore];
+    expect(seen()).toEqual([10, true]);
+    // A local store has the next page at once.
+    holder.more();
+    expect(seen()).toEqual([20, true]);
+    holder.more();
+    expect(seen()).toEqual([25, false]);
+    holder.more();
+    await settle();
+    expect(seen()).toEqual([25, false]);
+    expect(holder.getState().news.map((n) => n.id)).toEqual(Array.from({ length: 25 }, (_, i) => String(124 - i)));
   });
 
   it('privacy: a store holding the document gives the links at once, and no second delivery follows', async () => {

@@ -23,7 +23,7 @@ export const getTvChannelsProvider = providerFamily((visibleOnly: boolean) =>
   ),
 );
 
-export const veboReposistoryProvider = valueProvider<VeboRepository, ProviderEnv>(
+const veboReposistoryProvider = valueProvider<VeboRepository, ProviderEnv>(
   'veboReposistoryProvider',
   (c) => new VeboRepository(c.env.repositories.store),
 );

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { AppRepository } from './app-repository';
 import { RankingNotifier, type RankingSource } from './ranking-notifier';
 import { ok, fail, type LiveResult } from './live-result';
+import type { PagedRow } from './paged-live-list';
 import { AppUser } from '../models/app-user';
 import type { DocData } from '../../platform/store/definitions';
 import { settle, storeWith } from './fixtures/documents';
@@ -20,23 +21,24 @@ function users(n: number, extra: Record<string, DocData> = {}): Record<string, D
 function setup(seed: Record<string, DocData>) {
   const store = storeWith({ users: seed });
   const repository = new AppRepository(store);
-  const watch = vi.spyOn(repository, 'watchRanking');
+  const watch = vi.spyOn(repository, 'watchRankingPage');
   const report = vi.fn();
   const ranking = new RankingNotifier(repository, report);
   const names = () => ranking.getState().users.map((u) => u.userName);
-  const limits = () => watch.mock.calls.map(([limit]) => limit);
-  return { store, repository, ranking, report, names, limits };
+  /** The pages asked for: the document each starts after ("start" for the first) and its size. */
+  const pages = () => watch.mock.calls.map(([after, limit]) => `${after?.id ?? 'start'}+${limit}`);
+  return { store, repository, ranking, report, names, pages };
 }
 
 describe('RankingNotifier: pages', () => {
   it.each([
-    // users in the store → rows after each "last row built", and the limits asked for
-    [25, [10, 20, 25, 25], [10, 20, 30]],
-    [20, [10, 20, 20, 20], [10, 20, 30]],
-    [7, [7, 7], [10]],
-    [0, [0, 0], [10]],
-  ])('%i users: rows %j, limits %j, then no further request', async (count, rowsSeen, limitsAsked) => {
-    const { ranking, limits } = setup(users(count));
+    // users in the store → rows after each "last row built", and the pages asked for
+    [25, [10, 20, 25, 25], ['start+10', 'u10+10', 'u20+10']],
+    [20, [10, 20, 20, 20], ['start+10', 'u10+10', 'u20+10']],
+    [7, [7, 7], ['start+10']],
+    [0, [0, 0], ['start+10']],
+  ])('%i users: rows %j, pages %j, then no further request', async (count, rowsSeen, pagesAsked) => {
+    const { ranking, pages } = setup(users(count));
     const seen: number[] = [];
     for (let i = 0; i < rowsSeen.length; i++) {
       await settle();
@@ -44,12 +46,12 @@ describe('RankingNotifier: pages', () => {
       ranking.lastRowBuilt();
     }
     expect(seen).toEqual(rowsSeen);
-    expect(limits()).toEqual(limitsAsked);
+    expect(pages()).toEqual(pagesAsked);
     expect(ranking.getState()).toMatchObject({ firstPageLoading: false, fetching: false, mayHaveMore: false });
   });
 
   it('is loading until the first page, and asks for no page while one is being fetched', async () => {
-    const { ranking, limits } = setup(users(25));
+    const { ranking, pages } = setup(users(25));
     expect(ranking.getState()).toMatchObject({ users: [], firstPageLoading: true, fetching: true });
     ranking.lastRowBuilt();
     await settle();
@@ -57,7 +59,7 @@ describe('RankingNotifier: pages', () => {
     ranking.lastRowBuilt();
     expect(ranking.getState().fetching).toBe(true);
     await settle();
-    expect(limits()).toEqual([10, 20]);
+    expect(pages()).toEqual(['start+10', 'u10+10']);
   });
 
   it('moves the rows live when points change, across the page border too', async () => {
@@ -68,40 +70,41 @@ describe('RankingNotifier: pages', () => {
     expect(names().slice(0, 2)).toEqual(['Player 1', 'Player 2']);
     await store.updateDoc(['users', 'u15'], { points: 5000 });
     await settle();
-    expect(names().slice(0, 3)).toEqual(['Player 15', 'Player 1', 'Player 2']);
-    expect(names()).toHaveLength(20);
-    // A user from beyond the loaded rows enters them, the last loaded one leaves.
+    await settle();
+    // The second page starts where the first ended (after Player 10), so the rows
+    // up to there stay and Player 21 moves up into the second page.
+    expect(names()).toEqual(['Player 15', ...Array.from({ length: 20 }, (_, i) => `Player ${i + 1}`).filter((n) => n !== 'Player 15'), 'Player 21']);
+    // A user from beyond the loaded rows enters them.
     await store.updateDoc(['users', 'u25'], { points: 4000, user_name: 'Climber' });
     await settle();
-    expect(names()[1]).toBe('Climber');
-    expect(names()).not.toContain('Player 20');
+    await settle();
+    expect(names().slice(0, 3)).toEqual(['Player 15', 'Climber', 'Player 1']);
+    expect(names()).toHaveLength(22);
+    expect(names().at(-1)).toBe('Player 21');
   });
 
-  it('keeps the narrower list live until the wider one delivers, then drops it', async () => {
-    const windows = new Map<number, Subject<LiveResult<AppUser[]>>>();
+  it('stops following every page when disposed', () => {
+    const subjects: Subject<LiveResult<PagedRow<AppUser>[]>>[] = [];
     const source: RankingSource = {
-      watchRanking: (limit) => {
-        const subject = new Subject<LiveResult<AppUser[]>>();
-        windows.set(limit, subject);
+      watchRankingPage: () => {
+        const subject = new Subject<LiveResult<PagedRow<AppUser>[]>>();
+        subjects.push(subject);
         return subject;
       },
-      countRankedUsers: () => Promise.resolve(0),
       countUsersWithPointsFrom: () => Promise.resolve(0),
+      countUsersWithPointsBelow: () => Promise.resolve(0),
     };
-    const page = (n: number, tag: string) => Array.from({ length: n }, (_, i) => new AppUser({ userName: `${tag}${i}`, points: 0, id: `${tag}${i}` }));
+    const page = (tag: string) =>
+      Array.from({ length: 10 }, (_, i) => ({ record: new AppUser({ userName: `${tag}${i}`, points: 0, id: `${tag}${i}` }), cursor: { id: `${tag}${i}`, values: [0] } }));
     const ranking = new RankingNotifier(source, () => {});
-    windows.get(10)!.next(ok(page(10, 'a')));
+    subjects[0]!.next(ok(page('a')));
     ranking.lastRowBuilt();
-    windows.get(10)!.next(ok(page(10, 'b')));
     expect(ranking.getState()).toMatchObject({ fetching: true });
-    expect(ranking.getState().users[0]?.userName).toBe('b0');
-    windows.get(20)!.next(ok(page(20, 'c')));
+    subjects[1]!.next(ok(page('b')));
     expect(ranking.getState()).toMatchObject({ fetching: false, mayHaveMore: true });
-    expect(windows.get(10)!.observed).toBe(false);
-    windows.get(20)!.next(ok(page(20, 'd')));
-    expect(ranking.getState().users[0]?.userName).toBe('d0');
+    expect(ranking.getState().users.map((u) => u.userName).slice(9, 11)).toEqual(['a9', 'b0']);
     ranking.dispose();
-    expect(windows.get(20)!.observed).toBe(false);
+    expect(subjects.map((subject) => subject.observed)).toEqual([false, false]);
   });
 });
 
@@ -110,7 +113,7 @@ describe('RankingNotifier: failures leave the list as it was', () => {
 
   it('a failing next page keeps the loaded rows and asks for nothing more until it delivers', async () => {
     // 145 points puts the document with a bad name on the second page.
-    const { ranking, store, names, report, limits } = setup(users(25, { bad: { user_name: 7, points: 145, id: 'BAD' } }));
+    const { ranking, store, names, report, pages } = setup(users(25, { bad: { user_name: 7, points: 145, id: 'BAD' } }));
     await settle();
     expect(names()).toHaveLength(10);
     ranking.lastRowBuilt();
@@ -119,8 +122,8 @@ describe('RankingNotifier: failures leave the list as it was', () => {
     expect(report).toHaveBeenCalledOnce();
     ranking.lastRowBuilt();
     await settle();
-    expect(limits()).toEqual([10, 20]);
-    // The operator fixes the document: the wider page arrives.
+    expect(pages()).toEqual(['start+10', 'u10+10']);
+    // The operator fixes the document: the next page arrives.
     await store.updateDoc(['users', 'bad'], { user_name: 'Fixed' });
     await settle();
     expect(names()).toHaveLength(20);
@@ -149,10 +152,10 @@ describe('RankingNotifier: failures leave the list as it was', () => {
   });
 
   it('a delivery error as a value is reported, not thrown', async () => {
-    const subject = new Subject<LiveResult<AppUser[]>>();
+    const subject = new Subject<LiveResult<PagedRow<AppUser>[]>>();
     const report = vi.fn();
     const ranking = new RankingNotifier(
-      { watchRanking: () => subject, countRankedUsers: async () => 0, countUsersWithPointsFrom: async () => 0 },
+      { watchRankingPage: () => subject, countUsersWithPointsFrom: async () => 0, countUsersWithPointsBelow: async () => 0 },
       report,
     );
     subject.next(fail(new Error('unavailable')));
@@ -186,23 +189,31 @@ describe('RankingNotifier: the own rank, counted by the embedded store', () => {
     expect(ranking.getState().ownRank).toEqual({ rank, total: 6 });
   });
 
-  it('is known before the first page and beyond the loaded pages, and follows points edits', async () => {
-    const { ranking, store } = setup(users(40));
+  it('is known before the first page and beyond the loaded pages, and counted again only for new own points', async () => {
+    const { ranking, store, repository } = setup(users(40));
+    const counted = vi.spyOn(repository, 'countUsersWithPointsFrom');
     ranking.setOwnPoints(10);
     await settle();
     expect(ranking.getState().users).toHaveLength(10);
     expect(ranking.getState().ownRank).toEqual({ rank: 40, total: 40 });
+    // Another user's edit costs no count; the own points do.
     await store.updateDoc(['users', 'u01'], { points: 0 });
     await settle();
+    ranking.lastRowBuilt();
+    await settle();
+    expect(ranking.getState().ownRank).toEqual({ rank: 40, total: 40 });
+    ranking.setOwnPoints(10);
+    ranking.setOwnPoints(15);
     await settle();
     expect(ranking.getState().ownRank).toEqual({ rank: 39, total: 40 });
+    expect(counted).toHaveBeenCalledTimes(2);
     ranking.setOwnPoints(null);
     expect(ranking.getState().ownRank).toBeNull();
   });
 
   it('a failing count is reported and shows no figures; the list is not affected', async () => {
     const { ranking, repository, report } = setup(users(12));
-    vi.spyOn(repository, 'countRankedUsers').mockRejectedValue(new Error('count failed'));
+    vi.spyOn(repository, 'countUsersWithPointsBelow').mockRejectedValue(new Error('count failed'));
     ranking.setOwnPoints(10);
     await settle();
     expect(ranking.getState().ownRank).toBeNull();

@@ -1,14 +1,16 @@
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
+import type { QueryCursor } from '../../platform/store/definitions';
 import type { AppUser } from '../models/app-user';
 import { RANKING_PAGE_SIZE } from '../schema/queries';
 import { toError, type LiveResult } from './live-result';
 import { Notifier, type ErrorReport } from './notifier';
+import { PagedLiveList, type PagedRow } from './paged-live-list';
 
-/** What the ranking reads: the paged live query and two counts. `AppRepository` is one. */
+/** What the ranking reads: its pages, live, and two counts. `AppRepository` is one. */
 export interface RankingSource {
-  watchRanking(limit: number): Observable<LiveResult<AppUser[]>>;
-  countRankedUsers(): Promise<number>;
+  watchRankingPage(after: QueryCursor | undefined, limit: number): Observable<LiveResult<PagedRow<AppUser>[]>>;
   countUsersWithPointsFrom(points: number): Promise<number>;
+  countUsersWithPointsBelow(points: number): Promise<number>;
 }
 
 /**
@@ -33,27 +35,25 @@ export interface RankingState {
   readonly firstPageLoading: boolean;
   /** A page is being fetched. */
   readonly fetching: boolean;
-  /** The last delivery filled its page, so more users may exist. */
+  /** The last page came full, so more users may exist. */
   readonly mayHaveMore: boolean;
   readonly ownRank: OwnRank | null;
 }
 
-interface Window {
-  readonly limit: number;
-  readonly subscription: Subscription;
-}
-
 /**
- * The ranking screen's paged live list. Pages are read by widening one live
- * query (10, 20, 30 … users), so a points edit anywhere in the loaded part
- * moves the rows at once, across page borders too. While a wider query is on
- * its way the narrower one stays live; it is dropped when the wider one has
- * delivered. A failed delivery is reported and leaves the list as it was; a
- * wider query that fails keeps the list at its size until it delivers.
+ * The ranking screen's paged live list: each page of 10 a live query of its
+ * own after the last user of the page before (`PagedLiveList`), so a points
+ * edit anywhere in the loaded part moves the rows at once, across page
+ * borders too, and paging costs the rows it adds. A failed delivery is
+ * reported and leaves the list as it was; a next page that fails keeps the
+ * list at its size until it delivers.
+ *
+ * The own rank is counted when the screen learns the own points and again
+ * only when they change: counting costs a read per thousand users, so edits
+ * of other users (which can move it) do not recount it.
  */
 export class RankingNotifier extends Notifier<RankingState> {
-  private active: Window | null = null;
-  private pending: Window | null = null;
+  private readonly pages: PagedLiveList<AppUser>;
   private ownPoints: number | null = null;
   private counting = false;
   private recountWanted = false;
@@ -61,17 +61,20 @@ export class RankingNotifier extends Notifier<RankingState> {
   constructor(
     private readonly source: RankingSource,
     private readonly report: ErrorReport,
-    private readonly pageSize = RANKING_PAGE_SIZE,
+    pageSize = RANKING_PAGE_SIZE,
   ) {
-    super({ users: [], firstPageLoading: true, fetching: false, mayHaveMore: false, ownRank: null });
-    this.requestPage();
+    super({ users: [], firstPageLoading: true, fetching: true, mayHaveMore: false, ownRank: null });
+    this.pages = new PagedLiveList(
+      (after, limit) => source.watchRankingPage(after, limit),
+      pageSize,
+      (pages) => this.setState({ ...this.getState(), users: pages.items, firstPageLoading: pages.firstPageLoading, fetching: pages.fetching, mayHaveMore: pages.mayHaveMore }),
+      report,
+    );
   }
 
   /** The row of the last loaded user has been built: the next page is asked for when there may be one. */
   lastRowBuilt(): void {
-    const state = this.getState();
-    if (this.disposed || state.fetching || !state.mayHaveMore) return;
-    this.requestPage();
+    if (!this.disposed) this.pages.more();
   }
 
   /** The user's own points (null while unknown); the own rank is counted for them. */
@@ -83,52 +86,8 @@ export class RankingNotifier extends Notifier<RankingState> {
   }
 
   override dispose(): void {
-    this.active?.subscription.unsubscribe();
-    this.pending?.subscription.unsubscribe();
-    this.active = this.pending = null;
+    this.pages.dispose();
     super.dispose();
-  }
-
-  private requestPage(): void {
-    const limit = (this.active?.limit ?? 0) + this.pageSize;
-    this.setState({ ...this.getState(), fetching: true });
-    let window: Window | null = null;
-    let early: LiveResult<AppUser[]> | null = null;
-    const subscription = this.source.watchRanking(limit).subscribe((result) => {
-      // A delivery may come during subscribe(), before `window` is set.
-      if (window) this.deliver(window, result);
-      else early = result;
-    });
-    window = { limit, subscription };
-    this.pending = window;
-    if (early) this.deliver(window, early);
-  }
-
-  private deliver(window: Window, result: LiveResult<AppUser[]>): void {
-    if (this.disposed || (window !== this.active && window !== this.pending)) return;
-    if (!result.ok) {
-      this.report(result.error);
-      return;
-    }
-    const state = this.getState();
-    if (window === this.pending) {
-      this.active?.subscription.unsubscribe();
-      this.active = window;
-      this.pending = null;
-      this.setState({
-        ...state,
-        users: result.value,
-        firstPageLoading: false,
-        fetching: false,
-        mayHaveMore: result.value.length >= window.limit,
-      });
-    } else if (this.pending) {
-      // The narrower list stays live until the wider one arrives.
-      this.setState({ ...state, users: result.value });
-    } else {
-      this.setState({ ...state, users: result.value, mayHaveMore: result.value.length >= window.limit });
-    }
-    this.recount();
   }
 
   /** Counts the own rank; a count asked for while one runs is run once after it. */
@@ -140,10 +99,11 @@ export class RankingNotifier extends Notifier<RankingState> {
       return;
     }
     this.counting = true;
-    Promise.all([this.source.countUsersWithPointsFrom(points + 1), this.source.countRankedUsers()])
+    // Those above and those at or below: together everyone ranked, each part counted once.
+    Promise.all([this.source.countUsersWithPointsFrom(points + 1), this.source.countUsersWithPointsBelow(points + 1)])
       .then(
-        ([above, total]) => {
-          if (points === this.ownPoints) this.setState({ ...this.getState(), ownRank: { rank: above + 1, total } });
+        ([above, rest]) => {
+          if (points === this.ownPoints) this.setState({ ...this.getState(), ownRank: { rank: above + 1, total: above + rest } });
         },
         // A failed count leaves the last figures (or none); the list does not depend on it.
         (error: unknown) => this.report(toError(error)),

@@ -5,7 +5,7 @@ import type { QuerySpec } from '../../platform/store/definitions';
 import { planQuery } from '../../platform/store/query-plan';
 import { Collections } from './paths';
 import { MatchKeys, NewsKeys } from './keys';
-import { Queries, RANKING_PAGE_SIZE } from './queries';
+import { NEWS_PAGE_SIZE, Queries, RANKING_PAGE_SIZE } from './queries';
 
 // Which queries need a composite index, from Firestore's documented rules
 // (the emulator serves every query without one, and has no query plans to
@@ -63,12 +63,14 @@ const shapes: { readonly [K in keyof typeof Queries]: readonly QuerySpec[] } = {
   veboLive: [Queries.veboLive()],
   veboHighlights: [Queries.veboHighlights()],
   news: [Queries.news()],
+  newsPage: [Queries.newsPage(NEWS_PAGE_SIZE), Queries.newsPage(NEWS_PAGE_SIZE, { id: 'n1', values: ['9'] })],
   banners: [Queries.banners()],
   matchDetailAds: [Queries.matchDetailAds()],
   dialogs: [Queries.dialogs('home'), Queries.dialogs('noti')],
   ranking: [Queries.ranking(RANKING_PAGE_SIZE), Queries.ranking(RANKING_PAGE_SIZE, { id: 'u1', values: [40] })],
   rankedUsers: [Queries.rankedUsers()],
   usersWithPointsFrom: [Queries.usersWithPointsFrom(40)],
+  usersWithPointsBelow: [Queries.usersWithPointsBelow(40)],
   userNameCheck: [Queries.userNameCheck('Neo')],
 };
 

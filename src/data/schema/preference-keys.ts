@@ -16,3 +16,17 @@ export const PrefDefaults = {
   ratio: true,
   adUnitId: '',
 } as const;
+
+/**
+ * The device's own viewing preferences, beside the ones above: what it
+ * played last (the home's "Continue watching") and its favourite channels
+ * and teams. Each holds JSON text.
+ */
+export const ViewerPrefKeys = {
+  /** The channel or match stream played last. */
+  lastPlayed: 'last_played',
+  /** Document ids of the favourite channels, in the order they were marked. */
+  favouriteChannels: 'favourite_channels',
+  /** Names of the favourite teams. */
+  favouriteTeams: 'favourite_teams',
+} as const;

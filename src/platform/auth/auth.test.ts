@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseApp } from 'firebase/app';
 import { emulatorAuth, firebaseAuth } from './web';
+import { SignInUnavailableError } from './definitions';
 
 const sdk = vi.hoisted(() => ({
   current: null as { uid: string } | null,
@@ -22,7 +23,7 @@ vi.mock('firebase/auth', () => ({
   signInAnonymously: async () => {
     sdk.signIns += 1;
     await Promise.resolve();
-    if (sdk.fail) throw new Error('auth/network-request-failed');
+    if (sdk.fail) throw Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' });
     sdk.current = { uid: `anon-${sdk.signIns}` };
     return { user: sdk.current };
   },
@@ -51,10 +52,12 @@ describe('firebaseAuth', () => {
     expect(sdk.signIns).toBe(0);
   });
 
-  it('fails a sign-in without network, and tries again on the next call', async () => {
+  it('fails a sign-in without network as one to try again, and tries again on the next call', async () => {
     const auth = firebaseAuth(app);
     sdk.fail = true;
-    await expect(auth.signIn()).rejects.toThrow('auth/network-request-failed');
+    const failure = await auth.signIn().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SignInUnavailableError);
+    expect((failure as Error).message).toBe('Firebase: Error (auth/network-request-failed).');
     sdk.fail = false;
     expect(await auth.signIn()).toBe('anon-2');
   });

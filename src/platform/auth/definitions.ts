@@ -14,6 +14,14 @@ export interface DeviceAuth {
   signIn(): Promise<string | null>;
 }
 
+/** A sign-in that found no network (or no answer from the service): the same attempt can succeed later. */
+export class SignInUnavailableError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'SignInUnavailableError';
+  }
+}
+
 /** Shares one running attempt between callers and lets a failed one be tried again. */
 export function oneAttemptAtATime(attempt: () => Promise<string | null>): () => Promise<string | null> {
   let running: Promise<string | null> | undefined;

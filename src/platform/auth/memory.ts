@@ -1,4 +1,4 @@
-import { oneAttemptAtATime, type DeviceAuth } from './definitions';
+import { oneAttemptAtATime, SignInUnavailableError, type DeviceAuth } from './definitions';
 
 /** The embedded store has no rules to satisfy: nothing to sign in to. */
 export const noAuth: DeviceAuth = { signIn: () => Promise.resolve(null) };
@@ -22,7 +22,7 @@ export function memoryAuth(id = 'memory-uid', failNext = 0): MemoryAuth {
       attempts += 1;
       if (auth.failNext > 0) {
         auth.failNext -= 1;
-        throw new Error('network unavailable');
+        throw new SignInUnavailableError('network unavailable');
       }
       return id;
     }),

@@ -13,7 +13,10 @@ import {
   signInAnonymously,
   type Auth,
 } from 'firebase/auth';
-import { oneAttemptAtATime, type DeviceAuth } from './definitions';
+import { oneAttemptAtATime, SignInUnavailableError, type DeviceAuth } from './definitions';
+
+/** The SDK's codes for a sign-in that found no network or no timely answer. */
+const UNAVAILABLE = new Set(['auth/network-request-failed', 'auth/timeout']);
 
 export function firebaseAuth(app: FirebaseApp): DeviceAuth {
   let auth: Auth | undefined;
@@ -24,8 +27,14 @@ export function firebaseAuth(app: FirebaseApp): DeviceAuth {
       auth ??= initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence, inMemoryPersistence] });
       // The user of an earlier start comes back from storage: same install, same identity.
       await auth.authStateReady();
-      const user = auth.currentUser ?? (await signInAnonymously(auth)).user;
-      return user.uid;
+      if (auth.currentUser) return auth.currentUser.uid;
+      try {
+        return (await signInAnonymously(auth)).user.uid;
+      } catch (error) {
+        const code = (error as { code?: unknown } | null)?.code;
+        if (typeof code === 'string' && UNAVAILABLE.has(code)) throw new SignInUnavailableError((error as Error).message, { cause: error });
+        throw error;
+      }
     }),
   };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isTvDevice, TV_FEATURE } from './definitions';
 import { indexedDbIdSlot, webDeviceInfo, type DeviceIdSlot } from './web';
 
@@ -56,16 +56,31 @@ describe('webDeviceInfo', () => {
     expect((await webDeviceInfo(localStorage, plain, noIndexedDb).readDeviceRecord()).id).not.toBe(first.id);
   });
 
-  it('answers the same id twice even when no storage keeps it', async () => {
-    const refusing = Object.assign(Object.create(localStorage) as Storage, {
-      getItem: () => null,
-      setItem: () => {
-        throw new DOMException('denied', 'SecurityError');
+  it.each<[string, () => Storage | undefined]>([
+    [
+      'a storage that refuses writes',
+      () =>
+        Object.assign(Object.create(localStorage) as Storage, {
+          getItem: () => null,
+          setItem: () => {
+            throw new DOMException('denied', 'SecurityError');
+          },
+        }),
+    ],
+    [
+      'site data blocked, so that even reaching localStorage throws',
+      () => {
+        vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+          throw new DOMException('denied', 'SecurityError');
+        });
+        return undefined; // the adapter's own default
       },
-    });
-    const device = webDeviceInfo(refusing, plain, noIndexedDb);
+    ],
+  ])('answers the same id twice for the session when no storage keeps it (%s)', async (_, storage) => {
+    const device = webDeviceInfo(storage(), plain, noIndexedDb);
     const [a, b] = [await device.readDeviceRecord(), await device.readDeviceRecord()];
-    expect(a.id).toBeTruthy();
+    vi.restoreAllMocks(); // before the clean-up, which reaches localStorage
+    expect(a.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(b.id).toBe(a.id);
   });
 

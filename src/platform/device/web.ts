@@ -45,7 +45,7 @@ export function indexedDbIdSlot(name = 'korvel-device'): DeviceIdSlot {
  * feature.
  */
 export function webDeviceInfo(
-  storage: Storage = localStorage,
+  storage: Storage | null = localStorageIfAny(),
   location: Pick<Location, 'search'> = window.location,
   slot: DeviceIdSlot = indexedDbIdSlot(),
 ): DeviceInfo {
@@ -62,7 +62,7 @@ export function webDeviceInfo(
       if (earlier) return earlier;
       const made = crypto.randomUUID();
       try {
-        storage.setItem(ID_KEY, made);
+        storage?.setItem(ID_KEY, made);
       } catch {
         // Storage is full or disabled: the id lasts for this process only.
       }
@@ -78,9 +78,18 @@ export function webDeviceInfo(
   };
 }
 
-function safeGet(storage: Storage, key: string): string | null {
+function safeGet(storage: Storage | null, key: string): string | null {
   try {
-    return storage.getItem(key);
+    return storage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Blocked site data makes even the reading of `localStorage` throw. */
+function localStorageIfAny(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
   } catch {
     return null;
   }

@@ -40,6 +40,14 @@ describe('pickNext', () => {
     expect(pickNext(from, [diagonal, inLine], 'right')).toBe(1);
   });
 
+  it('sideways, nothing out of line: Right from the last link of a row stays, not on the button in the far corner', () => {
+    // The right-hand link of an open card at 1280 × 720, the source switch low in the bottom-right corner.
+    const link = box(644, 384, 165, 40);
+    const cornerButton = box(1199, 593, 64, 64);
+    expect(pickNext(link, [cornerButton], 'right')).toBe(-1);
+    expect(pickNext(link, [cornerButton], 'down')).toBe(0);
+  });
+
   it('sideways, a box in line wins however far: Right along an app bar reaches its last action, not the list below', () => {
     // A 1280-wide bar: Back at the left, one action at the far right; the list's first row in the middle below.
     const back = box(0, 0, 56, 56);

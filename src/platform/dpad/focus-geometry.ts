@@ -38,7 +38,9 @@ export function clippedBox(el: Element, measure: (el: Element) => Box = (e) => e
 /**
  * The candidate a D-pad press in `direction` moves to: the nearest box that
  * lies beyond the current one in that direction, preferring boxes in line
- * with it. -1 when there is none.
+ * with it; sideways, only a box in line counts (Right from the last link of a
+ * row stays rather than jumping to a button in a far corner). -1 when there
+ * is none.
  */
 export function pickNext(from: Box, candidates: readonly Box[], direction: Direction): number {
   let best = -1;
@@ -81,9 +83,10 @@ export function pickNext(from: Box, candidates: readonly Box[], direction: Direc
         overlap = Math.min(box.right, from.right) - Math.max(box.left, from.left);
         break;
     }
+    const inLine = horizontal && overlap > 0;
+    if (horizontal && !inLine) return;
     // Boxes in line with the current one win over closer ones off to the side.
     const score = Math.max(0, primary) + secondary * (overlap > 0 ? 0.3 : 2);
-    const inLine = horizontal && overlap > 0;
     if ((inLine && !bestInLine) || (inLine === bestInLine && score < bestScore)) {
       bestScore = score;
       best = index;

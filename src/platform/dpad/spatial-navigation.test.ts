@@ -147,6 +147,24 @@ describe('focus scopes', () => {
     expect(focused()).toBe('row-2');
   });
 
+  it('a dialog whose field took the focus before its layer opened gives it back to the opener when the dialog goes', async () => {
+    $('row-2').focus();
+    $('dialog-host').innerHTML = DIALOG;
+    // The field focuses itself as it mounts, before the layer around it opens.
+    $('cancel').focus();
+    const close = engine.openScope($('dialog'));
+    settle();
+    expect(focused()).toBe('cancel');
+    // The dialog leaves the page first; its layer closes a little later.
+    $('dialog-host').innerHTML = '';
+    await Promise.resolve();
+    settle();
+    expect(focused()).toBe('row-2');
+    close();
+    settle();
+    expect(focused()).toBe('row-2');
+  });
+
   it('a scope that closes while another is above it leaves the focus in the top one', () => {
     $('dialog-host').innerHTML = `${DIALOG}<div id="sheet" data-box="0 200 300 100"><button id="pick" data-box="0 200 300 40">pick</button></div>`;
     const closeDialogScope = engine.openScope($('dialog'));
@@ -215,6 +233,33 @@ describe('focus scopes', () => {
     expect(focused()).toBe('row-2');
     closeDialog(close);
     expect(focused()).toBe('row-2');
+  });
+});
+
+describe('the first focus', () => {
+  it('goes to the marked element of the lowest rank, whatever their order', () => {
+    mount(`<div id="page" data-box="0 0 300 300">
+      <button id="banner" data-box="0 0 300 40">banner</button>
+      <div data-autofocus="2"><button id="first-card" data-box="0 100 300 40">card</button></div>
+      <button id="continue" data-box="0 50 300 40" data-autofocus="1">continue</button>
+    </div>`);
+    engine.openScope($('page'));
+    settle();
+    expect(focused()).toBe('continue');
+  });
+
+  it('while held, layers that open place no focus; the release places it once, in the top layer', () => {
+    mount(PAGE);
+    const release = engine.holdFocus();
+    engine.openScope($('page'));
+    settle();
+    expect(document.activeElement).toBe(document.body);
+    openDialog();
+    settle();
+    expect(document.activeElement).toBe(document.body);
+    release();
+    settle();
+    expect(focused()).toBe('ok');
   });
 });
 

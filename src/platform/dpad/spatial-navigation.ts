@@ -22,7 +22,10 @@ export const FocusAttr = {
   group: 'data-focus-group',
   /** The group's entry (the selected tab). */
   entry: 'data-focus-entry',
-  /** What a scope focuses first when it opens. */
+  /**
+   * What a scope focuses first when it opens. Its value ranks the marked
+   * elements: the lowest number present wins (none or '' is 0), then the first in document order.
+   */
   autofocus: 'data-autofocus',
   /** Laid over a list (the banner, a floating button): the focused item is scrolled clear of it. */
   obstacle: 'data-focus-obstacle',
@@ -92,6 +95,8 @@ export class FocusEngine {
   /** The element focused last anywhere, and where it was. */
   private lastFocused: { readonly el: HTMLElement; readonly box: Box; readonly scope: Scope | null } | null = null;
   private lostCheck = false;
+  /** Holds on the placing of the focus by opening scopes (see `holdFocus`). */
+  private holds = 0;
 
   constructor(
     private readonly doc: Document,
@@ -140,12 +145,36 @@ export class FocusEngine {
     const opener = active && below?.root.contains(active) ? active : (below?.last ?? null);
     const scope: Scope = { root, opener, openerBox: opener ? this.measure(opener) : null, last: null, lastBox: null, autofocus: options.autofocus ?? true };
     this.scopes.push(scope);
+    // Its content may have taken the focus before the scope opened (a field that focuses itself):
+    // it counts as the scope's, so losing it when the scope closes goes back to the opener.
+    if (active && root.contains(active)) {
+      scope.last = active;
+      if (this.lastFocused?.el === active) this.lastFocused = { ...this.lastFocused, scope };
+    }
     if (scope.autofocus) this.takeFocus(scope, 40);
     let open = true;
     return () => {
       if (!open) return;
       open = false;
       this.closeScope(scope);
+    };
+  }
+
+  /**
+   * Keeps opening scopes from taking the focus until the returned release
+   * runs: a first screen whose dialogs are still on their way places the
+   * focus once, where it ends up, instead of moving it with each arrival.
+   * The user's own keys still bring the focus in.
+   */
+  holdFocus(): () => void {
+    this.holds += 1;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds -= 1;
+      const top = this.topScope();
+      if (this.holds === 0 && top?.autofocus) this.takeFocus(top, 40);
     };
   }
 
@@ -255,7 +284,16 @@ export class FocusEngine {
   /** Where the focus goes when it enters a scope: its last element, its autofocus one, or the first in reading order. */
   private entryOf(scope: Scope | null, all: readonly HTMLElement[]): HTMLElement | null {
     if (scope?.last && all.includes(scope.last)) return scope.last;
-    const marked = all.find((el) => el.closest(`[${FocusAttr.autofocus}]`));
+    let marked: HTMLElement | null = null;
+    let rank = Infinity;
+    for (const el of all) {
+      const mark = el.closest(`[${FocusAttr.autofocus}]`);
+      const value = mark ? Number(mark.getAttribute(FocusAttr.autofocus)) || 0 : Infinity;
+      if (value < rank) {
+        rank = value;
+        marked = el;
+      }
+    }
     if (marked) return marked;
     const shown = all.filter((el) => !isEmpty(this.visibleBox(el)));
     const list = shown.length > 0 ? shown : [...all];
@@ -265,7 +303,7 @@ export class FocusEngine {
   /** Puts the focus into a scope that just opened, trying for a while if its content is still on its way. */
   private takeFocus(scope: Scope, tries: number): void {
     this.later(() => {
-      if (!this.dpad || this.topScope() !== scope) return;
+      if (!this.dpad || this.holds > 0 || this.topScope() !== scope) return;
       const active = this.activeElement();
       if (active && scope.root.contains(active)) return;
       const target = this.entryOf(scope, this.candidates(this.topRoot()));

@@ -15,7 +15,7 @@ function fakeDevice() {
   const files = new Map<string, string>();
   const prefs = new Map<string, string>();
   const ops: string[] = [];
-  const fail: { write?: Error; rename?: Error; read?: Error } = {};
+  const fail: { write?: Error; rename?: Error; read?: Error; prefs?: Error } = {};
   let renameGate: Promise<void> | null = null;
 
   const missing = (path: string) => Object.assign(new Error(`'readFile' failed because file at '${path}' does not exist.`), { code: 'OS-PLUG-FILE-0008' });
@@ -48,6 +48,7 @@ function fakeDevice() {
   const preferences: OldJournalPreferences = {
     async get({ key }) {
       ops.push(`prefs get ${key}`);
+      if (fail.prefs) throw fail.prefs;
       return { value: prefs.get(key) ?? null };
     },
     async remove({ key }) {
@@ -173,6 +174,21 @@ describe('capacitorJournal', () => {
     delete device.fail.write;
     await device.journal().save({ path: ['users', 'b'], data: { points: 1 } });
     expect(device.stored()).toEqual({ 'users/a': { points: 4 }, 'users/b': { points: 1 } });
+  });
+
+  it('without readable preferences starts empty and saves nothing (an earlier journal there would never be taken over), until they can be read', async () => {
+    device.prefs.set(OLD_KEY, JSON.stringify({ 'users/a': { user_name: 'From before' } }));
+    device.fail.prefs = new Error('Could not open the shared preferences');
+    const log = memoryLog();
+    const journal = device.journal({ log });
+    expect(await journal.load()).toEqual([]);
+    expect(log.lines).toEqual(['The saved documents could not be read: Could not open the shared preferences']);
+    await expect(journal.save({ path: ['users', 'b'], data: { points: 1 } })).rejects.toThrow('Saving is not available on this device');
+    expect(device.files.has(FILE)).toBe(false);
+
+    delete device.fail.prefs;
+    await journal.save({ path: ['users', 'b'], data: { points: 1 } });
+    expect(device.stored()).toEqual({ 'users/a': { user_name: 'From before' }, 'users/b': { points: 1 } });
   });
 
   it('finds a new file left under its temporary name by a rename cut short', async () => {

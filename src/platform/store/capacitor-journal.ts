@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import type { DocumentJournal, JournalEntry } from './definitions';
+import { SavingUnavailableError, type DocumentJournal, type JournalEntry } from './definitions';
 import { decodeDocData, encodeDocData, type JsonValue } from './json-codec';
 import { errorMessage, consoleLog, type LogLine } from '../log/definitions';
 
@@ -84,7 +84,14 @@ export function capacitorJournal(options: CapacitorJournalOptions = {}): Documen
 
   /** An earlier build's journal in the preferences, moved to the file once. */
   const takeOver = async (): Promise<Stored> => {
-    const { value } = await preferences.get({ key: oldKey });
+    let value: string | null;
+    try {
+      ({ value } = await preferences.get({ key: oldKey }));
+    } catch (error) {
+      // Saving now would write a file without them, and they would never be taken over: nothing is saved
+      // until the preferences can be read (the read is tried again at the next save).
+      throw new SavingUnavailableError({ cause: error });
+    }
     if (value === null) return {};
     const old = parse(value, oldKey, log) ?? {};
     try {
@@ -106,8 +113,17 @@ export function capacitorJournal(options: CapacitorJournalOptions = {}): Documen
   return {
     async load(): Promise<readonly JournalEntry[]> {
       await tail.catch(() => undefined);
+      let saved: Stored;
+      try {
+        saved = await read();
+      } catch (error) {
+        if (!(error instanceof SavingUnavailableError)) throw error;
+        // The app starts on its content alone; its saves say why they fail.
+        log(`The saved documents could not be read: ${errorMessage(error.cause)}`);
+        return [];
+      }
       const entries: JournalEntry[] = [];
-      for (const [path, json] of Object.entries(await read())) {
+      for (const [path, json] of Object.entries(saved)) {
         try {
           entries.push({ path: path.split('/'), data: decodeDocData(json, Date.now(), path) });
         } catch (error) {

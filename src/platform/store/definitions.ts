@@ -64,7 +64,7 @@ export interface QueryFilter {
   readonly value: DocValue;
 }
 
-export interface QueryOrder {
+interface QueryOrder {
   readonly field: string;
   readonly direction: 'asc' | 'desc';
 }
@@ -103,6 +103,20 @@ export class StoreError extends Error {
   }
 }
 
+/**
+ * The device has nowhere to keep a write: its storage (IndexedDB, the Android
+ * preferences) cannot be opened. The app still starts and reads; a write
+ * fails with this message rather than living in memory until the app closes.
+ */
+export class SavingUnavailableError extends Error {
+  static readonly MESSAGE = 'Saving is not available on this device';
+
+  constructor(options?: { cause?: unknown }) {
+    super(SavingUnavailableError.MESSAGE, options);
+    this.name = 'SavingUnavailableError';
+  }
+}
+
 export interface StoreObserver<T> {
   next(value: T): void;
   error(error: Error): void;
@@ -133,6 +147,13 @@ export interface DocumentStore {
   setDoc(path: DocPath, data: DocData): Promise<void>;
   /** Change the given fields of an existing document; fails with "not-found" when it is missing. */
   updateDoc(path: DocPath, fields: DocData): Promise<void>;
+  /**
+   * Where a write failed with `SavingUnavailableError`: the document put in
+   * place for this session only. For what the app makes the same at every
+   * start (the device's default entry), never for a user's change, which would
+   * be lost without a word. A store that does not save on the device has none.
+   */
+  keepForSession?(path: DocPath, data: DocData): void;
 }
 
 /** Where the embedded store keeps the device's own writes so they survive a reload. */

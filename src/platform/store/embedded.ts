@@ -5,6 +5,7 @@
  * `openEmbeddedStore` replays over the seed, and are seen once it has kept them.
  */
 import {
+  SavingUnavailableError,
   StoreError,
   type DocData,
   type DocPath,
@@ -36,7 +37,7 @@ import { errorMessage } from '../log/definitions';
 import { checkedDocument, checkedUpdate } from './limits';
 import { planQuery, type QueryPlan } from './query-plan';
 
-export { memoryJournal, type MemoryJournal } from './memory-journal';
+export { memoryJournal } from './memory-journal';
 
 export interface EmbeddedStoreOptions {
   readonly seed?: SeedContent;
@@ -131,12 +132,14 @@ function runQuery(q: CompiledQuery, docs: ReadonlyMap<string, DocSnapshot> | und
   };
   const before = (a: Row, b: Row) => position(a.keys, a.snap.id, b.keys, b.snap.id);
   const limit = q.limit;
-  if (limit !== undefined && !q.cursor && rows.length > limit) {
-    // Only the first `limit` rows are wanted (a ranking page of a large
-    // collection): keep those in order instead of sorting every match. The
-    // order is total (ids break ties), so the result is the same.
+  const cursor = q.cursor;
+  if (limit !== undefined && rows.length > limit) {
+    // Only the first `limit` rows (after the cursor) are wanted (a ranking
+    // page of a large collection): keep those in order instead of sorting
+    // every match. The order is total (ids break ties), so the result is the same.
     const best: Row[] = [];
     for (const row of rows) {
+      if (cursor && position(row.keys, row.snap.id, cursor.values, cursor.id) <= 0) continue;
       if (best.length === limit && before(row, best[limit - 1] as Row) >= 0) continue;
       let lo = 0;
       let hi = best.length;
@@ -152,7 +155,6 @@ function runQuery(q: CompiledQuery, docs: ReadonlyMap<string, DocSnapshot> | und
   }
   rows.sort(before);
   let start = 0;
-  const cursor = q.cursor;
   if (cursor) {
     while (start < rows.length) {
       const row = rows[start] as Row;
@@ -430,6 +432,11 @@ class EmbeddedDocumentStore implements EmbeddedStore {
     }
   }
 
+  keepForSession(path: DocPath, data: DocData): void {
+    const docPath = checkDocPath(path);
+    this.put(docPath, checkedDocument(docPath, data));
+  }
+
   updateDoc(path: DocPath, fields: DocData): Promise<void> {
     try {
       const docPath = checkDocPath(path);
@@ -522,6 +529,8 @@ class EmbeddedDocumentStore implements EmbeddedStore {
       try {
         await journal.save(Object.freeze({ path: Object.freeze([...path]), data }));
       } catch (e) {
+        // The device cannot save at all: said as such, so a screen can tell the user.
+        if (e instanceof SavingUnavailableError) throw e;
         throw new StoreError('unknown', `The write of ${path.join('/')} could not be saved: ${errorMessage(e)}`);
       }
       this.put(path, data);

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, inject } from 'vitest';
 import { setLogLevel } from 'firebase/firestore';
-import { emulatorClient, seedFirestore } from '../../../tests/support/firestore-emulator';
+import { operatorStores } from '../../../tests/support/firestore-emulator';
 import { describeStoreContract } from './store.contract';
-import { firestoreStore } from './firestore';
 
 // The suite's own failures are the ones to read, not the SDK's retry warnings.
 // A few RESOURCE_EXHAUSTED error lines are expected: the emulator breaks a
@@ -10,23 +9,11 @@ import { firestoreStore } from './firestore';
 // reconnects and the deliveries stay right.
 setLogLevel('error');
 
-const address = inject('firestoreEmulator');
-const open: { close(): Promise<void> }[] = [];
-let project = 0;
+const stores = operatorStores(inject('firestoreEmulator'), 'demo-contract');
 
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((client) => client.close()));
-});
-afterAll(async () => {
-  await Promise.all(open.splice(0).map((client) => client.close()));
-});
+afterEach(() => stores.closeAll());
+afterAll(() => stores.closeAll());
 
-// Each store is a project of its own, so no case sees another's documents. The
-// suite writes content as an operator would, so the rules do not apply here
+// The suite writes content as an operator would, so the rules do not apply here
 // (tests/emulator/firestore-rules.test.ts covers them).
-describeStoreContract('Firestore (emulator)', async (seed) => {
-  const client = emulatorClient(address, `demo-contract-${process.pid}-${++project}`, 'operator');
-  open.push(client);
-  await seedFirestore(client.db, seed);
-  return firestoreStore(client.db);
-});
+describeStoreContract('Firestore (emulator)', (seed) => stores.open(seed));

@@ -22,7 +22,7 @@ import {
 } from 'firebase/firestore';
 import { Queries } from '../../data/schema/queries';
 import { StoreError, StoreTimestamp, type DocSnapshot, type QuerySpec } from './definitions';
-import { buildQuery, firestoreStore, fromSdkValue, mapError, snapshotToDoc, toSdkValue } from './firestore';
+import { buildQuery, deviceCache, firestoreStore, fromSdkValue, mapError, snapshotToDoc, toSdkValue } from './firestore';
 
 let app: FirebaseApp;
 let db: Firestore;
@@ -68,9 +68,19 @@ describe('buildQuery', () => {
       Queries.ranking(10, { id: 'abc', values: [40] }),
       () => query(c('users'), orderBy('points', 'desc'), orderBy(documentId(), 'desc'), startAfter(40, 'abc'), limit(10)),
     ],
-    ['userNameCheck', Queries.userNameCheck('Neo'), () => query(c('users'), where('user_name', '==', 'Neo'))],
+    ['userNameCheck', Queries.userNameCheck('Neo'), () => query(c('users'), where('user_name', '==', 'Neo'), limit(1))],
     ['rankedUsers', Queries.rankedUsers(), () => query(c('users'), orderBy('points', 'desc'))],
     ['usersWithPointsFrom', Queries.usersWithPointsFrom(41), () => query(c('users'), where('points', '>=', 41))],
+    [
+      'usersWithPointsBelow',
+      Queries.usersWithPointsBelow(41),
+      () => query(c('users'), orderBy('points', 'desc'), orderBy(documentId(), 'desc'), startAfter(40.99999999999999, '\uf8ff')),
+    ],
+    [
+      'news, next page',
+      Queries.newsPage(10, { id: 'n7', values: ['7'] }),
+      () => query(c('news'), orderBy('id', 'desc'), orderBy(documentId(), 'desc'), startAfter('7', 'n7'), limit(10)),
+    ],
     [
       'timestamp values in filter and cursor',
       {
@@ -230,5 +240,14 @@ describe('firestoreStore on bad input', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(errors.map((e) => (e as StoreError).code)).toEqual(['invalid-argument']);
     expect(values).toEqual([]);
+  });
+});
+
+describe('the client cache', () => {
+  it.each([
+    ['IndexedDB, where there is one', {}, 'persistent'],
+    ['memory, where there is none', undefined, 'memory'],
+  ])('keeps it in %s', (_label, indexedDb, kind) => {
+    expect(deviceCache(indexedDb).kind).toBe(kind);
   });
 });

@@ -1,8 +1,10 @@
 /**
  * The Cloud Firestore adapter over the official modular SDK. This is the only
  * module that imports the SDK; everything else sees `DocumentStore`. The
- * client's settings are left at their defaults (no cache or persistence
- * options), as the app expects.
+ * client keeps its cache on the device, as the mobile SDKs do by default: a
+ * start draws what the last one read while the server answers, an offline
+ * start still has the home, and a listen resumes where the last start left
+ * it instead of reading every document again.
  */
 import { FirebaseError, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
@@ -18,10 +20,13 @@ import {
   getDoc as sdkGetDoc,
   getCountFromServer,
   getDocs as sdkGetDocs,
-  getFirestore,
+  initializeFirestore,
   limit,
+  memoryLocalCache,
   onSnapshot,
   orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   query,
   setDoc as sdkSetDoc,
   startAfter,
@@ -29,6 +34,7 @@ import {
   where,
   type DocumentData,
   type Firestore,
+  type FirestoreLocalCache,
   type Query,
   type QueryConstraint,
 } from 'firebase/firestore';
@@ -251,12 +257,28 @@ export interface EmulatorConnection {
   readonly userId: string;
 }
 
+/**
+ * The cache on the device: IndexedDB, shared by the app's tabs (a browser may
+ * hold two), or memory where there is no IndexedDB. The SDK itself falls back
+ * to memory when IndexedDB is there but refuses (private windows, a full disk).
+ */
+export function deviceCache(indexedDb: unknown = (globalThis as { indexedDB?: unknown }).indexedDB): FirestoreLocalCache {
+  return indexedDb ? persistentLocalCache({ tabManager: persistentMultipleTabManager() }) : memoryLocalCache();
+}
+
+// The SDK takes its settings once per app; a second opening (a start-up step run again) reuses the client.
+const clients = new WeakMap<FirebaseApp, Firestore>();
+
 /** A store over the default database of `app`, or over the emulator when one is given. */
 export function createFirestoreStore(app: FirebaseApp, emulator?: EmulatorConnection): DocumentStore {
-  const db = getFirestore(app);
-  if (emulator) {
-    // An unsigned token that the emulator, and only the emulator, accepts as this user's.
-    connectFirestoreEmulator(db, emulator.host, emulator.port, { mockUserToken: { sub: emulator.userId } });
+  let db = clients.get(app);
+  if (!db) {
+    db = initializeFirestore(app, { localCache: deviceCache() });
+    if (emulator) {
+      // An unsigned token that the emulator, and only the emulator, accepts as this user's.
+      connectFirestoreEmulator(db, emulator.host, emulator.port, { mockUserToken: { sub: emulator.userId } });
+    }
+    clients.set(app, db);
   }
   return firestoreStore(db);
 }

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryLog } from '../log/definitions';
 import { StoreTimestamp, type JournalEntry } from './definitions';
 import { openEmbeddedStore } from './embedded';
@@ -58,14 +58,30 @@ describe('indexedDbJournal', () => {
     expect(log.lines).toHaveLength(2);
   });
 
-  it('starts from the earlier entries when the database cannot be opened, and rejects saves', async () => {
+  // [case, what breaks the database, the error a save fails with]
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a newer version than this build knows (another tab upgraded it)',
+      async () => (await openDB(`journal-${count}`, 5)).close(),
+      'VersionError',
+    ],
+    [
+      'IndexedDB blocked',
+      async () => {
+        vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        });
+      },
+      'SavingUnavailableError',
+    ],
+  ])('starts from the earlier entries when the database cannot be opened (%s), and rejects saves', async (_, breakIt, failure) => {
     const name = freshName();
-    (await openDB(name, 5)).close(); // a newer version than this build knows
+    await breakIt();
     const log = memoryLog();
     const earlier = [{ path: ['users', 'old'], data: { n: 1 } }];
     const journal = indexedDbJournal({ name, log, earlier: () => earlier });
     expect(await journal.load()).toEqual(earlier);
     expect(log.lines[0]).toMatch(/^The saved documents could not be read: /);
-    await expect(journal.save({ path: ['users', 'a'], data: {} })).rejects.toThrow();
+    await expect(journal.save({ path: ['users', 'a'], data: {} })).rejects.toMatchObject({ name: failure });
   });
 });

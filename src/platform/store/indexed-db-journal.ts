@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import type { DocumentJournal, JournalEntry } from './definitions';
+import { SavingUnavailableError, type DocumentJournal, type JournalEntry } from './definitions';
 import { decodeDocData, encodeDocData, type JsonValue } from './json-codec';
 import { errorMessage, consoleLog, type LogLine } from '../log/definitions';
 
@@ -68,7 +68,16 @@ export function indexedDbJournal(options: IndexedDbJournalOptions = {}): Documen
     async save(entry: JournalEntry): Promise<void> {
       const path = entry.path.join('/');
       const record = { path: [...entry.path], data: encodeDocData(entry.data, path) };
-      const tx = (await open()).transaction(DOCUMENTS, 'readwrite', { durability: 'strict' });
+      let database: IDBPDatabase<JournalDb>;
+      try {
+        database = await open();
+      } catch (error) {
+        // A newer build in another tab holds the database: a reload brings that build, so it is no lack of storage.
+        if (error instanceof DOMException && error.name === 'VersionError') throw error;
+        // No IndexedDB here (private mode, a broken profile, storage blocked by policy).
+        throw new SavingUnavailableError({ cause: error });
+      }
+      const tx = database.transaction(DOCUMENTS, 'readwrite', { durability: 'strict' });
       await Promise.all([tx.store.put(record, path), tx.done]);
     },
   };

@@ -16,10 +16,11 @@ interface StoredEntry {
  * (localStorage is not written any more: it can lose a write when the browser
  * is killed). Read so that a device that wrote with it keeps its writes.
  */
-export function readLocalStorageJournal(key: string, storage: KeyValueStorage = globalThis.localStorage): readonly JournalEntry[] {
+export function readLocalStorageJournal(key: string, storage?: KeyValueStorage): readonly JournalEntry[] {
   let parsed: unknown;
   try {
-    const text = storage.getItem(key);
+    // Read in here: where site data is blocked, even reaching `localStorage` throws.
+    const text = (storage ?? globalThis.localStorage).getItem(key);
     if (text === null) return [];
     parsed = JSON.parse(text);
   } catch {

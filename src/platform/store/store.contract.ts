@@ -187,7 +187,8 @@ export function describeStoreContract(name: string, makeStore: MakeStore): void 
       ['empty collection', Queries.matchDetailAds(), []],
       ['localDialogs/home/home sub-collection', Queries.dialogs('home'), ['d1', 'd2']],
       ['localDialogs/noti/noti sub-collection', Queries.dialogs('noti'), ['n1']],
-      ['user name check: exact text', Queries.userNameCheck('Player 01'), ['twin', 'u01']],
+      // Two users hold the name; the check reads one, the first by document id.
+      ['user name check: exact text', Queries.userNameCheck('Player 01'), ['twin']],
       ['user name check: case-sensitive', Queries.userNameCheck('player 01'), []],
     ])('%s', async (_label, spec, expected) => {
       const store = await open();
@@ -342,7 +343,10 @@ export function describeStoreContract(name: string, makeStore: MakeStore): void 
       ['a ranking page: the limit counts', Queries.ranking(RANKING_PAGE_SIZE), 10],
       ['users from 61 points (70 and 80)', Queries.usersWithPointsFrom(61), 5],
       ['users from 0 points: every number', Queries.usersWithPointsFrom(0), 26],
-      ['an exact name', Queries.userNameCheck('Player 01'), 2],
+      ['users below 61 points: the rest of the ranking', Queries.usersWithPointsBelow(61), 21],
+      ['users below 70 points: those holding 70 are not', Queries.usersWithPointsBelow(70), 21],
+      ['users below 0 points: none', Queries.usersWithPointsBelow(0), 0],
+      ['an exact name, counted within the check\'s limit of one', Queries.userNameCheck('Player 01'), 1],
       ['nothing matches', Queries.userNameCheck('Nobody'), 0],
     ])('%s', async (_label, spec, expected) => {
       const store = await open();
@@ -357,6 +361,8 @@ export function describeStoreContract(name: string, makeStore: MakeStore): void 
       expect(await store.count(Queries.usersWithPointsFrom(5))).toBe(2);
       expect(ids(await store.getQuery(Queries.usersWithPointsFrom(5)))).toEqual(['a', 'c']);
       expect(await store.count(Queries.rankedUsers())).toBe(4);
+      // Below in the ranking's order: the smaller number and null, which sorts under every number; not the text.
+      expect(ids(await store.getQuery(Queries.usersWithPointsBelow(10)))).toEqual(['a', 'd']);
     });
 
     it('follows writes and rejects a malformed query', async () => {

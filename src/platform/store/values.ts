@@ -139,7 +139,7 @@ function describe(value: unknown): string {
 }
 
 /** Firestore keeps times to the microsecond: what is finer is cut off, in stored values and query values alike. */
-export function toMicroseconds(time: StoreTimestamp): StoreTimestamp {
+function toMicroseconds(time: StoreTimestamp): StoreTimestamp {
   return new StoreTimestamp(time.seconds, time.nanoseconds - (time.nanoseconds % 1000));
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TVChannel } from '../../data/models/tv-channel';
-import { channelsForGrid, gridLayout, PHONE_TILE_ASPECT } from './channel-grid';
-import { boxFactors, layoutKind } from '../../ui/scaling';
+import { gridLayout, PHONE_TILE_ASPECT } from './channel-grid';
+import { channelsForGrid } from './lineup';
+import { boxFactors, layoutKind, safeMargins } from '../../ui/scaling';
 
 function channel(name: string, isIos: boolean): TVChannel {
   return new TVChannel({ id: name, imageUrl: '', name, resolution: 'HD', streamUrl: `https://tv.example/${name}.m3u8`, isIos, isVisible: true, header: null, order: 0 });
@@ -24,16 +25,16 @@ describe('channelsForGrid', () => {
 describe('gridLayout', () => {
   const layoutOn = (width: number, height: number, tv = false) => {
     const kind = layoutKind(width, height, tv);
-    return { kind, ...gridLayout(width, boxFactors(width, height, kind), kind) };
+    return { kind, ...gridLayout(width, boxFactors(width, height, kind), kind, safeMargins(width, height, kind).x) };
   };
 
   it.each([
     // width, height, TV device, columns
     [360, 690, false, 2],
     [412, 915, false, 2],
-    [1280, 720, true, 5],
+    [1280, 720, true, 4],
     [960, 540, true, 4],
-    [1920, 1080, true, 5],
+    [1920, 1080, true, 4],
     [1280, 800, false, 4],
   ])('%i × %i (TV %s): %i columns', (width, height, tv, columns) => {
     expect(layoutOn(width, height, tv).columns).toBe(columns);
@@ -50,7 +51,7 @@ describe('gridLayout', () => {
   ])('on a wide %i × %i screen the tiles keep the phone tile\'s proportions', (width, height) => {
     const { columns, rowHeight } = layoutOn(width, height, true);
     const unit = boxFactors(width, height, 'wide').width;
-    const tileWidth = (width - 20 * unit - 6 * unit * (columns - 1)) / columns;
+    const tileWidth = (width * 0.9 - 6 * unit * (columns - 1)) / columns;
     expect(tileWidth / rowHeight).toBeCloseTo(PHONE_TILE_ASPECT, 6);
   });
 });

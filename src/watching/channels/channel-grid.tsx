@@ -1,15 +1,21 @@
-import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './channel-grid.css';
 import { useHolder, useScale } from '../../ui/app-context';
 import { interstitialAdControllerProvider } from '../../data/repositories/app-holders';
 import { NetworkImage } from '../../ui/network-image';
 import { Spinner } from '../../ui/spinner';
-import { Colors, dr } from '../../ui/units';
+import { argb, Colors, dr } from '../../ui/units';
+import { StarIcon } from '../../ui/icons';
+import { useLongPress } from '../../ui/long-press';
 import type { LayoutKind, ScaleFactors } from '../../ui/scaling';
 import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
+import { useListInsets } from '../../ui/list-insets';
+import type { GridFavourites } from './lineup';
+import { channelKey } from '../../data/repositories/last-played-notifier';
+import { focusEngine } from '../../platform/dpad/spatial-navigation';
 import { useFocusPreload, type TilePreloads } from '../player/use-focus-preload';
 import { usePlayerRuntime } from '../player/runtime-scope';
 import { myanmarClass } from '../player-screens/player-screen-parts';
@@ -24,8 +30,8 @@ const BOTTOM_INSET = 60;
 
 /** A tile's width on a phone (360 units less the insets and the gap, halved) to its height. */
 export const PHONE_TILE_ASPECT = (360 - 2 * SIDE_INSET - COLUMN_GAP) / COLUMNS / TILE_HEIGHT;
-/** On a wide screen a tile is at least this wide (design units): about five across a 1280 × 720 TV. */
-const WIDE_MIN_TILE_WIDTH = 220;
+/** On a wide screen a tile is at least a phone tile's width (design units): four across a 16:9 TV. */
+const WIDE_MIN_TILE_WIDTH = (360 - 2 * SIDE_INSET - COLUMN_GAP) / COLUMNS;
 
 export interface GridLayout {
   readonly columns: number;
@@ -34,46 +40,53 @@ export interface GridLayout {
 }
 
 /**
- * Two columns of tiles 90 units tall on a phone. A wide screen takes as many
- * columns as fit tiles of at least the minimum width, and keeps the phone
- * tile's proportions, so its picture is shown whole rather than cropped to
- * a strip.
+ * Two columns of tiles 90 units tall on a phone. A wide screen fills its safe
+ * area (inside `sideInset` pixels on each side) with as many columns as fit
+ * tiles of at least the minimum width, and keeps the phone tile's
+ * proportions, so its picture is shown whole rather than cropped to a strip.
  */
-export function gridLayout(screenWidth: number, factors: ScaleFactors, layout: LayoutKind): GridLayout {
+export function gridLayout(screenWidth: number, factors: ScaleFactors, layout: LayoutKind, sideInset = 0): GridLayout {
   if (layout === 'phone') return { columns: COLUMNS, rowHeight: TILE_HEIGHT * factors.height };
   const unit = factors.width;
-  const inner = screenWidth - 2 * SIDE_INSET * unit;
+  const inner = screenWidth - 2 * sideInset;
   const gap = COLUMN_GAP * unit;
   const columns = Math.max(COLUMNS, Math.floor((inner + gap) / (WIDE_MIN_TILE_WIDTH * unit + gap)));
   const tileWidth = (inner - gap * (columns - 1)) / columns;
   return { columns, rowHeight: tileWidth / PHONE_TILE_ASPECT };
 }
 
-/** The channels a TV grid shows: every one not meant for the other mobile platform, in delivered order. */
-export function channelsForGrid(channels: readonly TVChannel[]): TVChannel[] {
-  return channels.filter((channel) => channel.isIos !== true);
-}
 
 const preloadTarget = (channel: TVChannel) => ({ url: channel.streamUrl, headers: channel.header ?? null });
 
-/** Plays a tile's channel behind the interstitial gate, taking over its stream if the focus had it loading. */
-function useOpenChannel(preloads: TilePreloads | null): (channel: TVChannel) => void {
+/**
+ * Plays a channel behind the interstitial gate, taking over its stream if the
+ * focus had it loading; `onPlay` hears of it as the player opens. A TV
+ * channel (`surf`) lets the player change channel.
+ */
+export function useOpenChannel(
+  preloads: TilePreloads | null,
+  { onPlay, surf = false }: { readonly onPlay?: (channel: TVChannel) => void; readonly surf?: boolean } = {},
+): (channel: TVChannel) => void {
   const gate = useHolder(interstitialAdControllerProvider);
   const openChannelPlayer = useOpenChannelPlayer();
+  const onPlayRef = useRef(onPlay);
+  onPlayRef.current = onPlay;
   return useCallback(
     (channel: TVChannel) => {
       preloads?.claim(preloadTarget(channel));
-      gate.showThen(() =>
+      gate.showThen(() => {
+        onPlayRef.current?.(channel);
         openChannelPlayer({
           streamUrl: channel.streamUrl,
           title: channel.name,
           resolution: channel.resolution,
           headers: channel.header ?? undefined,
           preload: preloads?.take(preloadTarget(channel)) ?? null,
-        }),
-      );
+          channel: surf ? channel : null,
+        });
+      });
     },
-    [gate, openChannelPlayer, preloads],
+    [gate, openChannelPlayer, preloads, surf],
   );
 }
 
@@ -85,19 +98,45 @@ function useOpenChannel(preloads: TilePreloads | null): (channel: TVChannel) => 
  * are memoised, so a scroll step mounts the rows coming into range and
  * redraws none of the others.
  */
-export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
-  const { factors, height, width, layout } = useScale();
-  const { columns, rowHeight } = gridLayout(width, factors, layout);
+interface ChannelGridProps {
+  readonly channels: readonly TVChannel[];
+  /** Hears of every channel played from the grid, as its player opens. */
+  readonly onPlay?: (channel: TVChannel) => void;
+  readonly favourites?: GridFavourites;
+  /** Each tile shows its number, its place in the grid from 1 (the channel a remote's digits reach). */
+  readonly numbered?: boolean;
+  /** TV channels: their player changes channel along this grid. */
+  readonly surf?: boolean;
+}
+
+export function ChannelGrid({ channels, onPlay, favourites, numbered = false, surf = false }: ChannelGridProps) {
+  const { factors, height, width, layout, safe } = useScale();
+  const { columns, rowHeight } = gridLayout(width, factors, layout, safe.x);
+  const insets = useListInsets();
   const scroller = useRef<HTMLDivElement>(null);
   const preloads = useFocusPreload();
-  const open = useOpenChannel(preloads);
+  const open = useOpenChannel(preloads, { onPlay, surf });
+  const refocus = useRef<string | null>(null);
+  // A channel marked or unmarked moves in the grid: the focus goes with it.
+  const tileFavourites = useMemo(
+    () =>
+      favourites && {
+        has: favourites.has,
+        toggle: (channel: TVChannel) => {
+          if (scroller.current?.contains(document.activeElement)) refocus.current = channelKey(channel);
+          favourites.toggle(channel);
+        },
+      },
+    [favourites],
+  );
   const rows = Math.ceil(channels.length / columns);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
     gap: ROW_GAP * factors.height,
-    paddingEnd: BOTTOM_INSET * factors.height,
+    paddingStart: insets.top,
+    paddingEnd: BOTTOM_INSET * factors.height + safe.y,
     overscan: 3,
     // Lay out a screenful before the scroller has been measured, so the first frame shows tiles.
     initialRect: { width: 0, height },
@@ -108,12 +147,30 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
     observeElementOffset: observeOffsetAndFocus,
   });
   // A resize or rotation changes the rows' height and count.
-  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
+  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns, insets.top]);
+  useLayoutEffect(() => {
+    const key = refocus.current;
+    if (key === null) return;
+    refocus.current = null;
+    const index = channels.findIndex((channel) => channelKey(channel) === key);
+    if (index < 0) return;
+    virtualizer.scrollToIndex(Math.floor(index / columns), { align: 'auto' });
+    requestAnimationFrame(() => {
+      const tile = [...(scroller.current?.querySelectorAll<HTMLElement>('[data-channel-key]') ?? [])].find((el) => el.dataset.channelKey === key);
+      if (tile) focusEngine()?.focus(tile);
+    });
+  }, [channels, columns, virtualizer]);
 
   useWarmUpWhenShown(scroller);
 
   return (
-    <div ref={scroller} className="scroll" data-channel-grid style={{ height: '100%', position: 'relative' }}>
+    <div ref={scroller} className="scroll" data-channel-grid style={{
+        height: '100%',
+        position: 'relative',
+        scrollPaddingTop: insets.scrollPaddingTop || undefined,
+        // A focused tile stays inside the safe area.
+        scrollPaddingBottom: safe.y || undefined,
+      }}>
       <div className="channel-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <ChannelRow
@@ -125,6 +182,8 @@ export function ChannelGrid({ channels }: { channels: readonly TVChannel[] }) {
             size={row.size}
             onTap={open}
             preloads={preloads}
+            favourites={tileFavourites ?? undefined}
+            numbered={numbered}
           />
         ))}
       </div>
@@ -140,15 +199,25 @@ interface ChannelRowProps {
   readonly size: number;
   readonly onTap: (channel: TVChannel) => void;
   readonly preloads: TilePreloads | null;
+  readonly favourites: GridFavourites | undefined;
+  readonly numbered: boolean;
 }
 
-/** One row of tiles; redrawn only when its place, its channels or the columns change. */
-const ChannelRow = memo(function ChannelRow({ channels, index, columns, start, size, onTap, preloads }: ChannelRowProps) {
+/** One row of tiles; redrawn only when its place, its channels, the columns or the favourites change. */
+const ChannelRow = memo(function ChannelRow({ channels, index, columns, start, size, onTap, preloads, favourites, numbered }: ChannelRowProps) {
   const from = index * columns;
   return (
     <div className="channel-row" style={{ height: size, transform: `translateY(${start}px)`, gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
       {channels.slice(from, from + columns).map((channel, column) => (
-        <ChannelTile key={channel.id ?? `${index}-${column}`} channel={channel} onTap={onTap} preloads={preloads} />
+        <ChannelTile
+          key={channel.id ?? `${index}-${column}`}
+          channel={channel}
+          onTap={onTap}
+          preloads={preloads}
+          favourite={favourites?.has(channel) ?? false}
+          onToggleFavourite={favourites?.toggle}
+          number={numbered ? from + column + 1 : null}
+        />
       ))}
     </div>
   );
@@ -177,26 +246,41 @@ function useWarmUpWhenShown(ref: RefObject<HTMLElement | null>): void {
 /**
  * One channel: its picture and the resolution badge; the name is the player's title.
  * Styled by class (channel-grid.css): tiles mount while the grid scrolls. On a
- * TV, the focus starts loading its stream (`preloads`).
+ * TV, the focus starts loading its stream (`preloads`). A grid with favourites
+ * marks them, and a long press or the menu key toggles one; a numbered grid
+ * shows the tile's number.
  */
 const ChannelTile = memo(function ChannelTile({
   channel,
   onTap,
   preloads,
+  favourite,
+  onToggleFavourite,
+  number,
 }: {
   channel: TVChannel;
   onTap: (channel: TVChannel) => void;
   preloads: TilePreloads | null;
+  favourite: boolean;
+  onToggleFavourite: ((channel: TVChannel) => void) | undefined;
+  number: number | null;
 }) {
   const { isPhoneSized } = useScale();
+  const longPress = useLongPress(() => onToggleFavourite?.(channel));
   const { warmUp } = usePlayerRuntime();
   return (
     <button
       type="button"
       className="channel-tile"
-      aria-label={channel.name}
+      data-channel-key={channelKey(channel)}
+      aria-label={favourite ? `${channel.name} (favourite)` : channel.name}
+      data-favourite={favourite || undefined}
+      {...(onToggleFavourite ? longPress : {})}
       onClick={() => onTap(channel)}
-      onPointerDown={warmUp}
+      onPointerDown={(event) => {
+        warmUp();
+        if (onToggleFavourite) longPress.onPointerDown(event);
+      }}
       onFocus={() => {
         warmUp();
         preloads?.focus(preloadTarget(channel));
@@ -207,8 +291,23 @@ const ChannelTile = memo(function ChannelTile({
       <span data-badge data-size={isPhoneSized ? 'phone' : 'wide'} className={myanmarClass(channel.resolution) ? 'channel-badge my' : 'channel-badge'}>
         {channel.resolution}
       </span>
+      {favourite && <FavouriteMark />}
+      {number !== null && (
+        <span data-channel-number className="channel-number">
+          {number}
+        </span>
+      )}
     </button>
   );
 });
 
 const pictureStyle = { position: 'absolute', inset: 0, borderRadius: 'inherit' } as const;
+
+/** The star in a favourite tile's corner. */
+function FavouriteMark() {
+  return (
+    <span data-favourite-mark className="channel-favourite" aria-hidden="true">
+      <StarIcon size="100%" color={argb(0xffffc107)} />
+    </span>
+  );
+}

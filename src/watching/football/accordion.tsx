@@ -1,5 +1,7 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { DPAD_CLASS } from '../../platform/dpad/spatial-navigation';
 import './football.css';
+import { useLongPress } from '../../ui/long-press';
 
 const ANIMATION_MS = 200;
 
@@ -55,6 +57,8 @@ const ExpandMore = () => (
 export interface CardParts<T> {
   /** The value that identifies a card (the match id). */
   readonly idOf: (item: T) => string;
+  /** The match's two teams, home first: what a long press offers as favourites. */
+  readonly teamsOf: (item: T) => readonly [string, string];
   readonly header: (item: T, isOpen: boolean) => ReactNode;
   readonly body: (item: T) => ReactNode;
 }
@@ -63,6 +67,8 @@ interface AccordionCardProps<T> extends CardParts<T> {
   readonly item: T;
   readonly isOpen: boolean;
   readonly onOpenChange: (id: string | null) => void;
+  /** The header's second action (menu key, OK held, a long press). */
+  readonly onLongPress?: (item: T) => void;
 }
 
 /**
@@ -70,11 +76,20 @@ interface AccordionCardProps<T> extends CardParts<T> {
  * button (Enter toggles it on a D-pad); the chevron sits outside the
  * coloured header.
  */
-function AccordionCardView<T>({ item, isOpen, onOpenChange, idOf, header, body }: AccordionCardProps<T>) {
+function AccordionCardView<T>({ item, isOpen, onOpenChange, idOf, header, body, onLongPress }: AccordionCardProps<T>) {
   const id = idOf(item);
+  const longPress = useLongPress(() => onLongPress?.(item));
+  const card = useRef<HTMLDivElement>(null);
+  useRevealWhenOpened(card, isOpen);
   return (
-    <div data-card={id} data-open={isOpen} className="fb-card">
-      <button type="button" className="fb-card-header" aria-expanded={isOpen} onClick={() => onOpenChange(isOpen ? null : id)}>
+    <div ref={card} data-card={id} data-open={isOpen} className="fb-card">
+      <button
+        type="button"
+        className="fb-card-header"
+        aria-expanded={isOpen}
+        {...(onLongPress ? longPress : {})}
+        onClick={() => onOpenChange(isOpen ? null : id)}
+      >
         <span className="fb-header-main">{header(item, isOpen)}</span>
         <span className="fb-chevron-box">
           <ExpandMore />
@@ -85,6 +100,34 @@ function AccordionCardView<T>({ item, isOpen, onOpenChange, idOf, header, body }
   );
 }
 
+/**
+ * A card opened with the remote scrolls its list, once it has opened, so its
+ * body shows below the header, which stays in view with the focus: a body
+ * may hold nothing to focus (a message), so the remote would never scroll to it.
+ */
+function useRevealWhenOpened(card: RefObject<HTMLElement | null>, isOpen: boolean): void {
+  // Only an opening counts: a card that mounts open (scrolled back into a list) stays where it is.
+  const wasOpen = useRef(isOpen);
+  useEffect(() => {
+    const opened = isOpen && !wasOpen.current;
+    wasOpen.current = isOpen;
+    if (!opened || !document.documentElement.classList.contains(DPAD_CLASS)) return;
+    const timer = window.setTimeout(() => {
+      const el = card.current;
+      const list = el?.closest<HTMLElement>('.scroll');
+      const head = el?.firstElementChild;
+      if (!el || !list || !head) return;
+      const view = list.getBoundingClientRect();
+      const style = getComputedStyle(list);
+      const top = view.top + (parseFloat(style.scrollPaddingTop) || 0);
+      const bottom = view.bottom - (parseFloat(style.scrollPaddingBottom) || 0);
+      const by = Math.min(el.getBoundingClientRect().bottom - bottom, head.getBoundingClientRect().top - top);
+      if (by > 0) list.scrollBy({ top: by, behavior: reducedMotion() ? 'auto' : 'smooth' });
+    }, reducedMotion() ? 0 : ANIMATION_MS + 20);
+    return () => window.clearTimeout(timer);
+  }, [card, isOpen]);
+}
+
 /** Redraws only when its record, its open state or its parts change. */
 export const AccordionCard = memo(AccordionCardView) as typeof AccordionCardView;
 
@@ -92,10 +135,11 @@ export interface AccordionProps<T> extends CardParts<T> {
   readonly items: readonly T[];
   readonly openId: string | null;
   readonly onOpenChange: (id: string | null) => void;
+  readonly onLongPress?: (item: T) => void;
 }
 
 /** Collapsible cards, at most one open: opening one closes the other. */
-export function Accordion<T>({ items, openId, onOpenChange, idOf, header, body }: AccordionProps<T>) {
+export function Accordion<T>({ items, openId, onOpenChange, idOf, teamsOf, header, body, onLongPress }: AccordionProps<T>) {
   return (
     <div>
       {items.map((item) => {
@@ -107,8 +151,10 @@ export function Accordion<T>({ items, openId, onOpenChange, idOf, header, body }
             isOpen={id === openId}
             onOpenChange={onOpenChange}
             idOf={idOf}
+            teamsOf={teamsOf}
             header={header}
             body={body}
+            onLongPress={onLongPress}
           />
         );
       })}

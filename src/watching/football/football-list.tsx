@@ -1,7 +1,13 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useScale } from '../../ui/app-context';
-import { column, dh, dw } from '../../ui/units';
+import { useHolder, useNavigation, useNotifier, useScale } from '../../ui/app-context';
+import { favouritesNotifierProvider } from '../../data/repositories/app-holders';
+import { favouritesFirst, hasFavouriteTeam } from '../../data/repositories/favourites-notifier';
+import { focusEngine } from '../../platform/dpad/spatial-navigation';
+import { useFavouriteTeamsDialog } from './favourite-teams';
+import { column, dh, dw, safeX, safeY } from '../../ui/units';
+import { useListInsets } from '../../ui/list-insets';
+import { EmptyMessage, type BilingualText } from '../../ui/empty-message';
 import { AccordionCard, type CardParts } from './accordion';
 import { LeagueHeading, LeagueSection } from './league-section';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
@@ -26,9 +32,12 @@ const VIRTUALIZE_FROM_CARDS = 60;
 /**
  * The open card of each league section, by section key. It lives in the
  * list, not the section, so it survives data updates that keep the match id
- * and a card leaving the rendered window while scrolling.
+ * and a card leaving the rendered window while scrolling. While a card is
+ * open, Back closes it (before it leaves the page), and the focus goes to
+ * the header of the card it was in.
  */
-function useOpenCards() {
+function useOpenCards(list: RefObject<HTMLElement | null>) {
+  const navigation = useNavigation();
   const [open, setOpen] = useState<ReadonlyMap<string, string>>(() => new Map());
   const setOpenIn = useCallback((section: string, id: string | null) => {
     setOpen((prev) => {
@@ -38,6 +47,16 @@ function useOpenCards() {
       return next;
     });
   }, []);
+  const anyOpen = open.size > 0;
+  useEffect(() => {
+    if (!anyOpen) return;
+    return navigation.openLayer(() => {
+      const card = document.activeElement?.closest('[data-card]');
+      const header = card && list.current?.contains(card) ? card.querySelector<HTMLElement>('.fb-card-header') : null;
+      setOpen(new Map());
+      if (header) focusEngine()?.focus(header);
+    });
+  }, [anyOpen, navigation, list]);
   return [open, setOpenIn] as const;
 }
 
@@ -60,23 +79,51 @@ function useSectionSetters(setOpenIn: (section: string, id: string | null) => vo
 interface FootballListProps<M> extends CardParts<M> {
   /** Leagues without matches render nothing. `header` and `body` should be stable functions. */
   readonly leagues: readonly LeagueBlock<M>[];
+  /** What a list without a single match says (once its data has arrived); absent: it stays empty. */
+  readonly empty?: BilingualText;
 }
 
 /**
  * The scrolling column of league sections, inset 8 left and right, with 50
  * units of room at the end for the banner laid over the bottom edge.
  */
-export function FootballList<M>({ leagues, idOf, header, body }: FootballListProps<M>) {
-  const [open, setOpenIn] = useOpenCards();
+export function FootballList<M>({ leagues, idOf, teamsOf, header, body, empty }: FootballListProps<M>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [open, setOpenIn] = useOpenCards(scroller);
   const setterFor = useSectionSetters(setOpenIn);
-  const shown = leagues.filter((league) => league.matches.length > 0);
+  const favourites = useNotifier(useHolder(favouritesNotifierProvider));
+  // Within its league, a match of a favourite team comes first.
+  const shown = useMemo(
+    () =>
+      leagues
+        .filter((league) => league.matches.length > 0)
+        .map((league) => ({ ...league, matches: favouritesFirst(league.matches, (m) => hasFavouriteTeam(favourites, ...teamsOf(m))) })),
+    [leagues, favourites, teamsOf],
+  );
   const cards = shown.reduce((n, league) => n + league.matches.length, 0);
-  const parts = { idOf, header, body };
+  const openTeams = useFavouriteTeamsDialog();
+  const onLongPress = useCallback((match: M) => openTeams(teamsOf(match)), [openTeams, teamsOf]);
+  const parts = { idOf, teamsOf, header, body, onLongPress };
   const virtual = cards >= VIRTUALIZE_FROM_CARDS;
+  const wide = useScale().layout === 'wide';
+  const insets = useListInsets();
+  if (shown.length === 0 && empty) return <EmptyMessage text={empty} page />;
   return (
     // A layout boundary: rows mounting while it scrolls relayout the list only, not the home page around it.
-    // On a wide screen the cards keep a readable width: the design column, centred.
-    <div className="scroll" style={{ height: '100%', padding: `0 calc(max(0px, (100% - ${column}) / 2) + ${dw(8)})`, contain: 'strict' }} data-football-list={virtual ? 'virtual' : 'plain'}>
+    // On a wide screen the cards span the safe area, below the home's header and tab strip.
+    <div
+      ref={scroller}
+      className="scroll"
+      style={{
+        height: '100%',
+        padding: wide ? `${insets.top}px ${safeX} 0` : `0 calc(max(0px, (100% - ${column}) / 2) + ${dw(8)})`,
+        scrollPaddingTop: insets.scrollPaddingTop || undefined,
+        // A focused card stays inside the safe area.
+        scrollPaddingBottom: wide ? safeY : undefined,
+        contain: 'strict',
+      }}
+      data-football-list={virtual ? 'virtual' : 'plain'}
+    >
       {virtual ? (
         <VirtualLeagues leagues={shown} open={open} setterFor={setterFor} parts={parts} />
       ) : (
@@ -92,7 +139,7 @@ export function FootballList<M>({ leagues, idOf, header, body }: FootballListPro
           />
         ))
       )}
-      <div style={{ height: dh(50) }} />
+      <div style={{ height: wide ? `calc(${dh(50)} + ${safeY})` : dh(50) }} />
     </div>
   );
 }
@@ -105,7 +152,7 @@ interface VirtualLeaguesProps<M> {
   readonly leagues: readonly LeagueBlock<M>[];
   readonly open: ReadonlyMap<string, string>;
   readonly setterFor: (section: string) => (id: string | null) => void;
-  readonly parts: CardParts<M>;
+  readonly parts: CardParts<M> & { readonly onLongPress: (match: M) => void };
 }
 
 /**
@@ -117,6 +164,7 @@ interface VirtualLeaguesProps<M> {
  */
 function VirtualLeagues<M>({ leagues, open, setterFor, parts }: VirtualLeaguesProps<M>) {
   const { factors } = useScale();
+  const insets = useListInsets();
   const { idOf } = parts;
   const rows = useMemo(() => {
     const list: Row<M>[] = [];
@@ -137,6 +185,8 @@ function VirtualLeagues<M>({ leagues, open, setterFor, parts }: VirtualLeaguesPr
     estimateSize: (index) => sizeOf(rows[index]!),
     getItemKey: (index) => rows[index]!.key,
     overscan: 6,
+    // The rows start below the room left for the home's header (a wide screen).
+    scrollMargin: insets.top,
     // The rows coming into range are drawn in a task of their own, after the
     // frame that scrolled: the overscan already holds the next rows, and the
     // frame is not held up by rendering rows outside the view. A D-pad move
@@ -148,7 +198,7 @@ function VirtualLeagues<M>({ leagues, open, setterFor, parts }: VirtualLeaguesPr
     <div ref={anchor} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index]!;
-        const place = { transform: `translateY(${item.start}px)`, paddingBottom: row.kind === 'card' && row.last ? dh(16) : undefined };
+        const place = { transform: `translateY(${item.start - insets.top}px)`, paddingBottom: row.kind === 'card' && row.last ? dh(16) : undefined };
         return (
           <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="fb-row" style={place}>
             {row.kind === 'heading' ? (

@@ -4,6 +4,7 @@ import { Colors, dh } from '../../ui/units';
 import { BodyShape } from './card-shape';
 import { useOpenLink } from './open-link';
 import { StreamGrid } from './stream-grid';
+import { EmptyTexts } from '../empty-texts';
 
 /** Open part of a highlight card: house ads, then the stream buttons. */
 export function HighlightBody({ match }: { match: Match }) {
@@ -17,6 +18,7 @@ export function HighlightBody({ match }: { match: Match }) {
         links={links}
         languageLines={2}
         top={0}
+        empty={EmptyTexts.noLinks}
         onTap={(index) => openLink({ tab: 'highlight', links, index, homeLogo: match.homeFlag, awayLogo: match.awayFlag })}
       />
     </BodyShape>

@@ -14,6 +14,8 @@ export interface LinkEntry {
   readonly awayLogo: string;
   /** The match's description (Live tab only). */
   readonly description?: string | null;
+  /** The match's id: what "Continue watching" finds it again by. */
+  readonly matchId?: string;
 }
 
 export type LinkAction =

@@ -6,6 +6,7 @@ import { BodyShape } from './card-shape';
 import { useOpenLink } from './open-link';
 import { PredictionRow } from './prediction-row';
 import { StreamGrid } from './stream-grid';
+import { noLinksText } from '../empty-texts';
 
 const separator = argb(0x4dffffff);
 
@@ -21,8 +22,9 @@ export function MatchBody({ match }: { match: Match }) {
           links={links}
           languageLines={2}
           top={8}
+          empty={noLinksText(match.dateTime.toDate())}
           onTap={(index) =>
-            openLink({ tab: 'live', links, index, homeLogo: match.homeFlag, awayLogo: match.awayFlag, description: match.description })
+            openLink({ tab: 'live', links, index, homeLogo: match.homeFlag, awayLogo: match.awayFlag, description: match.description, matchId: match.id })
           }
         />
       </BodyShape>

@@ -6,9 +6,12 @@ import type { CardParts } from './accordion';
 import { FootballList, type LeagueBlock } from './football-list';
 import { MatchBody } from './match-body';
 import { MatchHeader } from './match-header';
+import { EmptyTexts } from '../empty-texts';
+import { useHoldFocus } from '../../ui/focus-scope';
 
 const cards: CardParts<Match> = {
   idOf: (match) => match.id,
+  teamsOf: (match) => [match.homeName, match.awayName],
   header: (match, isOpen) => <MatchHeader match={match} isOpen={isOpen} />,
   body: (match) => <MatchBody match={match} />,
 };
@@ -23,6 +26,9 @@ export const leagueBlock = (league: League): LeagueBlock<Match> => ({
 
 /** The Live tab: the matches by league. Empty until the first data; no loading or error view. */
 export function MatchesPage() {
-  const leagues = useNotifier(useHolder(matchesNotifierProvider));
-  return <FootballList leagues={leagues.map(leagueBlock)} {...cards} />;
+  const holder = useHolder(matchesNotifierProvider);
+  const leagues = useNotifier(holder);
+  // The home's first tab: a remote's first focus waits for its first card.
+  useHoldFocus(!holder.delivered);
+  return <FootballList leagues={leagues.map(leagueBlock)} {...cards} empty={holder.delivered ? EmptyTexts.matches : undefined} />;
 }

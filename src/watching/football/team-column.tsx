@@ -3,6 +3,7 @@ import { NetworkImage } from '../../ui/network-image';
 import { dr, square } from '../../ui/units';
 import { DelayedSpinner } from '../../ui/delayed-spinner';
 import { fadeWhenOverflowing } from '../../ui/fade-overflow';
+import { FavouriteStar, useIsFavouriteTeam } from './favourite-teams';
 
 interface TeamColumnProps {
   readonly name: string;
@@ -22,11 +23,13 @@ export function TeamColumn({ name, flag, side }: TeamColumnProps) {
     if (nameRef.current) fadeWhenOverflowing(nameRef.current);
   }, [name]);
 
+  const favourite = useIsFavouriteTeam(name);
   const label = (
     <span ref={nameRef} className="fb-team-name">
       {name}
     </span>
   );
+  const star = favourite && <FavouriteStar />;
   const picture = (
     <NetworkImage
       src={flag}
@@ -41,6 +44,7 @@ export function TeamColumn({ name, flag, side }: TeamColumnProps) {
     <span className="fb-team" data-side={side}>
       {side === 'home' ? (
         <>
+          {star}
           {label}
           {picture}
         </>
@@ -48,6 +52,7 @@ export function TeamColumn({ name, flag, side }: TeamColumnProps) {
         <>
           {picture}
           {label}
+          {star}
         </>
       )}
     </span>

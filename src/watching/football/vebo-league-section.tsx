@@ -16,6 +16,7 @@ export function veboLeagueSection(league: VeboLeague): LeagueBlock<VeboMatch> {
 /** The V Live cards: header and body of a `VeboMatch`. */
 export const veboCards: CardParts<VeboMatch> = {
   idOf: (match) => match.id,
+  teamsOf: (match) => [match.homeName, match.awayName],
   header: (match, isOpen) => <VeboMatchHeader match={match} isOpen={isOpen} />,
   body: (match) => <VeboMatchBody match={match} />,
 };

@@ -7,6 +7,7 @@ import { FootballList } from './football-list';
 import { ProviderStateView } from '../../ui/provider-state-view';
 import { groupVeboLeagues } from './vebo-grouping';
 import { veboCards, veboLeagueSection } from './vebo-league-section';
+import { EmptyTexts } from '../empty-texts';
 
 /** The V Live tab: the Vebo feed's matches in derived leagues, by the feed's league priority. */
 export function VeboLivePage() {
@@ -31,5 +32,5 @@ function FeedError() {
 
 function VeboLeagues({ matches }: { matches: readonly VeboMatch[] }) {
   const sections = useMemo(() => groupVeboLeagues(matches).map(veboLeagueSection), [matches]);
-  return <FootballList leagues={sections} {...veboCards} />;
+  return <FootballList leagues={sections} {...veboCards} empty={EmptyTexts.matches} />;
 }

@@ -4,6 +4,7 @@ import { argb, Colors, dh } from '../../ui/units';
 import { BodyShape } from './card-shape';
 import { useOpenLink } from './open-link';
 import { StreamGrid } from './stream-grid';
+import { noLinksText } from '../empty-texts';
 import { veboMatchLinks } from './vebo-grouping';
 
 /** Open part of a V Live card: house ads and the stream buttons, live or not. */
@@ -18,7 +19,8 @@ export function VeboMatchBody({ match }: { match: VeboMatch }) {
         links={links}
         languageLines={4}
         top={0}
-        onTap={(index) => openLink({ tab: 'veboLive', links, index, homeLogo: match.homeLogo, awayLogo: match.awayLogo })}
+        empty={noLinksText(match.dateTime.toDate())}
+        onTap={(index) => openLink({ tab: 'veboLive', links, index, homeLogo: match.homeLogo, awayLogo: match.awayLogo, matchId: match.id })}
       />
     </BodyShape>
   );

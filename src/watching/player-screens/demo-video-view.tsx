@@ -6,11 +6,17 @@ import { homeClipProfile } from '../player/profiles';
 import type { PlayerSource } from '../player/definitions';
 import { errorMessage } from '../../platform/log/definitions';
 import { whenSettled } from '../../ui/when-settled';
+import { Progress } from '../../ui/spinner';
 
 // The player's code comes after the first frame: the reduced home shows its news first.
 const VideoPlayer = lazy(() => import('../player/video-player').then((m) => ({ default: m.VideoPlayer })));
 
-const blackBox = <div style={{ aspectRatio: '16 / 9', background: '#000' }} />;
+// Until the clip and the player's code are in (long on a slow link): the player's own waiting ring, on its black.
+const waitingBox = (
+  <div style={{ aspectRatio: '16 / 9', background: '#000', display: 'grid' }}>
+    <Progress size={dr(36)} />
+  </div>
+);
 
 /**
  * The looping demo clip on the reduced home: the local copy read whole into
@@ -55,6 +61,7 @@ export function DemoVideoView() {
 
   return (
     <div
+      data-demo-clip=""
       style={{
         margin: dw(16),
         marginTop: 0,
@@ -70,7 +77,7 @@ export function DemoVideoView() {
       }}
     >
       {sources ? (
-        <Suspense fallback={blackBox}>
+        <Suspense fallback={waitingBox}>
         <VideoPlayer
           profile={homeClipProfile}
           sources={sources}
@@ -83,7 +90,7 @@ export function DemoVideoView() {
         />
         </Suspense>
       ) : (
-        blackBox
+        waitingBox
       )}
     </div>
   );

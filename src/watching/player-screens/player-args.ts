@@ -1,4 +1,5 @@
 import type { MatchChannel } from '../../data/models/match';
+import type { TVChannel } from '../../data/models/tv-channel';
 import type { ShakaPreload } from '../player/engine';
 
 /** Route arguments of `StreamPlayerScreen`. */
@@ -23,6 +24,11 @@ export interface ChannelPlayerArgs {
   readonly headers?: Readonly<Record<string, string>> | null;
   /** The stream, already loading (its tile held the remote's focus): the player goes on from there. */
   readonly preload?: ShakaPreload | null;
+  /**
+   * The TV channel played, when it was opened from the TV Channel grid (or
+   * "Continue watching"): the screen then surfs the grid's channels.
+   */
+  readonly channel?: TVChannel | null;
 }
 
 export const ThankYouTexts = {

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { useScale, useServices } from '../../ui/app-context';
 import { PrefKeys } from '../../data/schema/preference-keys';
 import { BannerAdView } from '../../community/ads/banner-ad-view';
-import { Colors, column, dh, dr, dw, sp } from '../../ui/units';
+import { Colors, dh, dr, dw, safeX, safeY, sp } from '../../ui/units';
 import { PLAYER_BAR_HEIGHT } from './player-bar';
 import { hasMyanmar } from '../../ui/myanmar-text';
 import { errorMessage } from '../../platform/log/definitions';
@@ -47,10 +47,11 @@ export function PlayerTextBox({ text }: { text: string }) {
 
 /**
  * Page frame of both player screens: bar, player, the rest scrolling, the
- * banner over the bottom edge. On a wide screen the player takes the room
- * left of the design column and the rest goes into the column beside it.
+ * banner over the bottom edge. On a wide screen the player takes 62 % of the
+ * safe area's width with `info` (what plays) under it, and the rest goes into
+ * the column beside it, wide enough for two stream buttons.
  */
-export function PlayerScreenFrame({ bar, player, children }: { bar: ReactNode; player: ReactNode; children: ReactNode }) {
+export function PlayerScreenFrame({ bar, player, info, children }: { bar: ReactNode; player: ReactNode; info?: ReactNode; children: ReactNode }) {
   const wide = useScale().layout === 'wide';
   const root = useRef<HTMLDivElement>(null);
   const started = useFirstFrame(root);
@@ -59,13 +60,12 @@ export function PlayerScreenFrame({ bar, player, children }: { bar: ReactNode; p
     <PlayerStarted.Provider value={started}>
       <div ref={root} className="page" style={{ background: Colors.page }}>
         {bar}
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
+        <div style={wide ? wideBody : { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={wide ? widePlayerPane : playerPane}>
             <div style={wide ? widePlayerSlot : playerSlot}>{player}</div>
+            {wide && info}
           </div>
-          <div style={{ width: wide ? column : undefined, flex: wide ? 'none' : 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {children}
-          </div>
+          <div style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
         </div>
         <div style={bannerSlot}>
           <BannerAdView />
@@ -118,7 +118,12 @@ const playerSlot: CSSProperties = {
   background: '#000',
 };
 
-const widePlayerPane: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', background: '#000' };
-const widePlayerSlot: CSSProperties = { width: `min(100%, (100dvh - ${PLAYER_BAR_HEIGHT}px) * 16 / 9)` };
+// Inside the safe area: the player 62 % of its width (less when the height is short), the column the rest.
+const wideBody: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', gap: dw(10), padding: `${dh(10)} ${safeX} ${safeY}` };
+const widePlayerPane: CSSProperties = { flex: '0 0 62%', minWidth: 0, display: 'flex', flexDirection: 'column', gap: dh(8) };
+const widePlayerSlot: CSSProperties = {
+  width: `min(100%, (100dvh - ${dh(PLAYER_BAR_HEIGHT + 10 + 60)} - 2 * ${safeY}) * 16 / 9)`,
+  background: '#000',
+};
 
 const bannerSlot: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' };

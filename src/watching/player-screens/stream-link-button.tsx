@@ -3,6 +3,7 @@ import type { MatchChannel } from '../../data/models/match';
 import { Colors, dr, dw, sp } from '../../ui/units';
 import { usePlayerRuntime } from '../player/runtime-scope';
 import { myanmarClass } from '../../ui/myanmar-text';
+import { useScale } from '../../ui/app-context';
 
 export interface StreamLinkButtonProps {
   readonly link: MatchChannel;
@@ -15,6 +16,8 @@ export interface StreamLinkButtonProps {
 
 /** The language text starts at this size and shrinks a step at a time down to the last. */
 const LANGUAGE_SIZES = [12, 11, 10, 9] as const;
+/** Read from across a room, it stops at 11 units (24 px on a 1080p TV). */
+const WIDE_LANGUAGE_SIZES = [12, 11] as const;
 const LINE_HEIGHT = 1.2;
 
 /**
@@ -26,6 +29,8 @@ export function StreamLinkButton({ link, showSelection, languageLines, onTap }: 
   const boxRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const selected = showSelection && link.isSelected;
+  const wide = useScale().layout === 'wide';
+  const sizes = wide ? WIDE_LANGUAGE_SIZES : LANGUAGE_SIZES;
   const { warmUp } = usePlayerRuntime();
 
   // Shrink-to-fit has to measure laid-out text; it runs again when the box
@@ -34,7 +39,7 @@ export function StreamLinkButton({ link, showSelection, languageLines, onTap }: 
     const box = boxRef.current;
     const text = textRef.current;
     if (!box || !text) return;
-    const fit = () => fitLanguage(box, text, languageLines);
+    const fit = () => fitLanguage(box, text, languageLines, sizes, wide);
     fit();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
     observer?.observe(box);
@@ -46,7 +51,7 @@ export function StreamLinkButton({ link, showSelection, languageLines, onTap }: 
       live = false;
       observer?.disconnect();
     };
-  }, [link.language, languageLines]);
+  }, [link.language, languageLines, sizes, wide]);
 
   return (
     <button
@@ -122,17 +127,22 @@ const half: CSSProperties = {
  * Picks the largest size at which the text needs at most `lines` lines and
  * fits the half's height; the smallest size is kept (clamped) when none does.
  */
-function fitLanguage(box: HTMLElement, text: HTMLElement, lines: number): void {
+function fitLanguage(box: HTMLElement, text: HTMLElement, lines: number, sizes: readonly number[], keepWords: boolean): void {
   const radiusFactor = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sr')) || 1;
   const available = box.clientHeight;
   text.style.webkitLineClamp = 'none';
-  for (const size of LANGUAGE_SIZES) {
+  // Words stay whole while a size lets them; only the smallest may break one.
+  if (keepWords) text.style.overflowWrap = 'normal';
+  let fits = false;
+  for (const size of sizes) {
     text.style.fontSize = `${size * radiusFactor}px`;
     const lineHeight = size * radiusFactor * LINE_HEIGHT;
     const height = text.scrollHeight;
     const usedLines = Math.round(height / lineHeight);
     const fitsWidth = text.scrollWidth <= box.clientWidth + 0.5;
-    if (usedLines <= lines && fitsWidth && (available === 0 || height <= available + 0.5)) break;
+    fits = usedLines <= lines && fitsWidth && (available === 0 || height <= available + 0.5);
+    if (fits) break;
   }
+  if (keepWords && !fits) text.style.overflowWrap = 'anywhere';
   text.style.webkitLineClamp = String(lines);
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigation, useNotifier, useServices } from '../../ui/app-context';
+import { useNavigation, useNotifier, useScale, useServices } from '../../ui/app-context';
 import { webPageWithChat } from '../../community/web-page/chat-button';
 import { Colors, dh, dw } from '../../ui/units';
 import { MatchDetailAdStrip } from '../../community/house-ads/match-detail-ad-strip';
@@ -20,6 +20,7 @@ import { StreamLinkButton } from './stream-link-button';
 export function StreamPlayerScreen({ args }: { args: StreamPlayerArgs }) {
   const { values } = useServices();
   const navigation = useNavigation();
+  const wide = useScale().layout === 'wide';
   const [state] = useState(() => new PlaylistState(args, values.preferences));
   useEffect(() => () => state.dispose(), [state]);
   const view = useNotifier(state);
@@ -50,6 +51,7 @@ export function StreamPlayerScreen({ args }: { args: StreamPlayerArgs }) {
           failoverNotice={failoverNotice}
           aspectLabel={aspectLabel(view.fillMode)}
           onAspectToggle={onAspectToggle}
+          liveStream={args.isLive}
         />
       }
     >
@@ -65,7 +67,8 @@ export function StreamPlayerScreen({ args }: { args: StreamPlayerArgs }) {
           style={{
             background: Colors.blue,
             display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
+            // A wide screen's narrower column: the buttons shrink to their cells rather than overflow them.
+            gridTemplateColumns: wide ? 'repeat(2, minmax(0, 1fr))' : '1fr 1fr',
             gridAutoRows: dh(38),
             rowGap: dh(10),
             columnGap: dw(4),
@@ -73,7 +76,12 @@ export function StreamPlayerScreen({ args }: { args: StreamPlayerArgs }) {
           }}
         >
           {view.links.map((link, index) => (
-            <div role="listitem" key={index} style={{ display: 'grid', minWidth: 0 }} data-selected={link.isSelected || undefined}>
+            <div
+              role="listitem"
+              key={index}
+              style={{ display: 'grid', gridTemplateColumns: wide ? 'minmax(0, 1fr)' : undefined, minWidth: 0 }}
+              data-selected={link.isSelected || undefined}
+            >
               <StreamLinkButton link={link} showSelection languageLines={2} onTap={() => state.select(index, host)} />
             </div>
           ))}

@@ -25,7 +25,7 @@ export const ControlColors = {
   live: argb(0xfff44336),
 } as const;
 
-export const SKIP_SECONDS = 10;
+const SKIP_SECONDS = 10;
 /** The controls fade in and out over this time. */
 export const CONTROLS_FADE_MS = 300;
 
@@ -77,6 +77,8 @@ export interface ControlsProps {
   readonly loading: boolean;
   readonly visible: boolean;
   readonly isLive: boolean;
+  /** The ±10 s buttons (off: a TV playing a live stream). */
+  readonly skipButtons?: boolean;
   readonly fullScreen: boolean;
   readonly pictureInPicture: boolean;
   readonly aspectLabel?: string;
@@ -93,6 +95,7 @@ export interface ControlsProps {
 /** The control set: a top bar (full screen, aspect, picture-in-picture, mute) and a bottom bar (skip, play, progress, quality). */
 export function Controls(props: ControlsProps) {
   const { profile, media, visible, fullScreen } = props;
+  const skip = props.skipButtons ?? true;
   const fade: CSSProperties = {
     opacity: visible ? 1 : 0,
     visibility: visible ? 'visible' : 'hidden',
@@ -143,15 +146,19 @@ export function Controls(props: ControlsProps) {
       </div>
 
       <div style={{ position: 'absolute', bottom: dr(8), left: dr(8), right: dr(8), pointerEvents: 'auto', ...barStyle }}>
-        <ControlButton label={`Back ${SKIP_SECONDS} seconds`} onClick={() => props.onSkip(-SKIP_SECONDS)}>
-          <SkipBackIcon size={ICON} />
-        </ControlButton>
+        {skip && (
+          <ControlButton label={`Back ${SKIP_SECONDS} seconds`} onClick={() => props.onSkip(-SKIP_SECONDS)}>
+            <SkipBackIcon size={ICON} />
+          </ControlButton>
+        )}
         <ControlButton label={props.loading ? 'Loading' : media.paused ? 'Play' : 'Pause'} onClick={props.onPlayPause} primary>
           {props.loading ? <LoadingIcon size={ICON} /> : media.paused ? <PlayIcon size={ICON} /> : <PauseIcon size={ICON} />}
         </ControlButton>
-        <ControlButton label={`Forward ${SKIP_SECONDS} seconds`} onClick={() => props.onSkip(SKIP_SECONDS)}>
-          <SkipForwardIcon size={ICON} />
-        </ControlButton>
+        {skip && (
+          <ControlButton label={`Forward ${SKIP_SECONDS} seconds`} onClick={() => props.onSkip(SKIP_SECONDS)}>
+            <SkipForwardIcon size={ICON} />
+          </ControlButton>
+        )}
         {profile.progress ? (
           <>
             <span style={{ fontSize: sp(12), fontVariantNumeric: 'tabular-nums', flex: 'none', padding: `0 ${dr(4)}` }}>{formatTime(media.currentTime)}</span>

@@ -25,7 +25,7 @@ export type PlayerSource =
     };
 
 /** The three player profiles of the app. */
-export type PlayerProfileName = 'match-playlist' | 'single-channel' | 'home-clip';
+type PlayerProfileName = 'match-playlist' | 'single-channel' | 'home-clip';
 
 export interface PlayerProfile {
   readonly name: PlayerProfileName;

@@ -11,7 +11,7 @@ export interface PreloadTarget {
   readonly headers: Readonly<Record<string, string>> | null;
 }
 
-export interface PreloadTimers {
+interface PreloadTimers {
   set(fn: () => void, ms: number): unknown;
   clear(handle: unknown): void;
 }

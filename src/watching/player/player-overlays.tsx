@@ -91,8 +91,10 @@ export function PlayerNotes({ notice, slow }: { notice: readonly string[] | null
 export function ErrorView({ onRetry }: { onRetry: () => void }) {
   const retry = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    // Keep a D-pad user on the one thing they can do here.
-    if (document.activeElement && retry.current?.closest('[data-player]')?.contains(document.activeElement)) retry.current.focus();
+    // Keep a D-pad user on the one thing they can do here (the control they were on may have just gone with the controls).
+    const active = document.activeElement;
+    const lost = !active || active === document.body;
+    if (lost || retry.current?.closest('[data-player]')?.contains(active)) retry.current?.focus();
   }, []);
   return (
     <div

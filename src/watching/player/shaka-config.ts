@@ -5,7 +5,7 @@ import { splitHeaders } from './headers';
 import { ShakaCodes } from './errors';
 
 /** Buffering of every network source, in milliseconds. */
-export const Buffering = {
+const Buffering = {
   minBufferMs: 50_000,
   maxBufferMs: 13_107_200,
   bufferForPlaybackMs: 2_500,

@@ -38,7 +38,7 @@ export function qualityOptions(tracks: readonly TrackLike[], autoLabel: string =
 }
 
 /** The data saver's lines: "Auto" never goes above them on a metered connection. */
-export const DATA_SAVER_MAX_HEIGHT = 480;
+const DATA_SAVER_MAX_HEIGHT = 480;
 
 const byLines = (a: TrackLike, b: TrackLike) => (a.height ?? 0) - (b.height ?? 0) || a.bandwidth - b.bandwidth;
 

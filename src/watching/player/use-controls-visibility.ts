@@ -13,12 +13,14 @@ export interface ControlsVisibility {
 }
 
 /**
- * The controls are shown at start and on any activity, and hidden after a
- * while of none. `keepShown` holds them (paused, a menu open); `replaced`
- * takes them away (the error view stands in their place).
+ * The controls are shown at start (unless `hiddenAtStart`: a remote changing
+ * channel) and on any activity, and hidden after a while of none.
+ * `keepShown` holds them (paused, a menu open); `replaced` takes them away
+ * (the error view stands in their place).
  */
-export function useControlsVisibility({ keepShown, replaced }: { keepShown: boolean; replaced: boolean }): ControlsVisibility {
-  const [shown, setShown] = useState(true);
+export function useControlsVisibility({ keepShown, replaced, hiddenAtStart = false }: { keepShown: boolean; replaced: boolean; hiddenAtStart?: boolean }): ControlsVisibility {
+  const [startHidden] = useState(hiddenAtStart);
+  const [shown, setShown] = useState(!startHidden);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const show = useCallback(() => {
     setShown(true);
@@ -26,11 +28,11 @@ export function useControlsVisibility({ keepShown, replaced }: { keepShown: bool
     hideTimer.current = setTimeout(() => setShown(false), HIDE_AFTER_MS);
   }, []);
   useEffect(() => {
-    show();
+    if (!startHidden) show();
     return () => {
       if (hideTimer.current) clearTimeout(hideTimer.current);
     };
-  }, [show]);
+  }, [show, startHidden]);
   const toggle = () => (shown ? setShown(false) : show());
   return { visible: (shown || keepShown) && !replaced, show, toggle };
 }

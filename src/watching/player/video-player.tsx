@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
 import { useServices } from '../../ui/app-context';
 import type { PlayerHandle } from './definitions';
 import { Controls } from './controls';
@@ -18,6 +18,12 @@ export interface VideoPlayerProps extends PlaybackOptions {
   /** Text of the aspect button in the full-screen top bar ("16:9" / "Full"). */
   readonly aspectLabel?: string;
   readonly onAspectToggle?: () => void;
+  /** A live stream (a TV channel, a match being played): a TV's remote gets no skip buttons for it. */
+  readonly liveStream?: boolean;
+  /** Drawn over the picture, under the controls, in full screen too (what plays, on a channel change). */
+  readonly overlay?: ReactNode;
+  /** The controls stay away at start (a remote changing channel: its next Up or Down changes again). */
+  readonly controlsHiddenAtStart?: boolean;
 }
 
 /**
@@ -28,7 +34,7 @@ export interface VideoPlayerProps extends PlaybackOptions {
  */
 export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
   const { profile, aspectLabel, onAspectToggle } = props;
-  const { log } = useServices();
+  const { log, isTvDevice } = useServices();
   const { item, controller, video, onVideo, adopt, tracks, isLive } = usePlaybackSession(props);
   useImperativeHandle(ref, () => ({ switchTo: (i) => controller.switchTo(i), retry: () => controller.retry() }), [controller]);
 
@@ -37,7 +43,11 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
   usePauseWhileHidden(container, video);
   const fullScreen = useFullScreen(container);
   const [menuOpen, setMenuOpen] = useState(false);
-  const controls = useControlsVisibility({ keepShown: media.paused || menuOpen || item.failed, replaced: item.failed });
+  const controls = useControlsVisibility({
+    keepShown: media.paused || menuOpen || item.failed,
+    replaced: item.failed,
+    hiddenAtStart: props.controlsHiddenAtStart,
+  });
   const remote = useRemoteWake({ container, controlsVisible: controls.visible, failed: item.failed, show: controls.show });
 
   const seek = (seconds: number) => {
@@ -63,42 +73,48 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
       <div
         ref={remote.surface}
         role="button"
-        // Only while the controls are away: then it is the one thing to press.
-        tabIndex={controls.visible ? -1 : 0}
+        // Only while the controls are away: then it is the one thing to press. Not under the error view: "Retry" is.
+        tabIndex={controls.visible || item.failed ? -1 : 0}
         aria-label="Video"
         {...{ [FocusAttr.autofocus]: '' }}
         onClick={controls.toggle}
         style={{ position: 'absolute', inset: 0, borderRadius: 0 }}
       />
       {loading && <LoadingIndicator reconnecting={item.reconnecting} />}
-      <Controls
-        profile={profile}
-        media={media}
-        loading={loading}
-        visible={controls.visible}
-        isLive={isLive}
-        fullScreen={fullScreen.active}
-        pictureInPicture={pipEnabled}
-        aspectLabel={aspectLabel}
-        onAspectToggle={onAspectToggle}
-        onPlayPause={() => {
-          if (!video) return;
-          if (video.paused) startPlaying(video);
-          else video.pause();
-        }}
-        onMute={() => {
-          if (video) video.muted = !video.muted;
-        }}
-        onSkip={(seconds) => video && seek(video.currentTime + seconds)}
-        onSeek={seek}
-        onFullScreen={fullScreen.toggle}
-        onPictureInPicture={() => {
-          if (!video) return;
-          const request = document.pictureInPictureElement === video ? document.exitPictureInPicture() : video.requestPictureInPicture();
-          void request.catch((e: unknown) => log(`Picture in picture refused: ${String(e)}`));
-        }}
-        onQualityMenu={() => setMenuOpen(true)}
-      />
+      {props.overlay}
+      {/* Under the error view the controls are not faded but gone at once: the remote cannot reach them from "Retry". */}
+      {!item.failed && (
+        <Controls
+          profile={profile}
+          media={media}
+          loading={loading}
+          visible={controls.visible}
+          isLive={isLive}
+          // Skipping through a live stream means little with a remote; phones keep the full set.
+          skipButtons={!(isTvDevice && (isLive || props.liveStream === true))}
+          fullScreen={fullScreen.active}
+          pictureInPicture={pipEnabled}
+          aspectLabel={aspectLabel}
+          onAspectToggle={onAspectToggle}
+          onPlayPause={() => {
+            if (!video) return;
+            if (video.paused) startPlaying(video);
+            else video.pause();
+          }}
+          onMute={() => {
+            if (video) video.muted = !video.muted;
+          }}
+          onSkip={(seconds) => video && seek(video.currentTime + seconds)}
+          onSeek={seek}
+          onFullScreen={fullScreen.toggle}
+          onPictureInPicture={() => {
+            if (!video) return;
+            const request = document.pictureInPictureElement === video ? document.exitPictureInPicture() : video.requestPictureInPicture();
+            void request.catch((e: unknown) => log(`Picture in picture refused: ${String(e)}`));
+          }}
+          onQualityMenu={() => setMenuOpen(true)}
+        />
+      )}
       {item.countdown !== null && <NextCountdown seconds={item.countdown} />}
       <PlayerNotes
         notice={item.notice !== null && props.failoverNotice ? props.failoverNotice(item.notice) : null}
