@@ -16,6 +16,12 @@ afterAll(async () => {
   await spare?.close();
 });
 
+/** The screens the looks of a state are checked on. */
+const SCREENS = [
+  ['phone', PHONE],
+  ['tv', TV],
+] as const;
+
 const errorView = (page: Page) => page.getByText('Please Try Again');
 const reconnecting = (page: Page) => page.getByText('Reconnecting…');
 const videoHeight = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoHeight);
@@ -117,10 +123,7 @@ describe('a live link that stops delivering', () => {
     await context.close();
   }, 90_000);
 
-  it.each([
-    ['phone', PHONE],
-    ['tv', TV],
-  ])('alone and gone for good: "Reconnecting…" in English and Burmese, then the error view; Retry plays once it is back (%s)', async (device, viewport) => {
+  it.each(SCREENS)('alone and gone for good: "Reconnecting…" in English and Burmese, then the error view; Retry plays once it is back (%s)', async (device, viewport) => {
     const tag = `gone-for-good-${device}`;
     const { page, context } = await harness.open({ src: [`/as/${tag}/live/master.m3u8`], profile: 'single', live: true, viewport });
     await playsOn(page, 2);
@@ -202,10 +205,7 @@ describe('no error view over a playing video', () => {
 });
 
 describe('slow links', () => {
-  it.each([
-    ['phone', PHONE],
-    ['tv', TV],
-  ])('a link slower than its stream drops to the lowest rendition, says "Slow connection", and plays on without the error view (%s)', async (device, viewport) => {
+  it.each(SCREENS)('a link slower than its stream drops to the lowest rendition, says "Slow connection", and plays on without the error view (%s)', async (device, viewport) => {
     const prefix = `/as/slow-${device}/`;
     harness.media.fault(prefix, { slow: 20_000 });
     const { page, context } = await harness.open({ src: [`${prefix}live/master.m3u8`], profile: 'single', live: true, viewport, init: [watchForErrorView] });
@@ -222,10 +222,7 @@ describe('slow links', () => {
 });
 
 describe('loading', () => {
-  it.each([
-    ['phone', PHONE],
-    ['tv', TV],
-  ])('the spinner and a loading play button stay until the picture moves (%s)', async (device, viewport) => {
+  it.each(SCREENS)('the spinner and a loading play button stay until the picture moves (%s)', async (device, viewport) => {
     // The manifest comes; the first segment waits.
     const answer = harness.media.holdNext('/hls/360_000.ts');
     const { page, context } = await harness.open({ src: ['/hls/360.m3u8'], profile: 'single', viewport });

@@ -1,9 +1,20 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { dr, sp } from '../../ui/units';
 import { WarningIcon } from '../../ui/icons';
 import { myanmarClass } from '../../ui/myanmar-text';
 import { PlayerTexts } from './definitions';
 import { ControlColors } from './controls';
+
+/** A layer over the whole video with its content in a centred column. */
+const centredLayer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: dr(8),
+};
 
 /** The lines of a note over the video, each in its script's face. */
 function NoteLines({ lines }: { lines: readonly string[] }) {
@@ -21,20 +32,7 @@ function NoteLines({ lines }: { lines: readonly string[] }) {
  */
 export function LoadingIndicator({ reconnecting }: { reconnecting: boolean }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: dr(8),
-        background: 'rgb(0 0 0 / 0.35)',
-        pointerEvents: 'none',
-        textAlign: 'center',
-      }}
-    >
+    <div style={{ ...centredLayer, background: 'rgb(0 0 0 / 0.35)', pointerEvents: 'none', textAlign: 'center' }}>
       <svg className="spinner" viewBox="0 0 36 36" style={{ width: dr(36), height: dr(36) }} role="progressbar" aria-label="Loading">
         <circle cx="18" cy="18" r="15" fill="none" stroke="rgb(255 255 255 / 0.25)" strokeWidth="3.5" />
         <path d="M18 3a15 15 0 0 1 15 15" fill="none" stroke="#fff" strokeWidth="3.5" strokeLinecap="round" />
@@ -99,7 +97,7 @@ export function ErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     <div
       role="alert"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: dr(8), background: '#000' }}
+      style={{ ...centredLayer, background: '#000' }}
     >
       <WarningIcon size={dr(48)} color="#fff" />
       <span style={{ fontSize: sp(15), fontWeight: 500 }}>{PlayerTexts.error}</span>

@@ -332,27 +332,6 @@ describe('PlaylistController: a link that stops delivering', () => {
     expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at: 8000 });
   });
 
-  it('a picture that stood a second while the clock ran on a second past it is broken media: reloaded, though segments still arrive', () => {
-    const s = setup({ count: 2 });
-    s.engine.play(6);
-    s.engine.skipOver(0.75);
-    s.engine.arrives();
-    s.engine.skipOver(0.5);
-    s.clock.advance(499);
-    expect(s.engine.indexes()).toEqual([0]);
-    s.clock.advance(1);
-    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at: 7000 });
-    expect(s.state().slow).toBe(false);
-  });
-
-  it('a jump over a hole that the picture follows at once is no broken media', () => {
-    const s = setup({ count: 2 });
-    s.engine.play(6);
-    s.engine.skipOver(2);
-    s.engine.play(3);
-    expect(s.engine.indexes()).toEqual([0]);
-  });
-
   it('a reload that shows a moment of picture and stops again has failed: the next link plays, no second reload', () => {
     const s = setup({ count: 2 });
     linkDiesAfterPlaying(s);
@@ -367,23 +346,36 @@ describe('PlaylistController: a link that stops delivering', () => {
     ]);
   });
 
-  it('a picture that stands half a second before media buffered past a hole has stopped; it is not slow', () => {
+  it.each<[string, (s: ReturnType<typeof setup>) => void, number]>([
+    [
+      'the clock ran on a second past a picture that stood a second',
+      ({ engine }) => {
+        engine.skipOver(0.75);
+        engine.arrives();
+        engine.skipOver(0.5);
+      },
+      7000,
+    ],
+    ['media came past a hole before a picture that stood half a second', ({ engine }) => engine.holeAhead(), 6500],
+  ])('%s: what arrives cannot be shown, so the link is reloaded, though segments still come; it is not slow', (_name, breaks, at) => {
     const s = setup({ count: 2 });
     s.engine.play(6);
-    s.engine.holeAhead();
-    s.clock.advance(499);
+    breaks(s);
+    s.clock.advance(at - s.clock.now() - 1);
     expect(s.engine.indexes()).toEqual([0]);
     s.clock.advance(1);
-    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at: 6500 });
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at });
     expect(s.state().slow).toBe(false);
   });
 
-  it('a jump the viewer makes is no broken media', () => {
+  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    ['a jump the viewer makes', ({ controller, engine }) => (controller.seeking(), engine.skipOver(10))],
+    ['a jump over a hole that the picture follows at once', ({ engine }) => engine.skipOver(2)],
+  ])('%s is no broken media', (_name, jump) => {
     const s = setup({ count: 2 });
     s.engine.play(6);
-    s.controller.seeking();
-    s.engine.skipOver(10);
-    s.engine.play(2);
+    jump(s);
+    s.engine.play(3);
     expect(s.engine.indexes()).toEqual([0]);
   });
 
