@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followDeliveries, PlaybackSession } from './engine';
+import { followDeliveries, PlaybackSession, RequestsUnderWay } from './engine';
 import type { PlayerError } from './errors';
 import { createPlayerRuntime, type PlayerRuntime, type ShakaLib } from './runtime';
 
@@ -13,7 +13,7 @@ async function startSession(runtime: PlayerRuntime): Promise<PlayerError[]> {
     video,
     { kind: 'network', url: 'https://cdn.example/live.m3u8', headers: null },
     { log: () => undefined, runtime, appAddress: APP },
-    { onError: (e) => errors.push(e), onQualities: () => undefined, onLive: () => undefined, onDelivered: () => undefined, onDeliveryFailed: () => undefined },
+    { onError: (e) => errors.push(e), onQualities: () => undefined, onLive: () => undefined, onDelivered: () => undefined, onDeliveryFailed: () => undefined, onFetching: () => undefined },
   );
   await session.start();
   return errors;
@@ -75,6 +75,26 @@ describe('what shaka tells of requests', () => {
     const session = follow();
     session.fire(type, detail);
     expect(session.heard).toEqual(heard);
+  });
+
+  it('tells when the first request starts and when the last one ends, whatever its outcome', () => {
+    const target = new EventTarget();
+    const fetching: boolean[] = [];
+    const underWay = new RequestsUnderWay((on) => fetching.push(on));
+    followDeliveries(target as never, { onDelivered: () => undefined, onDeliveryFailed: () => undefined }, () => false, underWay);
+    const end = (type: string, request: object) => target.dispatchEvent(Object.assign(new Event(type), { request, requestType: 1 }));
+    const [manifest, segment, before] = [{}, {}, {}];
+    underWay.started(manifest);
+    underWay.started(segment);
+    end('downloadcompleted', manifest);
+    // A request under way before this session followed them.
+    end('downloadcompleted', before);
+    expect(fetching).toEqual([true]);
+    end('downloadfailed', segment);
+    // Its retry.
+    underWay.started(segment);
+    end('downloadcompleted', segment);
+    expect(fetching).toEqual([true, false, true, false]);
   });
 
   it('tells nothing once the session is released', () => {

@@ -29,29 +29,56 @@ export interface SessionEvents {
   onDelivered(what: 'segment' | 'playlist'): void;
   /** A request of the stream failed: no answer, an error status, or cut for want of bytes. */
   onDeliveryFailed(): void;
+  /** Whether any request of the stream is under way (shaka sources only; told on every change). */
+  onFetching(underWay: boolean): void;
 }
 
 // shaka.net.NetworkingEngine.RequestType.SEGMENT
 const SEGMENT_REQUEST = 1;
+
+/**
+ * The requests of a stream under way: each try of a request starts at the
+ * request filter and ends with shaka's event of its outcome. Told when the
+ * first starts and the last ends.
+ */
+export class RequestsUnderWay {
+  private readonly requests = new Set<object>();
+
+  constructor(private readonly onChange: (underWay: boolean) => void) {}
+
+  started(request: object): void {
+    this.requests.add(request);
+    if (this.requests.size === 1) this.onChange(true);
+  }
+
+  /** A request ended; one started before it was followed is none of its business. */
+  ended(request: unknown): void {
+    if (typeof request === 'object' && request !== null && this.requests.delete(request) && this.requests.size === 0) this.onChange(false);
+  }
+}
 
 /** What shaka tells of each request, on the player and, while it preloads, on its preload manager. */
 export function followDeliveries(
   target: Pick<shaka.util.FakeEventTarget, 'addEventListener'>,
   events: Pick<SessionEvents, 'onDelivered' | 'onDeliveryFailed'>,
   isReleased: () => boolean,
+  underWay?: RequestsUnderWay,
 ): void {
-  const detail = (event: Event) => event as unknown as { requestType?: number; error?: { code?: number } | null; aborted?: boolean };
+  const detail = (event: Event) => event as unknown as { requestType?: number; request?: unknown; error?: { code?: number } | null; aborted?: boolean };
   target.addEventListener('downloadcompleted', (event) => {
-    if (!isReleased()) events.onDelivered(detail(event).requestType === SEGMENT_REQUEST ? 'segment' : 'playlist');
+    if (isReleased()) return;
+    events.onDelivered(detail(event).requestType === SEGMENT_REQUEST ? 'segment' : 'playlist');
+    underWay?.ended(detail(event).request);
   });
   target.addEventListener('downloadheadersreceived', () => {
     if (!isReleased()) events.onDelivered('playlist');
   });
   target.addEventListener('downloadfailed', (event) => {
-    const { error, aborted } = detail(event);
+    if (isReleased()) return;
+    const { error, aborted, request } = detail(event);
     // Cut by shaka itself (a seek, a switch, the end of the load) is no failure of the link; cut for want of bytes is.
-    if (isReleased() || (!aborted && error?.code === ShakaCodes.OPERATION_ABORTED)) return;
-    events.onDeliveryFailed();
+    if (aborted || error?.code !== ShakaCodes.OPERATION_ABORTED) events.onDeliveryFailed();
+    underWay?.ended(request);
   });
 }
 
@@ -184,7 +211,12 @@ export class PlaybackSession {
     const player = takenOver ?? configuredPlayer(lib, plan, this.dataSaver && !this.options.quality.pick, this.deps.checkConnection);
     this.player = player;
     const released = () => this.released;
-    followDeliveries(player, this.events, released);
+    // Registered before the preload, which copies the player's filters.
+    const underWay = new RequestsUnderWay((on) => {
+      if (!this.released) this.events.onFetching(on);
+    });
+    player.getNetworkingEngine()?.registerRequestFilter((_type, request) => underWay.started(request));
+    followDeliveries(player, this.events, released, underWay);
     player.addEventListener('error', (event) => {
       if (this.released) return;
       const error = fromShakaError((event as unknown as { detail: unknown }).detail);
@@ -195,8 +227,15 @@ export class PlaybackSession {
       if (!takenOver) {
         // The manifest and the first segments are fetched while the element attaches.
         const early = player.preload(plan.url ?? '', this.options.startAt, plan.mimeType);
-        // Until the load takes it over, the preload manager is the one that tells of requests.
-        early.then((manager) => manager && followDeliveries(manager, this.events, released)).catch(() => {});
+        early
+          .then((manager) => {
+            if (!manager) return;
+            // Until the load takes it over, the preload manager is the one that tells of requests.
+            followDeliveries(manager, this.events, released, underWay);
+            // Its failure is the load's to report (or nobody's, once released): never an uncaught rejection meanwhile.
+            manager.waitForFinish().catch(() => {});
+          })
+          .catch(() => {});
         await player.attach(this.video);
         if (this.released) return;
         const preloaded = await early;

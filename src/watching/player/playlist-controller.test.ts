@@ -473,6 +473,24 @@ describe('PlaylistController: a link that stops delivering', () => {
     expect(s.state()).toMatchObject({ failed: false, loading: false });
     expect(s.engine.indexes()).toEqual([0]);
   });
+
+  it('a player busy with what came and asking for nothing (a huge master checked rendition by rendition) waits on no link; once it asks again, 10 s without an answer stop it', () => {
+    const s = setup({ count: 1, failover: false, loop: false });
+    s.clock.advance(500);
+    s.engine.arrives('playlist');
+    s.clock.advance(1000);
+    s.engine.arrives('segment');
+    s.controller.fetching(false);
+    s.clock.advance(25_000);
+    expect(s.state()).toMatchObject({ failed: false, slow: false, loading: true });
+    // The 25 s asking for nothing are not time spent loading from a slow link.
+    s.controller.fetching(true);
+    expect(s.state().slow).toBe(false);
+    s.clock.advance(9999);
+    expect(s.state().failed).toBe(false);
+    s.clock.advance(1);
+    expect(s.state().failed).toBe(true);
+  });
 });
 
 describe('PlaylistController: slow links', () => {

@@ -194,6 +194,17 @@ interface LoadRun {
   lastDeliveryAt: number;
   /** A request failed since then (no answer, an error status, no bytes for too long). */
   failing: boolean;
+  /**
+   * A request of the stream is under way (so it is, until the player says
+   * otherwise). Before the picture moves, a player that asks for nothing is
+   * busy with what came (a huge master checked rendition by rendition):
+   * the link is neither silent nor slow meanwhile.
+   */
+  fetching: boolean;
+  /** Since when nothing is fetched, while so. */
+  idleSince: number;
+  /** When the player last asked again after asking for nothing: the link's silence counts from then. */
+  askedAt: number;
   /** What it delivers cannot be played (a broken segment): nothing more of use will come. */
   broken: boolean;
   /** Seconds the clock ran on past the last new frame (shaka skipping what it cannot show). */
@@ -391,6 +402,24 @@ export class PlaylistController {
     if (phase.kind === 'starting' && !this.item.slow && now >= phase.watchedSince + Recovery.slowStartMs) this.watch();
   }
 
+  /** Whether any request of the stream is under way. */
+  fetching(underWay: boolean): void {
+    const phase = this.phase;
+    const load = this.current;
+    if (phase.kind === 'released' || load.fetching === underWay) return;
+    load.fetching = underWay;
+    const now = this.clock.now();
+    if (!underWay) {
+      load.idleSince = now;
+    } else if (phase.kind === 'starting') {
+      // Nothing was asked of the link meanwhile: its silence counts from now, and the wait for a slow start
+      // leaves the pause out (the reload at once keeps its 2 s all the same).
+      load.askedAt = now;
+      if (!phase.quick) phase.watchedSince += now - load.idleSince;
+    }
+    if (phase.kind === 'starting') this.watch();
+  }
+
   /** A request of the stream failed: no answer, an error status, or no bytes for too long. */
   deliveryFailed(): void {
     const { kind } = this.phase;
@@ -490,10 +519,12 @@ export class PlaylistController {
     const load = this.current;
     let due: number;
     if (phase.kind === 'starting') {
-      const stopAt = Math.min(phase.quick ? phase.watchedSince + Recovery.reloadMs : Infinity, this.silentAt(load.lastDeliveryAt));
+      // A player busy with what came, asking for nothing, waits on no link; a request that failed still counts.
+      const silentAt = load.fetching || load.failing ? this.silentAt(Math.max(load.lastDeliveryAt, load.askedAt)) : Infinity;
+      const stopAt = Math.min(phase.quick ? phase.watchedSince + Recovery.reloadMs : Infinity, silentAt);
       if (now >= stopAt) return this.decide();
       const slowAt = phase.watchedSince + Recovery.slowStartMs;
-      const delivering = !load.failing && load.lastDeliveryAt > load.startedAt;
+      const delivering = load.fetching && !load.failing && load.lastDeliveryAt > load.startedAt;
       if (!this.item.slow && delivering && now >= slowAt) this.setSlow(true);
       // Past its time and nothing arriving: a delivery runs the watch again.
       due = Math.min(stopAt, this.item.slow || slowAt <= now ? Infinity : slowAt);
@@ -651,6 +682,9 @@ export class PlaylistController {
       error: null,
       lastDeliveryAt: now,
       failing: false,
+      fetching: true,
+      idleSince: now,
+      askedAt: now,
       broken: false,
       skipped: 0,
     };

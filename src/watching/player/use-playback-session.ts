@@ -141,6 +141,7 @@ export function usePlaybackSession(options: PlaybackOptions): Playback {
         },
         onDelivered: (what) => controller.delivered(what),
         onDeliveryFailed: () => controller.deliveryFailed(),
+        onFetching: (underWay) => controller.fetching(underWay),
       },
       {
         startAt: resumeAt,
