@@ -54,6 +54,46 @@ describe('PlaybackSession', () => {
   });
 });
 
+describe('a stream that fails while it is fetched ahead of the load', () => {
+  it('is reported once, by the load, and leaves no uncaught rejection behind (a playlist that is a web page)', async () => {
+    const notAPlaylist = { severity: 2, category: 4, code: 4015, data: [] };
+    /** shaka's player, as far as a session uses it: the preload fails while the element still attaches. */
+    class FailingPlayer extends EventTarget {
+      static isBrowserSupported = () => true;
+      configure() {}
+      getNetworkingEngine() {
+        return { registerRequestFilter: () => undefined };
+      }
+      async preload() {
+        // Its outcome fails as soon as the playlist has come, whether or not anyone asks for it yet.
+        const finished = new Promise((_resolve, reject) => setTimeout(() => reject(notAPlaylist), 0));
+        return Object.assign(new EventTarget(), { waitForFinish: () => finished });
+      }
+      attach = () => new Promise((resolve) => setTimeout(resolve, 10));
+      load = () => Promise.reject(notAPlaylist);
+    }
+    const uncaught: unknown[] = [];
+    const onUncaught = (reason: unknown) => uncaught.push(reason);
+    process.on('unhandledRejection', onUncaught);
+    try {
+      const lib = { polyfill: { installAll: () => undefined }, Player: FailingPlayer } as unknown as ShakaLib;
+      const errors: PlayerError[] = [];
+      const session = new PlaybackSession(
+        {} as HTMLVideoElement,
+        { kind: 'network', url: 'https://cdn.example/live.m3u8', headers: null },
+        { log: () => undefined, runtime: createPlayerRuntime({ nativeHttp: null, importShaka: async () => lib }), appAddress: APP },
+        { onError: (e) => errors.push(e), onQualities: () => undefined, onLive: () => undefined, onDelivered: () => undefined, onDeliveryFailed: () => undefined, onFetching: () => undefined },
+      );
+      await session.start();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(errors).toMatchObject([{ kind: 'format', fatal: true, code: 4015 }]);
+      expect(uncaught).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUncaught);
+    }
+  });
+});
+
 describe('what shaka tells of requests', () => {
   /** Fires shaka's download events at a target the session follows; returns what the session heard. */
   function follow(released = false) {
