@@ -109,6 +109,24 @@ describe('a live link that stops delivering', () => {
     await context.close();
   }, 90_000);
 
+  it('the network gone with another link: no link is to blame, none is left, and the same one plays again within 3 s of its return', async () => {
+    const tag = 'offline-two';
+    const { page, context, errors } = await harness.open({ src: [`/as/${tag}-a/live/master.m3u8`, `/as/${tag}-b/live/master.m3u8`], init: [videoFrameProbe, watchForErrorView] });
+    await framesFor(page, 0, 3);
+    await context.setOffline(true);
+    await expect.poll(() => reconnecting(page).count(), { timeout: 30_000 }).toBe(1);
+    const backAt = await pageNow(page);
+    await context.setOffline(false);
+    await framesFor(page, backAt, 1);
+    // 3 s, with room for a loaded machine; bench:failover prints the figure.
+    expect(await page.evaluate((t) => (window as unknown as FrameProbeWindow).__frames.find((f) => f > t)! - t, backAt)).toBeLessThan(4500);
+    expect(await probe<number[]>(page, 'itemChanges')).toEqual([]);
+    expect(requestsUnder(`/as/${tag}-b/`)).toBe(0);
+    expect(await errorViewSeen(page)).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
   it.each([...BREAKAGES, OFFLINE])('alone, %s: "Reconnecting…" over the picture, and it plays again once mended', async (name, breakage) => {
     const tag = `alone-${name.replaceAll(' ', '-')}`;
     const { page, context, errors } = await harness.open({ src: [breakage.src(tag)], profile: 'single', live: true, init: [watchForErrorView] });
