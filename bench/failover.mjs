@@ -4,16 +4,17 @@
 //  - two links: the one watched breaks mid-play in each way the server can
 //    break it; the longest time without a new frame on screen, from the break
 //    until the next link has played for a second (goal: at most 3 s);
+//  - two links, the device's network gone and back once "Reconnecting…"
+//    shows: from its return to the next frame, the same link (goal: 3 s);
 //  - one link: it breaks and is mended once "Reconnecting…" shows; from the
 //    mend to the picture moving again.
 // Run: npm run bench:failover   (BENCH_RUNS=n for more rounds)
-import { build, preview } from 'vite';
+import { build, preview, runnerImport } from 'vite';
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { loadavg } from 'node:os';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
-import { startMediaServer } from '../tests/browser/media/server.ts';
 import { chromiumPath, fmt, stats, videoFrameProbe } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -114,6 +115,36 @@ async function failoverRound(browser, appUrl, media, spare, breakage, run) {
   }
 }
 
+/**
+ * Two links, and the device's network goes while the first plays: no link is
+ * to blame, so none is left. Back once "Reconnecting…" shows; from the return
+ * to the next frame, and whether the same link plays on.
+ */
+async function offlineRound(browser, appUrl, media, run) {
+  const tag = `bench-offline-${run}`;
+  const { context, page } = await appPage(browser, appUrl);
+  try {
+    const link = await matchWith(page, [
+      ['HD', 'English', `${media.url}/as/${tag}-a/live/master.m3u8`],
+      ['SD', 'Myanmar', `${media.url}/as/${tag}-b/live/master.m3u8`],
+    ]);
+    const tapped = await pageNow(page);
+    await link('HD English').click();
+    await movesFor(page, tapped, 4);
+    await context.setOffline(true);
+    await page.getByText('Reconnecting…').waitFor({ timeout: 60_000 });
+    const backAt = await pageNow(page);
+    await context.setOffline(false);
+    await movesFor(page, backAt, 1);
+    const gap = await page.evaluate((t) => window.__frames.find((f) => f > t) - t, backAt);
+    const sameLink = (await page.locator('[data-player-notice]').count()) === 0;
+    return { gap, sameLink };
+  } finally {
+    await context.setOffline(false);
+    await context.close();
+  }
+}
+
 /** One link; it breaks, and is mended as soon as "Reconnecting…" shows. From the mend to a moving picture. */
 async function reconnectRound(browser, appUrl, media, spare, breakage, run) {
   const tag = `bench-alone-${breakage.name.replaceAll(' ', '-')}-${run}`;
@@ -138,6 +169,8 @@ async function reconnectRound(browser, appUrl, media, spare, breakage, run) {
   }
 }
 
+// The test media server is TypeScript, which this Node does not run by itself.
+const { startMediaServer } = (await runnerImport(resolve(repo, 'tests', 'browser', 'media', 'server.ts'), { configFile: false, logLevel: 'warn' })).module;
 const media = await startMediaServer(resolve(repo, 'tests', 'browser', 'media', 'streams'));
 const spare = await startMediaServer(resolve(repo, 'tests', 'browser', 'media', 'streams'));
 await build({ root: repo, logLevel: 'warn', build: { outDir: resolve(here, '.out', 'app'), emptyOutDir: true } });
@@ -150,9 +183,11 @@ const browser = await chromium.launch({
 const loadBefore = loadavg().map((l) => l.toFixed(1)).join(' ');
 try {
   const freezes = new Map(BREAKAGES.map((b) => [b, []]));
+  const offline = [];
   const returns = new Map([...BREAKAGES, { name: 'network offline', offline: true }].map((b) => [b, []]));
   for (let run = 0; run < RUNS; run++) {
     for (const breakage of BREAKAGES) freezes.get(breakage).push(await failoverRound(browser, appUrl, media, spare, breakage, run));
+    offline.push(await offlineRound(browser, appUrl, media, run));
     for (const [breakage, values] of returns) values.push(await reconnectRound(browser, appUrl, media, spare, breakage, run));
   }
   const loadAfter = loadavg().map((l) => l.toFixed(1)).join(' ');
@@ -163,6 +198,13 @@ try {
     const value = median(values);
     console.log(`  ${pad(breakage.name)} ${value.toFixed(0).padStart(5)} ms   ${fmt(values)}   (goal: at most ${GOAL_MS} ms${value > GOAL_MS ? ', MISSED' : ''})`);
   }
+  const gaps = offline.map((o) => o.gap);
+  const back = median(gaps);
+  const moved = offline.filter((o) => !o.sameLink).length;
+  console.log(`  the network gone, then back once "Reconnecting…" shows: from its return to the next frame`);
+  console.log(
+    `  ${pad('network offline')} ${back.toFixed(0).padStart(5)} ms   ${fmt(gaps)}   (goal: at most ${GOAL_MS} ms${back > GOAL_MS ? ', MISSED' : ''}; the same link ${moved ? `in ${RUNS - moved} of ${RUNS}` : 'every time'})`,
+  );
   console.log(`one link, mended once "Reconnecting…" shows: from the mend to the picture's next frame (median of ${RUNS})`);
   for (const [breakage, values] of returns) {
     const note = breakage.offline ? 'reloads at once' : 'at most the wait of the reload then due, plus a first frame';
