@@ -65,10 +65,14 @@ describe('changing channel in the player', () => {
       await page.keyboard.press('Enter');
       await waitUntil(() => playerTitle(page), (t) => t === 'Korvel Sports 1', 'the first channel');
 
+      // Where the addresses asked for since the last change of channel start.
+      let sinceChange = addresses.length;
       const zap = async (key: string, to: string, address: string, loads: number) => {
         await waitUntil(async () => count(logs, 'interstitial adx=>ads is loaded'), (n) => n === loads, `interstitial ${loads} loaded`);
         const from = await playerTitle(page);
-        const asked = addresses.length;
+        // The new channel's stream comes on the key, or came already: loaded ahead while the info of the one before was up.
+        const asked = sinceChange;
+        sinceChange = addresses.length;
         if (key.length === 1) await page.keyboard.press(key);
         else await pressRemoteKey(page, key);
         await waitUntil(() => adOverlay(page), (n) => n === 1, `the interstitial before ${to}`);
