@@ -24,7 +24,7 @@ module.exports = {
       severity: 'error',
       comment:
         'The data core runs in Node on rxjs, myanmar-tools and the platform\'s interface definitions only: no UI toolkit, SDK, player, storage library or adapter.',
-      from: { path: '^src/data/', pathNot: '(\\.test\\.tsx?|/fixtures/.*)$' },
+      from: { path: '^src/data/', pathNot: '(\\.test\\.tsx?|\\.contract\\.ts|/fixtures/.*)$' },
       to: {
         pathNot: [
           '^src/data/',
@@ -97,7 +97,9 @@ module.exports = {
   options: {
     tsConfig: { fileName: 'tsconfig.json' },
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '\\.d\\.ts$' },
+    // The app's own ambient declarations; a package's type definitions stay in, as
+    // the package they stand for (its "exports" may name them first).
+    exclude: { path: '^src/.*\\.d\\.ts$' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'] },
   },

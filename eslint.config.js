@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'android/', 'node_modules/', 'public/', 'tests/.media/', '**/media/**', '**/*.d.mts'] },
+  { ignores: ['dist/', 'bench/.out/', 'android/', 'node_modules/', 'public/', '**/media/**', '**/*.d.mts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -40,9 +40,6 @@ export default defineConfig({
           // Many chromium pages share the machine: give polled expectations room.
           expect: { poll: { timeout: 10_000 } },
           hookTimeout: 120_000,
-          // One more try for a browser case: a rare stream-button tap on the Live tab that opens
-          // nothing is still being traced; a retry keeps it from hiding every other result meanwhile.
-          retry: 1,
           // One chromium per file; a few files at a time, so pages don't starve each other of CPU.
           fileParallelism: true,
           maxWorkers: 4,

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, openTab, PHONE, screenshot, TV } from './browser';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openTab, PHONE_AND_TV, screenshot } from './browser';
+import { it } from './fixture';
 
 // The demo ads SDK serves the embedded store: test creatives drawn in the page.
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 // Ids from a previous run, so the loads made before the copy after the first frame succeed.
 const AD_IDS = {
@@ -68,12 +62,9 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   }, state);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('ads on a %s screen', (name, viewport) => {
-  it('a banner appears at the bottom centre of the home page at 320 × 50', async () => {
-    const { page, context, logs } = await openApp(browser, { ads: true, viewport, prefs: AD_IDS, query: name === 'tv' ? 'device=tv' : undefined });
+describe.each(PHONE_AND_TV)('ads on a %s screen', (name, viewport, query) => {
+  it('a banner appears at the bottom centre of the home page at 320 × 50', async ({ openApp }) => {
+    const { page, logs } = await openApp({ ads: true, viewport, prefs: AD_IDS, query });
     const banner = page.locator('[data-ad-slot="banner"]');
     await expect.poll(() => banner.count(), { timeout: 10_000 }).toBe(1);
     const box = (await banner.boundingBox())!;
@@ -83,11 +74,10 @@ describe.each([
     expect(await page.getByText('Test ad').count()).toBeGreaterThan(0);
     await expect.poll(() => count(logs, 'Impression')).toBe(1);
     await screenshot(page, `ads-banner-${name}`);
-    await context.close();
   });
 
-  it('a gated tile shows the test interstitial first; closing it with the D-pad opens the player', async () => {
-    const { page, context, logs } = await openApp(browser, { ads: true, viewport, prefs: AD_IDS, query: name === 'tv' ? 'device=tv' : undefined });
+  it('a gated tile shows the test interstitial first; closing it with the D-pad opens the player', async ({ openApp }) => {
+    const { page, logs } = await openApp({ ads: true, viewport, prefs: AD_IDS, query });
     await openTvChannels(page, logs);
     const before = await openPages(page);
     await page.getByRole('button', { name: 'Korvel Sports 1' }).click();
@@ -105,13 +95,12 @@ describe.each([
     // The next load starts at once; a tap before it finishes would navigate without an ad.
     await expect.poll(() => count(logs, 'interstitial adx=>ads is loaded')).toBe(2);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await context.close();
   });
 });
 
 describe('ads: failures and app-open', () => {
-  it('Back closes the interstitial and runs the action, without also closing the page below', async () => {
-    const { page, context, logs } = await openApp(browser, { ads: true, prefs: AD_IDS });
+  it('Back closes the interstitial and runs the action, without also closing the page below', async ({ openApp }) => {
+    const { page, logs } = await openApp({ ads: true, prefs: AD_IDS });
     await openTvChannels(page, logs);
     const before = await openPages(page);
     await page.getByRole('button', { name: 'Korvel Sports 1' }).click();
@@ -122,22 +111,20 @@ describe('ads: failures and app-open', () => {
     // Nothing follows: a Back that had also reached the page below would close it when its pop lands.
     await page.waitForTimeout(300);
     expect(await openPages(page)).toBe(before + 1);
-    await context.close();
   });
 
-  it('an interstitial that fails to show still opens the player', async () => {
-    const { page, context, logs } = await openApp(browser, { ads: true, prefs: AD_IDS, query: 'ads=fail-show' });
+  it('an interstitial that fails to show still opens the player', async ({ openApp }) => {
+    const { page, logs } = await openApp({ ads: true, prefs: AD_IDS, query: 'ads=fail-show' });
     await openTvChannels(page, logs);
     const before = await openPages(page);
     await page.getByRole('button', { name: 'Korvel Sports 1' }).click();
     await expect.poll(() => openPages(page)).toBe(before + 1);
     expect(await overlay(page).count()).toBe(0);
     expect(count(logs, 'interstitial adx=>ads is failed to show full screen')).toBe(1);
-    await context.close();
   });
 
-  it('on a first run (no unit ids yet) the gate navigates at once, and the next tap gets the ad copied meanwhile', async () => {
-    const { page, context, logs } = await openApp(browser, { ads: true, prefs: { full: true } });
+  it('on a first run (no unit ids yet) the gate navigates at once, and the next tap gets the ad copied meanwhile', async ({ openApp }) => {
+    const { page, logs } = await openApp({ ads: true, prefs: { full: true } });
     // The controller is made with the root, before the ids are copied after the first frame.
     await expect.poll(() => count(logs, 'interstitial adx=>ads is failed to load'), { timeout: 10_000 }).toBe(1);
     await selectTvTab(page);
@@ -147,11 +134,10 @@ describe('ads: failures and app-open', () => {
     expect(await overlay(page).count()).toBe(0);
     // That tap started a load with the copied id.
     await expect.poll(() => count(logs, 'interstitial adx=>ads is loaded')).toBe(1);
-    await context.close();
   });
 
-  it('a return to the foreground shows one app-open ad, also after two restarts of the view tree', async () => {
-    const { page, context, logs } = await openApp(browser, { ads: true, prefs: AD_IDS });
+  it('a return to the foreground shows one app-open ad, also after two restarts of the view tree', async ({ openApp }) => {
+    const { page, logs } = await openApp({ ads: true, prefs: AD_IDS });
     await expect.poll(() => count(logs, 'AppOpenAd(') && count(logs, ') loaded'), { timeout: 10_000 }).toBeGreaterThan(0);
     for (let restart = 1; restart <= 2; restart++) {
       await restartViewTree(page);
@@ -172,6 +158,5 @@ describe('ads: failures and app-open', () => {
     // The home page is still there and usable.
     await openTab(page, 'TV Channel');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await context.close();
   });
 });

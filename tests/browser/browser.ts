@@ -1,61 +1,15 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { expect, inject } from 'vitest';
-import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
-import { chromiumPath } from '../../scripts/chromium.mjs';
-import { installAndroidFake, type AndroidFakeOptions } from './android-fake';
-
-export { chromiumPath };
 
 export const PHONE = { width: 360, height: 690 } as const;
 export const TV = { width: 1280, height: 720 } as const;
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-  });
-}
-
-export interface AppPageOptions {
-  viewport?: { width: number; height: number };
-  /** Preferences to have on the device before the app starts. */
-  prefs?: Record<string, boolean | string>;
-  /** Extra query string, e.g. "device=tv". */
-  query?: string;
-  /** Let the homes offer their after-start dialogs (in-app message, "home" house ads); off by default so they do not cover the screens under test. */
-  offers?: boolean;
-  /** Let the demo ads load; off by default (every load fails), so no test ad covers the screens under test. */
-  ads?: boolean;
-  /** Start with the network off (the browser reports offline; the app's own files still arrive). */
-  offline?: boolean;
-  /** A touch screen, as on a phone. */
-  touch?: boolean;
-  /** Start the app as the Android app, on a fake device with these native answers. */
-  android?: AndroidFakeOptions;
-}
-
-export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, hasTouch: options.touch ?? false });
-  const prefs = options.prefs ?? {};
-  await context.addInitScript((entries) => {
-    // Only the app itself: framed pages may have no storage at all.
-    if (window.top !== window) return;
-    if (sessionStorage.getItem('korvel.test.seeded')) return;
-    sessionStorage.setItem('korvel.test.seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`korvel.pref.${key}`, JSON.stringify(value));
-  }, prefs);
-  if (!options.offers) await context.addInitScript(withholdHomeOffers);
-  if (options.offline) await goOffline(context);
-  if (options.android) await installAndroidFake(context, options.android);
-  const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  const query = options.ads || options.query?.includes('ads=') ? options.query : [options.query, NO_ADS_QUERY].filter(Boolean).join('&');
-  await page.goto(appUrl(query));
-  return { context, page, logs };
-}
+/** A phone and a TV, for cases run on each: the name a case says, the screen, and the query that starts the app as on a TV. */
+export const PHONE_AND_TV = [
+  ['phone', PHONE, undefined],
+  ['tv', TV, 'device=tv'],
+] as const;
 
 export function appUrl(query?: string): string {
   const base = inject('appUrl');

@@ -1,16 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { describe, expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { createServer } from 'vite';
 import { createServer as createNetServer } from 'node:net';
-import { appUrl, launchBrowser, openApp, openTab, PHONE } from './browser';
+import { appUrl, openTab, PHONE } from './browser';
+import { it as base } from './fixture';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+/** The dev server, on a port free when the file starts. */
+const it = base
+  .extend('devPort', { scope: 'file' }, () => freePort())
+  .extend('devServer', { scope: 'file' }, async ({ devPort }, { onCleanup }) => {
+    const server = await createServer({ logLevel: 'error', server: { host: '127.0.0.1', port: devPort, strictPort: true } });
+    onCleanup(() => server.close());
+    await server.listen();
+    return server;
+  });
 
 /** Every policy violation of the page and its frames, as "directive blocked-address". */
 async function recordViolations(context: BrowserContext): Promise<void> {
@@ -35,8 +38,8 @@ describe('Content-Security-Policy', () => {
     expect(html).not.toMatch(/<style\b| style="/);
   });
 
-  it('lets the app load, play the demo clip and an HLS channel, and frame a demo page, and blocks inline script', async () => {
-    const { page, context } = await openApp(browser, { viewport: PHONE });
+  it('lets the app load, play the demo clip and an HLS channel, and frame a demo page, and blocks inline script', async ({ openApp }) => {
+    const { page, context } = await openApp({ viewport: PHONE });
     await recordViolations(context);
     await page.reload();
     await expect.poll(() => playing(page), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -65,7 +68,6 @@ describe('Content-Security-Policy', () => {
     });
     expect(ran).toBe(false);
     await expect.poll(() => violations(page)).toEqual(['script-src-elem inline']);
-    await context.close();
   });
 });
 
@@ -82,19 +84,9 @@ describe('the release build', () => {
 });
 
 describe('the dev server', () => {
-  let server: ViteDevServer;
-  beforeAll(async () => {
-    server = await createServer({ logLevel: 'error', server: { host: '127.0.0.1', port: await freePort(), strictPort: true } });
-    await server.listen();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
-
-  it('serves the app under its own, looser policy, and the app starts', async () => {
-    const address = server.resolvedUrls?.local[0];
+  it('serves the app under its own, looser policy, and the app starts', async ({ devServer, context }) => {
+    const address = devServer.resolvedUrls?.local[0];
     expect(address).toBeTruthy();
-    const context = await browser.newContext({ viewport: PHONE });
     await recordViolations(context);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -105,7 +97,6 @@ describe('the dev server', () => {
     expect(policy).toContain("'unsafe-inline'");
     expect(await violations(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 

@@ -1,39 +1,33 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ViteDevServer } from 'vite';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, PHONE } from './browser';
+import { it as base } from './fixture';
 
-let dir: string;
-let contentFile: string;
-let server: ViteDevServer;
-let browser: Browser;
+/** A copy of the demo content, and the dev server serving the app from it. */
+const it = base
+  .extend('demoContent', { scope: 'worker' }, () => 'demo/content.json')
+  .extend('devServer', { scope: 'file' }, async ({ demoContent }, { onCleanup }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvel-content-'));
+    const contentFile = join(dir, 'content.json');
+    copyFileSync(demoContent, contentFile);
+    process.env.KORVEL_DEMO_CONTENT = contentFile;
+    const { createServer } = await import('vite');
+    const server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0 } });
+    onCleanup(async () => {
+      await server.close();
+      delete process.env.KORVEL_DEMO_CONTENT;
+      rmSync(dir, { recursive: true, force: true });
+    });
+    await server.listen();
+    return { url: server.resolvedUrls!.local[0]!, contentFile };
+  });
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'korvel-content-'));
-  contentFile = join(dir, 'content.json');
-  copyFileSync('demo/content.json', contentFile);
-  process.env.KORVEL_DEMO_CONTENT = contentFile;
-  const { createServer } = await import('vite');
-  server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0 } });
-  await server.listen();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  delete process.env.KORVEL_DEMO_CONTENT;
-  rmSync(dir, { recursive: true, force: true });
-});
-
-it('an edit of the demo content file reaches the open app, as an operator edit would', async () => {
-  const page = await browser.newPage({ viewport: PHONE });
+it('an edit of the demo content file reaches the open app, as an operator edit would', async ({ devServer, page }) => {
+  const { url, contentFile } = devServer;
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
-  await page.goto(server.resolvedUrls!.local[0]!);
+  await page.goto(url);
   const titles = page.locator('main button strong');
   await expect.poll(() => titles.count(), { timeout: 30_000 }).toBeGreaterThan(0);
   // Edits travel over the dev server's update channel: it must be open first.
@@ -52,5 +46,4 @@ it('an edit of the demo content file reaches the open app, as an operator edit w
   writeFileSync(contentFile, '{ "collections": ');
   await expect.poll(() => logs.some((line) => line.startsWith('Demo content not applied: ')), { timeout: 15_000 }).toBe(true);
   expect(await titles.first().textContent()).toBe('Edited by the operator');
-  await page.close();
 });

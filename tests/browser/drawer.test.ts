@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect } from 'vitest';
+import { PHONE_AND_TV, screenshot } from './browser';
+import { it } from './fixture';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=tv.korvel.app';
 
 describe('the drawer', () => {
-  it.each([
-    ['phone', PHONE, undefined],
-    ['tv', TV, 'device=tv'],
-  ])('on a %s, "Rate Us" opens the store page in a browser and the drawer stays', async (name, viewport, query) => {
-    const { page, context, logs } = await openApp(browser, { viewport, query, prefs: { full: true } });
+  it.for(PHONE_AND_TV)('on a %s, "Rate Us" opens the store page in a browser and the drawer stays', async ([name, viewport, query], { openApp }) => {
+    const { page, context, logs } = await openApp({ viewport, query, prefs: { full: true } });
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect.poll(() => page.getByText('Rate Us', { exact: true }).count()).toBe(1);
     await expect.poll(() => page.getByText('My ID :').count()).toBe(1);
@@ -33,6 +22,5 @@ describe('the drawer', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     // Full mode in a browser: push set-up says once why it does nothing.
     expect(logs.filter((l) => l.includes('topics do not exist for web clients'))).toHaveLength(1);
-    await context.close();
   });
 });

@@ -1,27 +1,33 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { appUrl, chromiumPath, deviceId, launchBrowser, PHONE } from './browser';
+import { appUrl, deviceId, PHONE } from './browser';
+import { CHROMIUM_ARGS, inDemoStore, it as base } from './fixture';
 import { NO_ADS_QUERY, withholdHomeOffers } from './quiet-home.mjs';
 import { userDocId } from '../../src/data/schema/paths';
 
-const profiles: string[] = [];
-afterAll(() => {
-  for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
-});
-
-/** A browser on a profile of its own on disk, so a relaunch finds what the last run kept. */
-async function launchOnProfile(userDataDir: string): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(),
-    viewport: PHONE,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+/**
+ * A profile of its own on disk, and `launch()` to start a browser on it, so a
+ * relaunch finds what the last run kept. Every browser it started is closed,
+ * and the profile removed, after the case.
+ */
+const it = base.extend('profile', async ({ chromium: executablePath }, { onCleanup }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'korvel-profile-'));
+  const launched: BrowserContext[] = [];
+  onCleanup(async () => {
+    await Promise.all(launched.map((context) => context.close().catch(() => undefined)));
+    rmSync(dir, { recursive: true, force: true });
   });
-  await context.addInitScript(withholdHomeOffers);
-  return context;
-}
+  const launch = async (): Promise<BrowserContext> => {
+    const context = await chromium.launchPersistentContext(dir, { executablePath, viewport: PHONE, args: CHROMIUM_ARGS });
+    launched.push(context);
+    await context.addInitScript(withholdHomeOffers);
+    return context;
+  };
+  return { dir, launch };
+});
 
 async function openAppIn(context: BrowserContext): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
@@ -45,60 +51,45 @@ function browserPid(userDataDir: string): number {
   throw new Error(`No browser process for ${userDataDir}`);
 }
 
-const userName = (page: Page, docId: string) =>
-  page.evaluate(
-    async (d) => ((await (globalThis as any).korvelDemoStore?.getDoc(['users', d]))?.data?.user_name as string | undefined),
-    docId,
-  );
+const userName = (page: Page, docId: string) => inDemoStore(page, async (store, d) => (await store.getDoc(['users', d])).data?.['user_name'], docId);
 
 describe('no lost user write', () => {
-  it.each([0, 300])('a rename the store acknowledged survives the browser being killed %i ms later', async (delay) => {
-    const dir = mkdtempSync(join(tmpdir(), 'korvel-profile-'));
-    profiles.push(dir);
-    const first = await launchOnProfile(dir);
+  it.for([0, 300])('a rename the store acknowledged survives the browser being killed %i ms later', async (delay, { profile }) => {
+    const first = await profile.launch();
     const page = await openAppIn(first);
     const docId = userDocId(await deviceId(page));
     await expect.poll(() => userName(page, docId)).toBe('User Name');
 
     const name = `Kept after ${delay} ms`;
-    await page.evaluate(([d, n]) => (globalThis as any).korvelDemoStore.updateDoc(['users', d], { user_name: n }), [docId, name]);
+    await inDemoStore(page, (store, [d, n]) => store.updateDoc(['users', d], { user_name: n }), [docId, name] as const);
+    // Real time: what the browser has written to disk by then is what survives.
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-    process.kill(browserPid(dir), 'SIGKILL');
+    process.kill(browserPid(profile.dir), 'SIGKILL');
     await first.close().catch(() => undefined);
 
-    const second = await launchOnProfile(dir);
-    const again = await openAppIn(second);
+    const again = await openAppIn(await profile.launch());
     expect(userDocId(await deviceId(again))).toBe(docId);
     await expect.poll(() => userName(again, docId)).toBe(name);
-    await second.close();
   });
 
-  it('two tabs opened at once on a new profile use one device id, which a reload keeps', async () => {
-    const browser = await launchBrowser();
-    try {
-      const context = await browser.newContext({ viewport: PHONE });
-      await context.addInitScript(withholdHomeOffers);
-      const tabs = await Promise.all([context.newPage(), context.newPage()]);
-      await Promise.all(tabs.map((tab) => tab.goto(appUrl(NO_ADS_QUERY))));
-      // The id each app took: the one its own "users" entry was made with (the demo users have shorter ids).
-      const ownIds = () =>
-        Promise.all(
-          tabs.map((tab) =>
-            tab.evaluate(async () => {
-              const store = (globalThis as any).korvelDemoStore;
-              const users: { data: { id: string } }[] = store ? await store.getQuery({ collection: ['users'] }) : [];
-              return users.map((u) => u.data.id).filter((id) => /^[0-9a-f-]{36}$/.test(id));
-            }),
+  it('two tabs opened at once on a new profile use one device id, which a reload keeps', async ({ context }) => {
+    await context.addInitScript(withholdHomeOffers);
+    const tabs = await Promise.all([context.newPage(), context.newPage()]);
+    await Promise.all(tabs.map((tab) => tab.goto(appUrl(NO_ADS_QUERY))));
+    // The id each app took: the one its own "users" entry was made with (the demo users have shorter ids).
+    const ownIds = () =>
+      Promise.all(
+        tabs.map((tab) =>
+          inDemoStore(tab, async (store) =>
+            (await store.getQuery({ collection: ['users'] })).map((u) => String(u.data?.['id'])).filter((id) => /^[0-9a-f-]{36}$/.test(id)),
           ),
-        );
-      await expect.poll(async () => (await ownIds()).every((ids) => ids.length === 1)).toBe(true);
-      const [a, b] = (await ownIds()).map((ids) => ids[0] as string);
-      expect(b).toBe(a);
-      expect(await deviceId(tabs[0]!)).toBe(a);
-      await tabs[1]!.reload();
-      expect(await deviceId(tabs[1]!)).toBe(a);
-    } finally {
-      await browser.close();
-    }
+        ),
+      );
+    await expect.poll(async () => (await ownIds()).every((ids) => ids.length === 1)).toBe(true);
+    const [a, b] = (await ownIds()).map((ids) => ids[0] as string);
+    expect(b).toBe(a);
+    expect(await deviceId(tabs[0]!)).toBe(a);
+    await tabs[1]!.reload();
+    expect(await deviceId(tabs[1]!)).toBe(a);
   });
 });

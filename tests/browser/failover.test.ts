@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
-import { startMediaServer, type MediaServer } from './media/server';
-import { STREAMS } from './player-harness/harness';
-
-let browser: Browser;
-let media: MediaServer;
-beforeAll(async () => {
-  media = await startMediaServer(STREAMS);
-  browser = await launchBrowser();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await media?.close();
-});
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE, PHONE_AND_TV, screenshot, TV } from './browser';
+import { inDemoStore } from './fixture';
+import type { MediaServer } from './media/server';
+import { withMedia } from './player-harness/harness';
 
 interface Link {
   readonly type: string;
@@ -31,13 +21,12 @@ const selectedLinks = (page: Page) =>
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 const video = (page: Page) => topPage(page).locator('video');
 const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
-const requested = (path: string) => media.requests.some((r) => r.path === path);
+const requested = (media: MediaServer, path: string) => media.requests.some((r) => r.path === path);
 
-/** Opens the app on the live match with these links (in this order) and taps the one labelled `tap`. */
-async function playMatch(links: readonly Link[], tap: string, viewport: { width: number; height: number } = PHONE) {
-  const opened = await openApp(browser, { viewport, prefs: { full: true }, query: viewport === TV ? 'device=tv' : undefined });
+/** `playMatch(links, tap)`: opens the app on the live match with these links (in this order) and taps the one labelled `tap`. */
+const it = withMedia.extend('playMatch', async ({ openApp, media }) => async (links: readonly Link[], tap: string, viewport: { width: number; height: number } = PHONE) => {
+  const opened = await openApp({ viewport, prefs: { full: true }, query: viewport === TV ? 'device=tv' : undefined });
   const { page } = opened;
-  await expect.poll(() => page.evaluate(() => (globalThis as { korvelDemoStore?: unknown }).korvelDemoStore !== undefined), { timeout: 10_000 }).toBe(true);
   const channels = links.map((link, i) => ({
     id: 100 - i,
     is_visible: true,
@@ -46,14 +35,14 @@ async function playMatch(links: readonly Link[], tap: string, viewport: { width:
     language: link.language,
     resolution: link.resolution,
   }));
-  await page.evaluate(([path, value]) => (globalThis as any).korvelDemoStore.updateDoc(path, { channels: value }), [MATCH_DOC, channels] as const);
+  await inDemoStore(page, (store, [path, value]) => store.updateDoc(path, { channels: value }), [MATCH_DOC, channels] as const);
   const card = page.locator('[data-card="m-1001"]');
   await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1);
   await card.locator(':scope > button').click();
   await card.locator('[data-stream-grid]').getByRole('button', { name: tap, exact: true }).click();
   await expect.poll(() => page.locator('.app-root > .page').count()).toBe(2);
   return opened;
-}
+});
 
 /** Waits until the picture moves on by `seconds` from where it is now. */
 async function playsOn(page: Page, seconds = 1, timeout = 20_000) {
@@ -61,13 +50,10 @@ async function playsOn(page: Page, seconds = 1, timeout = 20_000) {
   await expect.poll(() => currentTime(page), { timeout }).toBeGreaterThan(from + seconds);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('failover on a %s screen', (name, viewport) => {
-  it('a link that dies mid-play gives way to the next playable one, marked, with a notice in English and Burmese', async () => {
+describe.each(PHONE_AND_TV)('failover on a %s screen', (name, viewport) => {
+  it('a link that dies mid-play gives way to the next playable one, marked, with a notice in English and Burmese', async ({ playMatch, media }) => {
     const tag = `kill-${name}`;
-    const { page, context, logs } = await playMatch(
+    const { page, logs } = await playMatch(
       [
         { type: 'm3u8', path: `/as/${tag}-a/live.m3u8`, language: 'English', resolution: 'HD' },
         { type: 'web', path: '/web/centre.html', language: 'Centre', resolution: 'Stats' },
@@ -86,7 +72,7 @@ describe.each([
     // The web page and the other type were passed over: nothing opened above the player.
     expect(await page.locator('.app-root > .page').count()).toBe(2);
     await playsOn(page, 0.5);
-    expect(requested(`/as/${tag}-b/live.m3u8`)).toBe(true);
+    expect(requested(media, `/as/${tag}-b/live.m3u8`)).toBe(true);
     // The Burmese line is drawn in the bundled Myanmar face.
     const burmese = notice.locator('span').nth(1);
     expect(await burmese.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Noto Sans Myanmar/);
@@ -96,15 +82,14 @@ describe.each([
     await expect.poll(() => notice.count(), { timeout: 10_000 }).toBe(0);
     expect(await topPage(page).getByText('Please Try Again').count()).toBe(0);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await context.close();
   });
 });
 
 describe('failover', () => {
-  it('all links dead: the error view; one back and "Retry" starts again from the tapped link and plays', async () => {
+  it('all links dead: the error view; one back and "Retry" starts again from the tapped link and plays', async ({ playMatch, media }) => {
     media.kill('/as/dead-a/');
     media.kill('/as/dead-b/');
-    const { page, context } = await playMatch(
+    const { page } = await playMatch(
       [
         { type: 'm3u8', path: '/as/dead-a/live.m3u8', language: 'English', resolution: 'HD' },
         { type: 'm3u8', path: '/as/dead-b/live.m3u8', language: 'Myanmar', resolution: 'FHD' },
@@ -113,7 +98,7 @@ describe('failover', () => {
     );
     const error = topPage(page).getByText('Please Try Again');
     await expect.poll(() => error.count(), { timeout: 20_000 }).toBe(1);
-    expect(requested('/as/dead-b/live.m3u8')).toBe(true);
+    expect(requested(media, '/as/dead-b/live.m3u8')).toBe(true);
     await screenshot(page, 'player-all-links-failed-phone');
     media.revive('/as/dead-b/');
     const before = media.requests.length;
@@ -126,12 +111,11 @@ describe('failover', () => {
     expect(after.indexOf('/as/dead-a/live.m3u8')).toBeLessThan(after.indexOf('/as/dead-b/live.m3u8'));
     expect(await selectedLinks(page)).toEqual(['FHD Myanmar']);
     media.revive('/as/dead-a/');
-    await context.close();
   });
 
-  it('a link the viewer taps is played even when it failed before', async () => {
+  it('a link the viewer taps is played even when it failed before', async ({ playMatch, media }) => {
     media.kill('/as/tap-a/');
-    const { page, context } = await playMatch(
+    const { page } = await playMatch(
       [
         { type: 'm3u8', path: '/as/tap-a/live.m3u8', language: 'English', resolution: 'HD' },
         { type: 'm3u8', path: '/as/tap-b/live.m3u8', language: 'Myanmar', resolution: 'FHD' },
@@ -145,11 +129,10 @@ describe('failover', () => {
     expect(await selectedLinks(page)).toEqual(['HD English']);
     await playsOn(page, 1);
     expect(await selectedLinks(page)).toEqual(['HD English']);
-    await context.close();
   });
 
-  it('the countdown after a link ends leads to the next playable link, past a web page and another type', async () => {
-    const { page, context } = await playMatch(
+  it('the countdown after a link ends leads to the next playable link, past a web page and another type', async ({ playMatch }) => {
+    const { page } = await playMatch(
       [
         { type: 'm3u8', path: '/short.mp4', language: 'English', resolution: 'Short' },
         { type: 'web', path: '/web/centre.html', language: 'Centre', resolution: 'Stats' },
@@ -162,6 +145,5 @@ describe('failover', () => {
     await expect.poll(() => selectedLinks(page), { timeout: 10_000 }).toEqual(['HD Myanmar']);
     await playsOn(page, 0.5);
     expect(await page.locator('.app-root > .page').count()).toBe(2);
-    await context.close();
   });
 });

@@ -1,55 +1,33 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { setLogLevel } from 'firebase/firestore';
-import { goOffline, launchBrowser, PHONE, screenshot } from './browser';
-import { startFirestoreDemo, type FirestoreDemo } from '../support/firestore-app';
-import type { CountingProxy } from '../support/firestore-proxy';
+import type { Page } from 'playwright-core';
+import { goOffline, screenshot } from './browser';
+import { withFirestoreDemo } from './firestore-demo';
 
 setLogLevel('error');
 
-const PROJECT = 'demo-korvel-offline';
+// The app reaches the database only through the proxy, which can fail its streams or go away.
+const it = withFirestoreDemo('demo-korvel-offline', { proxy: true });
 
-let demo: FirestoreDemo;
-let proxy: CountingProxy;
-let browser: Browser;
-
-beforeAll(async () => {
-  // The app reaches the database only through the proxy, which can fail its streams or go away.
-  demo = await startFirestoreDemo(PROJECT, { proxy: true });
-  proxy = demo.proxy!;
-  browser = await launchBrowser();
+it.beforeAll(async ({ demo }) => {
+  expect(demo.proxy).not.toBeNull();
 });
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-
-async function openReducedHome(): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE });
-  const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await page.goto(demo.app.url);
-  return { context, page, logs };
-}
 
 const newsCards = (page: Page) => page.locator('[data-news-card]').count();
 
 describe('on Cloud Firestore without a steady network', () => {
-  it('a Listen stream dropped during start-up is tried again and the start completes', async () => {
-    proxy.dropListens(1);
-    const { context, page, logs } = await openReducedHome();
+  it('a Listen stream dropped during start-up is tried again and the start completes', async ({ demo, openDemoApp }) => {
+    demo.proxy!.dropListens(1);
+    const { page, logs } = await openDemoApp();
     await expect.poll(() => newsCards(page), { timeout: 30_000 }).toBeGreaterThan(0);
     expect(logs.some((line) => line.startsWith('Start-up step "Create the user entry": ') && line.includes('trying again'))).toBe(true);
     expect(logs.filter((line) => /Start-up stopped|pageerror/.test(line))).toEqual([]);
     expect(await page.getByText('Korvel TV could not start').count()).toBe(0);
-    await context.close();
   });
 
-  it('a restart resumes every listen from the cache; with the database out of reach it shows the cached home; offline, the no-internet screen', async () => {
-    const { context, page, logs } = await openReducedHome();
+  it('a restart resumes every listen from the cache; with the database out of reach it shows the cached home; offline, the no-internet screen', async ({ demo, openDemoApp }) => {
+    const proxy = demo.proxy!;
+    const { context, page, logs } = await openDemoApp();
     await expect.poll(() => newsCards(page), { timeout: 30_000 }).toBeGreaterThan(0);
     const online = await newsCards(page);
 
@@ -79,6 +57,5 @@ describe('on Cloud Firestore without a steady network', () => {
       proxy.setDown(false);
     }
     expect(logs.filter((line) => /Start-up stopped|pageerror/.test(line))).toEqual([]);
-    await context.close();
   });
 });

@@ -1,20 +1,35 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, PHONE, PHONE_AND_TV, screenshot, TV } from './browser';
+import { inDemoStore, it as base } from './fixture';
 
 /** The no-internet text, which names the device ("phone", "TV"). */
 const noInternetMessage = (device: string) => `No Internet Connection,please connect your ${device} to internet to continue using this application`;
 const noInternet = (page: Page) => page.locator('[data-screen="no-internet"]');
 const updateScreen = (page: Page) => page.locator('[data-screen="update"]');
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
+
+interface Notice {
+  readonly version_code?: number | string;
+  readonly skippable?: boolean;
+  readonly update_message?: string;
+  readonly app_link?: string;
+  readonly direct_link?: string;
+}
+
+/**
+ * `startWithNotice(notice)`: starts offline, puts the notice into the embedded
+ * store, then goes online and retries: the restarted chain reads the new notice.
+ */
+const it = base.extend('startWithNotice', async ({ openApp }) => async (notice: Notice, viewport: { width: number; height: number } = PHONE, query?: string) => {
+  const opened = await openApp({ viewport, query, offline: true });
+  const { page, context } = opened;
+  await expect.poll(() => noInternet(page).count()).toBe(1);
+  await inDemoStore(page, (store, data) => store.setDoc(['divevora_update', 'android'], data), { ...notice });
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  return opened;
+});
 
 /** Marks the no-internet screen on view, then waits until a new one has replaced it (a new view tree). */
 async function retryAndWaitForNewTree(page: Page): Promise<void> {
@@ -24,11 +39,8 @@ async function retryAndWaitForNewTree(page: Page): Promise<void> {
 }
 
 describe('the connectivity gate', () => {
-  it.each([
-    ['phone', PHONE, undefined],
-    ['tv', TV, 'device=tv'],
-  ])('an offline start on a %s shows the no-internet screen; Retry once online opens the home', async (name, viewport, query) => {
-    const { page, context, logs } = await openApp(browser, { viewport, query, offline: true });
+  it.for(PHONE_AND_TV)('an offline start on a %s shows the no-internet screen; Retry once online opens the home', async ([name, viewport, query], { openApp }) => {
+    const { page, context, logs } = await openApp({ viewport, query, offline: true });
     await expect.poll(() => page.getByText('Oops!', { exact: true }).count()).toBe(1);
     expect(await page.getByText(noInternetMessage(name === 'tv' ? 'TV' : 'phone'), { exact: true }).count()).toBe(1);
     expect(await menuButton(page).count()).toBe(0);
@@ -46,44 +58,15 @@ describe('the connectivity gate', () => {
     // The update check ran after the connection came back.
     await expect.poll(() => logs.filter((l) => l.startsWith('{update=>')).length).toBe(1);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await context.close();
   });
 });
-
-interface Notice {
-  readonly version_code?: number | string;
-  readonly skippable?: boolean;
-  readonly update_message?: string;
-  readonly app_link?: string;
-  readonly direct_link?: string;
-}
-
-/**
- * Starts offline, puts the notice into the embedded store, then goes online
- * and retries: the restarted chain reads the new notice.
- */
-async function startWithNotice(notice: Notice, viewport: { width: number; height: number } = PHONE, query?: string) {
-  const opened = await openApp(browser, { viewport, query, offline: true });
-  const { page, context } = opened;
-  await expect.poll(() => noInternet(page).count()).toBe(1);
-  await page.evaluate(
-    (data) => (globalThis as unknown as { korvelDemoStore: { setDoc(p: string[], d: unknown): Promise<void> } }).korvelDemoStore.setDoc(['divevora_update', 'android'], data),
-    notice,
-  );
-  await context.setOffline(false);
-  await page.getByRole('button', { name: 'Retry' }).click();
-  return opened;
-}
 
 const picture = () => `${appUrl()}demo-media/img/update/new-version.svg`;
 const downloadButtons = (page: Page) =>
   page.locator('[data-screen="update"] button').evaluateAll((els) => els.map((el) => el.textContent));
 
 describe('the update screen', () => {
-  it.each([
-    ['phone', PHONE, undefined],
-    ['tv', TV, 'device=tv'],
-  ])('a newer skippable notice on a %s: both downloads, Skip, and Skip opens the home as the only page', async (name, viewport, query) => {
+  it.for(PHONE_AND_TV)('a newer skippable notice on a %s: both downloads, Skip, and Skip opens the home as the only page', async ([name, viewport, query], { startWithNotice }) => {
     const { page, context, logs } = await startWithNotice(
       { version_code: 3, skippable: true, update_message: picture(), app_link: 'https://play.example/korvel' },
       viewport,
@@ -114,11 +97,10 @@ describe('the update screen', () => {
     // No memory of a skipped notice: the next start shows it again.
     await page.reload();
     await expect.poll(() => updateScreen(page).count()).toBe(1);
-    await context.close();
   });
 
-  it('a notice that may not be skipped has no Skip; a picture that fails leaves the buttons on the dark page', async () => {
-    const { page, context, logs } = await startWithNotice({ version_code: 3, update_message: `${appUrl()}demo-media/img/update/missing.png` });
+  it('a notice that may not be skipped has no Skip; a picture that fails leaves the buttons on the dark page', async ({ startWithNotice }) => {
+    const { page, logs } = await startWithNotice({ version_code: 3, update_message: `${appUrl()}demo-media/img/update/missing.png` });
     await expect.poll(() => page.locator('[data-update-fallback]').count()).toBe(1);
     expect(await downloadButtons(page)).toEqual([
       'Download from Play Storeပလေးစတိုးကဒေါင်းလုပ်ဆွဲရန်နှိပ်ပါ',
@@ -131,24 +113,21 @@ describe('the update screen', () => {
     await page.getByRole('button', { name: /Download from Play Store/ }).click();
     await expect.poll(() => logs.includes('Could not launch ')).toBe(true);
     expect(await updateScreen(page).count()).toBe(1);
-    await context.close();
   });
 
-  it.each<[string, Notice]>([
+  it.for<[string, Notice]>([
     ['a version equal to the installed one', { version_code: 2, skippable: true }],
     ['a malformed version', { version_code: 'three', skippable: true }],
-  ])('no update screen for %s', async (_, notice) => {
-    const { page, context, logs } = await startWithNotice(notice);
+  ])('no update screen for %s', async ([, notice], { startWithNotice }) => {
+    const { page, logs } = await startWithNotice(notice);
     await expect.poll(() => menuButton(page).count()).toBe(1);
     await expect.poll(() => logs.some((l) => l.startsWith('{update=>') || l.startsWith('Update check failed'))).toBe(true);
     expect(await updateScreen(page).count()).toBe(0);
-    await context.close();
   });
 
-  it('version 2 prompts a TV', async () => {
-    const { page, context } = await startWithNotice({ version_code: 2 }, TV, 'device=tv');
+  it('version 2 prompts a TV', async ({ startWithNotice }) => {
+    const { page } = await startWithNotice({ version_code: 2 }, TV, 'device=tv');
     await expect.poll(() => updateScreen(page).count()).toBe(1);
     await screenshot(page, 'update-no-skip-tv');
-    await context.close();
   });
 });

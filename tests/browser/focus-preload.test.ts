@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, openApp, openTab, screenshot, TV } from './browser';
+import { describe, expect } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { openTab, screenshot, TV } from './browser';
+import { it as base } from './fixture';
 
 // On a TV the stream of the tile under the remote's focus loads before Enter.
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const HLS = '/demo-media/hls/';
 const DASH = '/demo-media/dash/';
@@ -24,8 +18,9 @@ function streamRequests(page: Page): Request[] {
 }
 const paths = (requests: readonly Request[], prefix: string) => requests.map((r) => new URL(r.url()).pathname).filter((p) => p.startsWith(prefix));
 
-async function tvChannels(options: { metered?: boolean } = {}) {
-  const { context, page, logs } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+/** `tvChannels()`: the TV Channel tab on a TV, the first tile on screen, and every stream request from then on. */
+const it = base.extend('tvChannels', async ({ openApp }) => async (options: { metered?: boolean; clock?: boolean } = {}) => {
+  const { context, page, logs } = await openApp({ viewport: TV, prefs: { full: true }, query: 'device=tv', clock: options.clock });
   if (options.metered) {
     // The browser's data-saver switch, as Chromium on Android reports it.
     await page.addInitScript(() =>
@@ -38,13 +33,13 @@ async function tvChannels(options: { metered?: boolean } = {}) {
   const first = page.getByRole('button', { name: 'Korvel Sports 1', exact: true });
   await first.waitFor();
   return { context, page, logs, requests, first };
-}
+});
 
 const currentTime = (page: Page) => page.locator('[data-player] video').evaluate((v: HTMLVideoElement) => v.currentTime).catch(() => 0);
 
 describe('a focused channel tile on a TV', () => {
-  it('loads its stream ahead of Enter, and the player goes on with that load', async () => {
-    const { context, page, logs, requests, first } = await tvChannels();
+  it('loads its stream ahead of Enter, and the player goes on with that load', async ({ tvChannels }) => {
+    const { page, logs, requests, first } = await tvChannels();
     expect(paths(requests, HLS)).toEqual([]);
     await first.focus();
     // The manifest, the rendition's playlists and its first segment, with no player open.
@@ -70,11 +65,10 @@ describe('a focused channel tile on a TV', () => {
     expect(paths(requests, DASH)).toEqual([]);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await screenshot(page, 'tv-preloaded-channel');
-    await context.close();
   });
 
-  it('stops loading when the focus moves on, and loads the newly focused tile alone', async () => {
-    const { context, page, requests, first } = await tvChannels();
+  it('stops loading when the focus moves on, and loads the newly focused tile alone', async ({ tvChannels }) => {
+    const { page, requests, first } = await tvChannels();
     // Hold the first tile's segments back, so its load is still running when the focus moves.
     const held: Array<() => void> = [];
     await page.route(/\/demo-media\/hls\/.*\.(m4s|mp4)$/, (route) => new Promise<void>((resolve) => held.push(() => void route.continue().catch(() => {}).then(resolve))));
@@ -99,11 +93,10 @@ describe('a focused channel tile on a TV', () => {
     // Nothing more of the first stream once the focus had left it.
     expect(paths(requests, HLS)).toHaveLength(hlsAfterMove);
     expect(paths(requests, DASH).filter((p) => p.endsWith('/manifest.mpd'))).toHaveLength(1);
-    await context.close();
   });
 
-  it('stops loading when the app goes to the background', async () => {
-    const { context, page, first } = await tvChannels();
+  it('stops loading when the app goes to the background', async ({ tvChannels }) => {
+    const { page, first } = await tvChannels();
     await first.focus();
     const waiting = page.locator('[data-preload-holder] video');
     await expect.poll(() => waiting.count(), { timeout: 10_000 }).toBe(1);
@@ -112,32 +105,31 @@ describe('a focused channel tile on a TV', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await expect.poll(() => waiting.count()).toBe(0);
-    await context.close();
   });
 
-  it('a plain-file channel is not loaded ahead, and Enter plays it as usual', async () => {
-    const { context, page, requests } = await tvChannels();
+  it('a plain-file channel is not loaded ahead, and Enter plays it as usual', async ({ tvChannels }) => {
+    const { page, requests } = await tvChannels({ clock: true });
     const clip = page.getByRole('button', { name: 'မြန်မာ သတင်း ၂၄', exact: true });
     await clip.focus();
     // The remote rests on the tile for a second before Enter.
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     expect(await page.locator('[data-preload-holder] video').count()).toBe(0);
     await page.keyboard.press('Enter');
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     expect(requests).toEqual([]);
-    await context.close();
   });
 
-  it('loads nothing ahead while the data saver is on: the stream starts with Enter', async () => {
-    const { context, page, requests, first } = await tvChannels({ metered: true });
+  it('loads nothing ahead while the data saver is on: the stream starts with Enter', async ({ tvChannels }) => {
+    const { page, requests, first } = await tvChannels({ metered: true, clock: true });
     await first.focus();
     // The remote rests on the tile for a second, long past the dwell, before Enter.
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
+    // A load ahead would have put its element out of sight at once.
+    expect(await page.locator('[data-preload-holder] video').count()).toBe(0);
     const enter = requests.length;
     await page.keyboard.press('Enter');
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     expect(enter).toBe(0);
     expect(paths(requests, HLS).filter((p) => p.endsWith('/master.m3u8'))).toHaveLength(1);
-    await context.close();
   });
 });

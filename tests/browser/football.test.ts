@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, openTab, PHONE, screenshot, TV } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openTab, PHONE, screenshot, TV } from './browser';
+import { inDemoStore, it as base } from './fixture';
+import type { DocData, StoreTimestamp } from '../../src/platform/store/definitions';
 
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name, exact: true });
 const card = (page: Page, id: string) => page.locator(`[data-card="${id}"]`);
@@ -18,11 +12,12 @@ const leagues = (page: Page, tab: string) => panel(page, tab).locator('[data-lea
 /** Pages above the home: the stream player, the web page screen. */
 const pushedPages = (page: Page) => page.locator('.app-root > .page').count();
 
-async function openFull(viewport: { width: number; height: number } = PHONE, tv = false) {
-  const opened = await openApp(browser, { viewport, prefs: { full: true }, query: tv ? 'device=tv' : undefined });
+/** `openFull()`: the full home with the Live tab's first card on screen. */
+const it = base.extend('openFull', async ({ openApp }) => async (viewport: { width: number; height: number } = PHONE, tv = false) => {
+  const opened = await openApp({ viewport, prefs: { full: true }, query: tv ? 'device=tv' : undefined });
   await expect.poll(() => card(opened.page, 'm-1001').count(), { timeout: 10_000 }).toBe(1);
   return opened;
-}
+});
 
 async function toVebo(page: Page) {
   await page.getByRole('button', { name: 'Switch source' }).click();
@@ -37,8 +32,8 @@ const M1001_LINKS = ['HD English', 'Stats Match Centre', 'FHD Myanmar', 'Replay 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).textContent();
 
 describe('Live tab', () => {
-  it('lists the leagues with matches in the leagues order, one card per visible match', async () => {
-    const { page, context, logs } = await openFull();
+  it('lists the leagues with matches in the leagues order, one card per visible match', async ({ openFull }) => {
+    const { page, logs } = await openFull();
     await expect.poll(() => leagues(page, 'Live')).toEqual(LIVE_LEAGUES);
     // Earliest kick-off first; the hidden match is not there.
     const apl = panel(page, 'Live').locator('section[data-league="Atlantic Premier League"] [data-card]');
@@ -51,11 +46,10 @@ describe('Live tab', () => {
     expect(await header(page, 'm-1005').locator('[data-predictions-marker]').count()).toBe(1);
     await screenshot(page, 'football-live-phone');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await context.close();
   });
 
-  it('opening a second card of a league closes the first; live cards show links, others predictions', async () => {
-    const { page, context } = await openFull();
+  it('opening a second card of a league closes the first; live cards show links, others predictions', async ({ openFull }) => {
+    const { page } = await openFull();
     await header(page, 'm-1001').click();
     await expect.poll(() => isOpen(page, 'm-1001')).toBe('true');
     // Visible, non-iOS links, largest id first.
@@ -79,11 +73,10 @@ describe('Live tab', () => {
     await screenshot(page, 'football-predictions-open-phone');
     await header(page, 'm-1005').click();
     await expect.poll(() => isOpen(page, 'm-1005')).toBe('false');
-    await context.close();
   });
 
-  it('an m3u8 button opens the stream player, a web button the web page, another type nothing', async () => {
-    const { page, context } = await openFull();
+  it('an m3u8 button opens the stream player, a web button the web page, another type nothing', async ({ openFull }) => {
+    const { page } = await openFull();
     await header(page, 'm-1001').click();
     const grid = card(page, 'm-1001').locator('[data-stream-grid]');
 
@@ -104,30 +97,46 @@ describe('Live tab', () => {
     await grid.getByRole('button', { name: 'Stats Match Centre' }).click();
     await expect.poll(() => pushedPages(page)).toBe(2);
     await expect.poll(() => page.getByRole('button', { name: 'Open in browser' }).count()).toBeGreaterThan(0);
-    await context.close();
   });
 
-  it('an operator edit of the open match redraws it and the card stays open', async () => {
-    const { page, context } = await openFull();
+  it('a stream button brought into view while its card opens stays where it is, so a tap on it lands on it', async ({ openFull }) => {
+    const { page } = await openFull();
+    // While the body grows, its lowest button is still cut off: the D-pad's focus (or a test driver) brings it into view.
+    const moved = await page.evaluate(async () => {
+      const card = document.querySelector<HTMLElement>('[data-card="m-1001"]')!;
+      card.querySelector<HTMLElement>(':scope > button')!.click();
+      await new Promise(requestAnimationFrame);
+      const last = [...card.querySelectorAll<HTMLElement>('[data-stream-grid] button')].at(-1)!;
+      const offset = () => last.getBoundingClientRect().top - card.getBoundingClientRect().top;
+      const before = offset();
+      last.scrollIntoView({ block: 'nearest' });
+      return offset() - before;
+    });
+    expect(moved).toBe(0);
+    // Opened, the grid is where it was drawn, and the button plays.
+    await expect.poll(() => card(page, 'm-1001').locator('.fb-collapse').evaluate((el) => el.getAnimations().length)).toBe(0);
+    await card(page, 'm-1001').locator('[data-stream-grid]').getByRole('button', { name: 'SD မြန်မာ' }).click();
+    await expect.poll(() => pushedPages(page)).toBe(2);
+  });
+
+  it('an operator edit of the open match redraws it and the card stays open', async ({ openFull }) => {
+    const { page } = await openFull();
     await header(page, 'm-1005').click();
     await expect.poll(() => card(page, 'm-1005').locator('[data-prediction]').count()).toBe(3);
-    await page.evaluate(() =>
-      (globalThis as any).korvelDemoStore.updateDoc(['matches', 'ccc-santaurel-valencourt'], { home_name: 'Sant Aurel Edited' }),
-    );
+    await inDemoStore(page, (store) => store.updateDoc(['matches', 'ccc-santaurel-valencourt'], { home_name: 'Sant Aurel Edited' }));
     await expect.poll(() => header(page, 'm-1005').textContent()).toContain('Sant Aurel Edited');
     expect(await isOpen(page, 'm-1005')).toBe('true');
     // Going live turns the open predictions into stream buttons, still open.
-    await page.evaluate(() => (globalThis as any).korvelDemoStore.updateDoc(['matches', 'ccc-santaurel-valencourt'], { is_pin: true }));
+    await inDemoStore(page, (store) => store.updateDoc(['matches', 'ccc-santaurel-valencourt'], { is_pin: true }));
     await expect.poll(() => card(page, 'm-1005').locator('[data-stream-grid] button').count()).toBe(2);
     expect(await isOpen(page, 'm-1005')).toBe('true');
     expect(await header(page, 'm-1005').textContent()).toContain('LIVE');
-    await context.close();
   });
 });
 
 describe('Highlight tab', () => {
-  it('lists replays latest first and opens every non-m3u8 link as a web page', async () => {
-    const { page, context } = await openFull();
+  it('lists replays latest first and opens every non-m3u8 link as a web page', async ({ openFull }) => {
+    const { page } = await openFull();
     await openTab(page, 'Highlight');
     await expect.poll(() => card(page, 'h-201').count()).toBe(1);
     expect(await header(page, 'h-201').textContent()).toContain('VS');
@@ -142,13 +151,12 @@ describe('Highlight tab', () => {
     await expect.poll(() => pushedPages(page)).toBe(1);
     await grid.nth(1).click();
     await expect.poll(() => page.getByRole('list', { name: 'Stream links' }).count()).toBe(1);
-    await context.close();
   });
 });
 
 describe('V Live tab', () => {
-  it('shows the derived leagues in priority order and plays a Vebo link', async () => {
-    const { page, context, logs } = await openFull();
+  it('shows the derived leagues in priority order and plays a Vebo link', async ({ openFull }) => {
+    const { page, logs } = await openFull();
     await toVebo(page);
     await expect
       .poll(() => leagues(page, 'V Live'))
@@ -182,34 +190,32 @@ describe('V Live tab', () => {
     await expect.poll(() => page.getByRole('list', { name: 'Stream links' }).getByRole('listitem').nth(1).getAttribute('data-selected')).toBe('true');
     // A page cannot send "referer": the browser path says so in the log instead of failing silently.
     await expect.poll(() => logs.some((line) => line === 'Could not send headers in this browser: referer')).toBe(true);
-    await context.close();
   });
 
-  it('a broken Vebo document shows the error text', async () => {
-    const { page, context } = await openFull();
+  it('a broken Vebo document shows the error text', async ({ openFull }) => {
+    const { page } = await openFull();
     await toVebo(page);
-    await page.evaluate(() => (globalThis as any).korvelDemoStore.setDoc(['veboLive', 'v1'], { id: 'vb-3001', leagueId: 7 }));
+    await inDemoStore(page, (store) => store.setDoc(['veboLive', 'v1'], { id: 'vb-3001', leagueId: 7 }));
     const alert = panel(page, 'V Live').getByRole('alert');
     await expect.poll(() => alert.innerText()).toBe('Somethings went worng!\nPlease try again.');
     expect(await alert.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
     await screenshot(page, 'football-vlive-error-phone');
-    await context.close();
   });
 });
 
 /** 500 matches in 40 leagues in place of the demo ones; league L(i % 40) holds match Mi. */
 async function seedLongList(page: Page) {
-  await page.evaluate(async () => {
-    const store = (globalThis as any).korvelDemoStore;
-    const sample = (await store.getQuery({ collection: ['matches'] }))[0].data;
-    const Timestamp = sample.date_time.constructor;
-    const seed: Record<string, Record<string, unknown>> = { leagues: {}, matches: {} };
-    for (let l = 0; l < 40; l++) seed.leagues![`L${l}`] = { id: `L${l}`, name: `League ${l}`, logo: sample.home_flag, order: 1000 - l };
+  await inDemoStore(page, async (store) => {
+    const sample = (await store.getQuery({ collection: ['matches'] }))[0]!.data!;
+    // The store's own time class, which the page's bundle does not export.
+    const Timestamp = (sample['date_time'] as StoreTimestamp).constructor as typeof StoreTimestamp;
+    const seed: Record<string, Record<string, DocData>> = { leagues: {}, matches: {} };
+    for (let l = 0; l < 40; l++) seed.leagues![`L${l}`] = { id: `L${l}`, name: `League ${l}`, logo: sample['home_flag']!, order: 1000 - l };
     for (let m = 0; m < 500; m++) {
       seed.matches![`M${m}`] = {
         id: `M${m}`, is_visible: true, is_pin: m % 3 === 0, date_time: Timestamp.fromMillis(Date.now() + m * 60_000),
-        league_id: `L${m % 40}`, home_name: `Home ${m}`, home_flag: sample.home_flag, away_name: `Away ${m}`, awayFlag: sample.awayFlag,
-        channels: sample.channels ?? [], predicts: [],
+        league_id: `L${m % 40}`, home_name: `Home ${m}`, home_flag: sample['home_flag']!, away_name: `Away ${m}`, awayFlag: sample['awayFlag']!,
+        channels: sample['channels'] ?? [], predicts: [],
       };
     }
     store.replaceContent(seed, (path: string) => path !== 'leagues' && path !== 'matches');
@@ -218,35 +224,41 @@ async function seedLongList(page: Page) {
 }
 
 describe('a long list (500 matches in 40 leagues)', () => {
-  it('keeps only the rows near the view, and an open card stays open while scrolling', async () => {
-    const { page, context } = await openFull();
+  it('keeps only the rows near the view, and an open card stays open while scrolling', async ({ openFull }) => {
+    const { page } = await openFull();
     await seedLongList(page);
     expect(await page.locator('[data-football-list="virtual"]').count()).toBe(1);
     expect(await page.locator('[data-card]').count()).toBeLessThan(60);
     await header(page, 'M40').click();
     await expect.poll(() => isOpen(page, 'M40')).toBe('true');
     const list = panel(page, 'Live').locator('[data-football-list]');
-    for (const to of ['bottom', 'top'] as const) {
-      await list.evaluate(async (el, where) => {
-        const target = where === 'bottom' ? el.scrollHeight : 0;
-        for (let i = 0; i < 200 && Math.abs(el.scrollTop - target) > el.clientHeight; i++) {
-          el.scrollBy(0, where === 'bottom' ? 600 : -600);
+    // The list grows as its rows are measured on the way: its end is wherever it is by then.
+    const toEnd = (where: 'bottom' | 'top') =>
+      list.evaluate(async (el, to) => {
+        const end = () => (to === 'bottom' ? el.scrollHeight - el.clientHeight : 0);
+        for (let i = 0; i < 200 && Math.abs(el.scrollTop - end()) > 1; i++) {
+          el.scrollBy(0, Math.max(-600, Math.min(600, end() - el.scrollTop)));
           await new Promise((r) => requestAnimationFrame(r));
         }
-        el.scrollTop = target;
-      }, to);
+      }, where);
+    for (const to of ['bottom', 'top'] as const) {
+      await toEnd(to);
       if (to === 'bottom') {
         // The last league's last card is there at the end, and the open card's row is gone.
-        await expect.poll(() => card(page, 'M479').count()).toBe(1);
+        await expect
+          .poll(async () => {
+            await toEnd('bottom');
+            return card(page, 'M479').count();
+          })
+          .toBe(1);
         expect(await card(page, 'M40').count()).toBe(0);
       }
     }
     await expect.poll(() => isOpen(page, 'M40')).toBe('true');
-    await context.close();
   });
 
-  it('the D-pad walks from one league into the next', async () => {
-    const { page, context } = await openFull(TV, true);
+  it('the D-pad walks from one league into the next', async ({ openFull }) => {
+    const { page } = await openFull(TV, true);
     await seedLongList(page);
     await header(page, 'M0').focus();
     // League L0 holds M0, M40, …, M480: thirteen cards, then L1 starts with M1.
@@ -254,10 +266,9 @@ describe('a long list (500 matches in 40 leagues)', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-card]')?.getAttribute('data-card'))).toBe('M1');
     await page.keyboard.press('Enter');
     await expect.poll(() => isOpen(page, 'M1')).toBe('true');
-    await context.close();
   });
 
-  it('a held-down arrow on a slow device never runs past the rendered rows', async () => {
+  it('a held-down arrow on a slow device never runs past the rendered rows', async ({ openFull }) => {
     const { page, context } = await openFull(TV, true);
     await seedLongList(page);
     const cdp = await context.newCDPSession(page);
@@ -266,13 +277,12 @@ describe('a long list (500 matches in 40 leagues)', () => {
     // Forty presses as fast as they come: thirteen cards a league, so the 41st card is L3's second, M43.
     for (let i = 0; i < 40; i++) await page.keyboard.press('ArrowDown');
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-card]')?.getAttribute('data-card'))).toBe('M43');
-    await context.close();
   });
 });
 
 describe('on a TV', () => {
-  it('the D-pad reaches the cards and Enter toggles them', async () => {
-    const { page, context } = await openFull(TV, true);
+  it('the D-pad reaches the cards and Enter toggles them', async ({ openFull }) => {
+    const { page } = await openFull(TV, true);
     await header(page, 'm-1001').focus();
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-card]')?.getAttribute('data-card'))).toBe('m-1005');
@@ -291,11 +301,10 @@ describe('on a TV', () => {
     await expect.poll(() => isOpen(page, last)).toBe('true');
     await page.keyboard.press('Enter');
     await expect.poll(() => isOpen(page, last)).toBe('false');
-    await context.close();
   });
 
-  it('each tab and its open card, as the screenshots show them', async () => {
-    const { page, context } = await openFull(TV, true);
+  it('each tab and its open card, as the screenshots show them', async ({ openFull }) => {
+    const { page } = await openFull(TV, true);
     await expect.poll(() => leagues(page, 'Live')).toEqual(LIVE_LEAGUES);
     expect(await selectedTab(page)).toBe('Live');
     await screenshot(page, 'football-live-tv');
@@ -314,6 +323,5 @@ describe('on a TV', () => {
     await expect.poll(() => isOpen(page, 'vb-3001')).toBe('true');
     expect(await linkLabels(page, 'vb-3001')).toHaveLength(2);
     await screenshot(page, 'football-vlive-open-tv');
-    await context.close();
   });
 });

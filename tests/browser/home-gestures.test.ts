@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PHONE, screenshot } from './browser';
+import { it } from './fixture';
 
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
 
@@ -26,8 +19,8 @@ async function swipe(context: BrowserContext, page: Page, from: { x: number; y: 
 }
 
 describe('the full home on a touch screen', () => {
-  it('a swipe across a list changes the tab, and back again', async () => {
-    const { page, context } = await openApp(browser, { viewport: PHONE, prefs: { full: true }, touch: true });
+  it('a swipe across a list changes the tab, and back again', async ({ openApp }) => {
+    const { page, context } = await openApp({ viewport: PHONE, prefs: { full: true }, touch: true });
     await expect.poll(() => selectedTab(page)).toBe('Live');
     // Start on the match list itself, which scrolls up and down.
     const list = page.getByRole('tabpanel', { name: 'Live', exact: true });
@@ -50,7 +43,6 @@ describe('the full home on a touch screen', () => {
     await expect.poll(() => selectedTab(page)).toBe('Highlight');
     await swipe(context, page, left, right);
     await expect.poll(() => selectedTab(page)).toBe('TV Channel');
-    await context.close();
   });
 });
 
@@ -95,12 +87,12 @@ async function brightestBehindIcon(context: BrowserContext, page: Page): Promise
 }
 
 describe('the full home header', () => {
-  it.each([
+  it.for([
     ['the header picture', false],
     // The worst a picture can do: white everywhere.
     ['an all-white header picture', true],
-  ])('the white menu icon reads on %s (contrast at least 3:1)', async (_, white) => {
-    const { page, context } = await openApp(browser, { viewport: PHONE, prefs: { full: true } });
+  ] as const)('the white menu icon reads on %s (contrast at least 3:1)', async ([, white], { openApp }) => {
+    const { page, context } = await openApp({ viewport: PHONE, prefs: { full: true } });
     await expect.poll(() => page.locator('header img[src*="banners"]').count()).toBeGreaterThan(0);
     await expect.poll(() => page.locator('header img[src*="banners"]').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     if (white) {
@@ -115,6 +107,5 @@ describe('the full home header', () => {
     const contrast = (1 + 0.05) / (luminance(r, g, b) + 0.05);
     expect(contrast).toBeGreaterThanOrEqual(3);
     if (!white) await screenshot(page, 'full-home-menu-icon-phone');
-    await context.close();
   });
 });

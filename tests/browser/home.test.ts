@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { deviceId, launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { deviceId, PHONE_AND_TV, screenshot, TV } from './browser';
+import { inDemoStore, it } from './fixture';
 import { userDocId } from '../../src/data/schema/paths';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function tabs(page: Page) {
   return page.getByRole('tab').evaluateAll((els) =>
@@ -21,12 +14,9 @@ async function separators(page: Page) {
   return page.locator('[data-separator]').count();
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('on a %s screen', (name, viewport) => {
-  it('the first launch shows the demo home with the demo clip and the news', async () => {
-    const { page, context, logs } = await openApp(browser, { viewport, query: name === 'tv' ? 'device=tv' : undefined });
+describe.each(PHONE_AND_TV)('on a %s screen', (name, viewport, query) => {
+  it('the first launch shows the demo home with the demo clip and the news', async ({ openApp }) => {
+    const { page, logs } = await openApp({ viewport, query });
     await expect.poll(() => page.getByRole('button', { name: 'Open menu' }).count()).toBe(1);
     await expect.poll(() => page.locator('main button img').count(), { timeout: 10_000 }).toBeGreaterThan(2);
     await expect.poll(() => page.locator('video').count()).toBe(1);
@@ -42,11 +32,10 @@ describe.each([
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByText('Version').count()).toBe(0);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await context.close();
   });
 
-  it('full mode shows the tabs, the separators follow the selection, and the toggle switches the source', async () => {
-    const { page, context } = await openApp(browser, { viewport, prefs: { full: true } });
+  it('full mode shows the tabs, the separators follow the selection, and the toggle switches the source', async ({ openApp }) => {
+    const { page } = await openApp({ viewport, prefs: { full: true } });
     await expect.poll(() => tabs(page)).toEqual(['Live*', 'TV Channel', 'Highlight']);
     expect(await separators(page)).toBe(1);
     await screenshot(page, `full-home-${name}`);
@@ -69,39 +58,31 @@ describe.each([
     await expect.poll(() => page.getByText('My ID :').count()).toBe(1);
     await expect.poll(() => page.getByText('Message', { exact: true }).count()).toBe(1);
     await screenshot(page, `full-drawer-${name}`);
-    await context.close();
   });
 });
 
 describe('live content', () => {
-  it('an edit of a document in the embedded store redraws the screen', async () => {
-    const { page, context } = await openApp(browser);
+  it('an edit of a document in the embedded store redraws the screen', async ({ openApp }) => {
+    const { page } = await openApp();
     await expect.poll(() => page.locator('main button strong').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.evaluate(async () => {
-      const store = (globalThis as any).korvelDemoStore;
-      await store.setDoc(['news', 'zz-edit'], { id: '99999', tilte: 'Breaking: live edit reached the app', image_link: '', body: 'x' });
-    });
+    await inDemoStore(page, (store) => store.setDoc(['news', 'zz-edit'], { id: '99999', tilte: 'Breaking: live edit reached the app', image_link: '', body: 'x' }));
     await expect.poll(() => page.locator('main button strong').first().textContent()).toBe('Breaking: live edit reached the app');
-    await context.close();
   });
 
-  it('the user entry is made once and a changed name survives a reload', async () => {
-    const { page, context } = await openApp(browser, { prefs: { full: true } });
+  it('the user entry is made once and a changed name survives a reload', async ({ openApp }) => {
+    const { page } = await openApp({ prefs: { full: true } });
     const docId = userDocId(await deviceId(page));
-    await expect
-      .poll(() => page.evaluate(async (d) => (await (globalThis as any).korvelDemoStore.getDoc(['users', d])).data?.user_name, docId))
-      .toBe('User Name');
-    await page.evaluate((d) => (globalThis as any).korvelDemoStore.updateDoc(['users', d], { user_name: 'Zaw Min' }), docId);
+    await expect.poll(() => inDemoStore(page, async (store, d) => (await store.getDoc(['users', d])).data?.['user_name'], docId)).toBe('User Name');
+    await inDemoStore(page, (store, d) => store.updateDoc(['users', d], { user_name: 'Zaw Min' }), docId);
     await page.reload();
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect.poll(() => page.getByText('Zaw Min').count()).toBe(1);
-    await context.close();
   });
 });
 
 describe('D-pad', () => {
-  it('arrows move the focus across the tabs and Enter selects', async () => {
-    const { page, context } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+  it('arrows move the focus across the tabs and Enter selects', async ({ openApp }) => {
+    const { page } = await openApp({ viewport: TV, prefs: { full: true }, query: 'device=tv' });
     await expect.poll(() => tabs(page)).toEqual(['Live*', 'TV Channel', 'Highlight']);
     await page.getByRole('tab', { name: 'Live' }).focus();
     await page.keyboard.press('ArrowRight');
@@ -110,6 +91,5 @@ describe('D-pad', () => {
     await page.keyboard.press('ArrowRight');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Highlight');
     await screenshot(page, 'full-home-tv-focus');
-    await context.close();
   });
 });

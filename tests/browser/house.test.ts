@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PHONE, PHONE_AND_TV, screenshot } from './browser';
+import { inDemoStore, it as base } from './fixture';
 
 const dialogs = (page: Page) => page.locator('[role="dialog"]');
 const banners = (page: Page) => page.locator('header button[aria-label="House banner"]');
@@ -21,23 +14,18 @@ const loaded = (page: Page, selector: string) =>
     els.every((el) => [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).display !== 'none')),
   );
 
-/**
- * Asks the harness to let the homes make their after-start offers, where it can hold them back for
- * other screens' tests; typed loosely so this file works with either harness.
- */
-const WITH_OFFERS: object = { offers: true };
-
 /** The operators' pages, answered here so no tap leaves the machine. */
 async function answerOperatorPages(context: BrowserContext) {
   await context.route('https://korvel.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>operator</title>' }));
 }
 
-async function openFull(viewport: { width: number; height: number } = PHONE, tv = false) {
-  const opened = await openApp(browser, { ...WITH_OFFERS, viewport, prefs: { full: true }, query: tv ? 'device=tv' : undefined });
+/** `openFull()`: the full home with its after-start offers, both header banners on screen. */
+const it = base.extend('openFull', async ({ openApp }) => async (viewport: { width: number; height: number } = PHONE, tv = false) => {
+  const opened = await openApp({ offers: true, viewport, prefs: { full: true }, query: tv ? 'device=tv' : undefined });
   await answerOperatorPages(opened.context);
   await expect.poll(() => banners(opened.page).count(), { timeout: 10_000 }).toBe(2);
   return opened;
-}
+});
 
 /** Closes the two dialogs offered after start (the in-app message and the "home" house dialog), so the home itself can be used. */
 async function closeOffers(page: Page) {
@@ -50,12 +38,9 @@ async function closeOffers(page: Page) {
   expect(await banners(page).count()).toBe(2);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('on a %s screen', (name, viewport) => {
-  it('the full home header shows the first and the last banner', async () => {
-    const { page, context, logs } = await openFull(viewport, name === 'tv');
+describe.each(PHONE_AND_TV)('on a %s screen', (name, viewport) => {
+  it('the full home header shows the first and the last banner', async ({ openFull }) => {
+    const { page, logs } = await openFull(viewport, name === 'tv');
     expect(await bannerPictures(page)).toEqual(['watch-live.svg', 'predict-win.svg']);
     await closeOffers(page);
     await expect.poll(() => loaded(page, 'header')).toBe(true);
@@ -74,11 +59,10 @@ describe.each([
     }
     await screenshot(page, `house-banners-${name}`);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await context.close();
   });
 
-  it('after start the in-app message and the home house dialog appear stacked; dismissing the upper reveals the lower', async () => {
-    const { page, context } = await openFull(viewport, name === 'tv');
+  it('after start the in-app message and the home house dialog appear stacked; dismissing the upper reveals the lower', async ({ openFull }) => {
+    const { page } = await openFull(viewport, name === 'tv');
     await expect.poll(() => dialogs(page).count(), { timeout: 10_000 }).toBe(2);
     const kinds = await dialogs(page).evaluateAll((els) => els.map((el) => (el.querySelector('[data-in-app-message]') ? 'message' : 'house')));
     expect([...kinds].sort()).toEqual(['house', 'message']);
@@ -100,12 +84,11 @@ describe.each([
     await screenshot(page, `house-offers-lower-${name}`);
     await page.keyboard.press('Escape');
     await expect.poll(() => dialogs(page).count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('notification bell', () => {
-  it('shows the badge and opens the "noti" pictures; a tap opens its address and leaves the dialog; Back closes it', async () => {
+  it('shows the badge and opens the "noti" pictures; a tap opens its address and leaves the dialog; Back closes it', async ({ openFull }) => {
     const { page, context } = await openFull();
     await closeOffers(page);
     const bell = page.getByRole('button', { name: 'Notifications' });
@@ -128,13 +111,12 @@ describe('notification bell', () => {
     await page.bringToFront();
     await page.keyboard.press('Escape');
     await expect.poll(() => dialogs(page).count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('demo home', () => {
-  it('offers the "dummy" in-app message; a tap opens its link and Back closes it', async () => {
-    const { page, context } = await openApp(browser, { ...WITH_OFFERS });
+  it('offers the "dummy" in-app message; a tap opens its link and Back closes it', async ({ openApp }) => {
+    const { page, context } = await openApp({ offers: true });
     await answerOperatorPages(context);
     await expect.poll(() => dialogs(page).count(), { timeout: 10_000 }).toBe(1);
     const message = page.locator('[data-in-app-message]');
@@ -147,34 +129,34 @@ describe('demo home', () => {
     expect(await dialogs(page).count()).toBe(1);
     await page.keyboard.press('Escape');
     await expect.poll(() => dialogs(page).count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('operator edits', () => {
-  it('an edit of "localBanners" changes the header live', async () => {
-    const { page, context } = await openFull();
+  it('an edit of "localBanners" changes the header live', async ({ openFull }) => {
+    const { page } = await openFull();
     await closeOffers(page);
-    await page.evaluate(async () => {
-      const store = (globalThis as unknown as { korvelDemoStore: { getDoc(p: string[]): Promise<{ data?: Record<string, unknown> }>; setDoc(p: string[], d: unknown): Promise<void> } }).korvelDemoStore;
+    await inDemoStore(page, async (store) => {
       const second = await store.getDoc(['localBanners', 'banner-2']);
-      await store.setDoc(['localBanners', 'banner-4'], second.data);
+      await store.setDoc(['localBanners', 'banner-4'], second.data!);
     });
     await expect.poll(() => bannerPictures(page)).toEqual(['watch-live.svg', 'sports-news.svg']);
-    await context.close();
   });
 
-  it.each(['javascript:window.__ran=1', 'data:text/html,<script>opener.__ran=1</script>', 'file:///etc/passwd'])(
+  it.for(['javascript:window.__ran=1', 'data:text/html,<script>opener.__ran=1</script>', 'file:///etc/passwd'])(
     'a banner whose address is %s opens nothing and only logs',
-    async (address) => {
+    async (address, { openFull }) => {
       const { page, context, logs } = await openFull();
       await closeOffers(page);
       // The new address comes with banner-2's picture, so the screen shows when the edit has arrived.
-      await page.evaluate(async (actionUrl) => {
-        const store = (globalThis as unknown as { korvelDemoStore: { getDoc(p: string[]): Promise<{ data?: Record<string, unknown> }>; updateDoc(p: string[], d: unknown): Promise<void> } }).korvelDemoStore;
-        const second = await store.getDoc(['localBanners', 'banner-2']);
-        await store.updateDoc(['localBanners', 'banner-1'], { actionUrl, imageUrl: second.data?.imageUrl });
-      }, address);
+      await inDemoStore(
+        page,
+        async (store, actionUrl) => {
+          const second = await store.getDoc(['localBanners', 'banner-2']);
+          await store.updateDoc(['localBanners', 'banner-1'], { actionUrl, imageUrl: second.data!['imageUrl']! });
+        },
+        address,
+      );
       await expect.poll(async () => (await bannerPictures(page))[0]).toBe('sports-news.svg');
       let pages = 0;
       context.on('page', () => pages++);
@@ -186,14 +168,13 @@ describe('operator edits', () => {
       expect((await opened).url()).toBe('https://korvel.example/promo/predict');
       expect(pages).toBe(1);
       expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-      await context.close();
     },
   );
 });
 
 describe('match detail strip', () => {
-  it('an open match card shows one tile per "localMatchDetail" house ad', async () => {
-    const { page, context } = await openFull();
+  it('an open match card shows one tile per "localMatchDetail" house ad', async ({ openFull }) => {
+    const { page } = await openFull();
     await closeOffers(page);
     const card = page.locator('[data-card="m-1001"]');
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1);
@@ -206,6 +187,5 @@ describe('match detail strip', () => {
     ]);
     await expect.poll(() => loaded(page, '[data-card="m-1001"] [data-match-detail-ads]')).toBe(true);
     await screenshot(page, 'house-match-strip-phone');
-    await context.close();
   });
 });

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE, PHONE_AND_TV, screenshot, TV } from './browser';
+import { inDemoStore, it as base } from './fixture';
+import type { DocData } from '../../src/platform/store/definitions';
 
 // Ids from a previous run, so the first loads succeed before the copy after the first frame.
 const AD_IDS = { native_id_android: 'demo-native', interstitial_id_android: 'demo-interstitial', banner_id_android: 'demo-banner' } as const;
@@ -19,20 +13,14 @@ const overlay = (page: Page) => page.locator('[data-demo-ad="full-screen"]');
 const pageErrors = (logs: string[]) => logs.filter((l) => l.startsWith('pageerror'));
 const count = (logs: string[], text: string) => logs.filter((line) => line.includes(text)).length;
 
-const setNews = (page: Page, docId: string, data: Record<string, unknown>) =>
-  page.evaluate(
-    async ([id, doc]) => {
-      const store = (globalThis as unknown as { korvelDemoStore: { setDoc(path: string[], d: unknown): Promise<void> } }).korvelDemoStore;
-      await store.setDoc(['news', id as string], doc);
-    },
-    [docId, data] as const,
-  );
+const setNews = (page: Page, docId: string, data: DocData) => inDemoStore(page, (store, [id, doc]) => store.setDoc(['news', id], doc), [docId, data] as const);
 
-async function openDemoHome(viewport: { width: number; height: number } = PHONE, options: { ads?: boolean; tv?: boolean } = {}) {
-  const opened = await openApp(browser, { viewport, ads: options.ads, prefs: options.ads ? AD_IDS : {}, query: options.tv ? 'device=tv' : undefined });
+/** `openDemoHome()`: the demo home with its eight news cards on screen. */
+const it = base.extend('openDemoHome', async ({ openApp }) => async (viewport: { width: number; height: number } = PHONE, options: { ads?: boolean; tv?: boolean } = {}) => {
+  const opened = await openApp({ viewport, ads: options.ads, prefs: options.ads ? AD_IDS : {}, query: options.tv ? 'device=tv' : undefined });
   await expect.poll(() => cards(opened.page).count(), { timeout: 10_000 }).toBe(8);
   return opened;
-}
+});
 
 /** Opens the card of article `id` in the topmost screen and waits for the detail screen(s). */
 async function openArticle(page: Page, id: string, screens: number) {
@@ -40,12 +28,9 @@ async function openArticle(page: Page, id: string, screens: number) {
   await expect.poll(() => detail(page).count()).toBe(screens);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('the news detail on a %s screen', (name, viewport) => {
-  it('shows title, by-line, the test native ad, the body and the other articles; a related card opens on top', async () => {
-    const { page, context, logs } = await openDemoHome(viewport, { ads: true, tv: name === 'tv' });
+describe.each(PHONE_AND_TV)('the news detail on a %s screen', (name, viewport) => {
+  it('shows title, by-line, the test native ad, the body and the other articles; a related card opens on top', async ({ openDemoHome }) => {
+    const { page, logs } = await openDemoHome(viewport, { ads: true, tv: name === 'tv' });
     // Ids order as text, descending: "9" comes first, "10" last.
     expect(await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-news-card')))).toEqual(['9', '8', '7', '6', '5', '4', '3', '10']);
     await openArticle(page, '10', 1);
@@ -78,13 +63,12 @@ describe.each([
     await detail(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => detail(page).count()).toBe(0);
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 });
 
 describe('news openings', () => {
-  it('every third opening, from the list or a detail screen, waits for the interstitial', async () => {
-    const { page, context, logs } = await openDemoHome(PHONE, { ads: true });
+  it('every third opening, from the list or a detail screen, waits for the interstitial', async ({ openDemoHome }) => {
+    const { page, logs } = await openDemoHome(PHONE, { ads: true });
     await expect.poll(() => count(logs, 'interstitial adx=>ads is loaded'), { timeout: 10_000 }).toBe(1);
     await openArticle(page, '10', 1);
     await page.keyboard.press('Escape');
@@ -110,11 +94,10 @@ describe('news openings', () => {
     await expect.poll(() => detail(page).count()).toBe(5);
     expect(count(logs, 'interstitial adx=>ads is dismissed full screen')).toBe(2);
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 
-  it('with no interstitial ready the third opening goes straight through and starts a load', async () => {
-    const { page, context, logs } = await openDemoHome();
+  it('with no interstitial ready the third opening goes straight through and starts a load', async ({ openDemoHome }) => {
+    const { page, logs } = await openDemoHome();
     await expect.poll(() => count(logs, 'interstitial adx=>ads is failed to load')).toBe(1);
     for (let i = 1; i <= 3; i++) {
       await openArticle(page, String(11 - i), 1);
@@ -124,13 +107,12 @@ describe('news openings', () => {
     expect(await overlay(page).count()).toBe(0);
     await expect.poll(() => count(logs, 'interstitial adx=>ads is failed to load')).toBe(2);
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 });
 
 describe('news with a remote', () => {
-  it('Enter opens an article; Down reads on through the text a screen at a time, then reaches the related cards', async () => {
-    const { page, context, logs } = await openDemoHome(TV, { tv: true });
+  it('Enter opens an article; Down reads on through the text a screen at a time, then reaches the related cards', async ({ openDemoHome }) => {
+    const { page, logs } = await openDemoHome(TV, { tv: true });
     await page.locator('[data-news-card="10"]').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => detail(page).count()).toBe(1);
@@ -155,13 +137,12 @@ describe('news with a remote', () => {
     expect(await active()).toBe('9');
     expect(await body.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 });
 
 describe('news with bad input', () => {
-  it('a 20,000-character Burmese body wraps inside the screen with room for its stacked signs', async () => {
-    const { page, context, logs } = await openDemoHome();
+  it('a 20,000-character Burmese body wraps inside the screen with room for its stacked signs', async ({ openDemoHome }) => {
+    const { page, logs } = await openDemoHome();
     const word = 'ပြည်ထောင်စုသမ္မတမြန်မာနိုင်ငံတော်';
     const longWord = word.repeat(40);
     let body = `${longWord}\n\n`;
@@ -190,11 +171,10 @@ describe('news with bad input', () => {
     await screenshot(page, 'news-long-burmese-phone');
     expect(await detail(page).getByText('Releated News').count()).toBe(1);
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 
-  it('an article with a bad field keeps the detail and the list as they were; a good edit shows at once', async () => {
-    const { page, context, logs } = await openDemoHome();
+  it('an article with a bad field keeps the detail and the list as they were; a good edit shows at once', async ({ openDemoHome }) => {
+    const { page, logs } = await openDemoHome();
     await openArticle(page, '9', 1);
     const title = () => detail(page).locator('h1').textContent();
     expect(await title()).toContain('Redhaven');
@@ -207,32 +187,21 @@ describe('news with bad input', () => {
     await expect.poll(() => title()).toBe('Redhaven win the rematch');
     expect(await detail(page).locator('[data-news-body]').textContent()).toBe('Edited body');
     // Deleted while open: the screen keeps the last article it had.
-    await page.evaluate(() => {
-      const store = (globalThis as unknown as { korvelDemoStore: { setDoc(path: string[], d: unknown): Promise<void> } }).korvelDemoStore;
-      return store.setDoc(['news', 'article-9'], { id: 'gone', tilte: 'Elsewhere', image_link: 'x', body: 'x' });
-    });
+    await setNews(page, 'article-9', { id: 'gone', tilte: 'Elsewhere', image_link: 'x', body: 'x' });
     await page.waitForTimeout(300);
     expect(await title()).toBe('Redhaven win the rematch');
     await page.keyboard.press('Escape');
     await expect.poll(() => detail(page).count()).toBe(0);
     expect(await cards(page).count()).toBe(8);
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 });
 
 describe('a long news list', () => {
-  it('is read a page at a time as it is scrolled, in order, on to its end; an article far down opens with its related cards', async () => {
-    const { page, context, logs } = await openDemoHome();
-    const pages = await page.evaluate(async () => {
-      const w = globalThis as unknown as {
-        korvelDemoStore: {
-          setDoc(path: string[], d: unknown): Promise<void>;
-          watchQuery(spec: { collection: string[]; startAfter?: unknown }, observer: unknown): unknown;
-        };
-        newsPages: number;
-      };
-      const store = w.korvelDemoStore;
+  it('is read a page at a time as it is scrolled, in order, on to its end; an article far down opens with its related cards', async ({ openDemoHome }) => {
+    const { page, logs } = await openDemoHome();
+    const pages = await inDemoStore(page, async (store) => {
+      const w = globalThis as unknown as { newsPages: number };
       for (let i = 0; i < 60; i++) {
         const id = String(9100 + i);
         await store.setDoc(['news', `long-${id}`], { id, tilte: `Article ${id}`, image_link: '/demo-media/img/news/new-coach.svg', body: 'Body' });
@@ -267,6 +236,5 @@ describe('a long news list', () => {
     expect(await detail(page).locator('h1').count()).toBe(1);
     await expect.poll(() => detail(page).locator('[data-news-card]').count()).toBeGreaterThanOrEqual(60);
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 });

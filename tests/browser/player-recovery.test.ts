@@ -1,31 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, screenshot, TV } from './browser';
+import { PHONE_AND_TV, screenshot, TV } from './browser';
 import { startMediaServer, type Fault, type MediaServer } from './media/server';
 import { videoFrameProbe, type FrameProbeWindow } from './frame-probe.mjs';
-import { currentTime, probe, startPlayerHarness, STREAMS, type PlayerHarness } from './player-harness/harness';
+import { currentTime, probe, requestsWhileTimePasses, withPlayer } from './player-harness/harness';
 
-let harness: PlayerHarness;
-/** A second server, for links whose whole server goes away. */
-let spare: MediaServer;
-beforeAll(async () => {
-  [harness, spare] = await Promise.all([startPlayerHarness(), startMediaServer(STREAMS)]);
-}, 180_000);
-afterAll(async () => {
-  await harness?.close();
-  await spare?.close();
+/** `spare`: a second media server, for links whose whole server goes away. */
+const it = withPlayer.extend('spare', { scope: 'file' }, async ({ streams }, { onCleanup }) => {
+  const spare = await startMediaServer(streams);
+  onCleanup(() => spare.close());
+  return spare;
 });
-
-/** The screens the looks of a state are checked on. */
-const SCREENS = [
-  ['phone', PHONE],
-  ['tv', TV],
-] as const;
 
 const errorView = (page: Page) => page.getByText('Please Try Again');
 const reconnecting = (page: Page) => page.getByText('Reconnecting…');
 const videoHeight = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoHeight);
-const requestsUnder = (prefix: string) => harness.media.requests.filter((r) => r.path.startsWith(prefix)).length;
+const requestsUnder = (media: MediaServer, prefix: string) => media.requests.filter((r) => r.path.startsWith(prefix)).length;
 /** Waits until the playhead has moved on by `seconds` from where it is now, or from where it starts (a live stream starts well past 0). */
 async function playsOn(page: Page, seconds = 1, timeout = 15_000) {
   await expect.poll(() => currentTime(page), { timeout }).toBeGreaterThan(0);
@@ -61,57 +51,66 @@ function watchForErrorView() {
 }
 const errorViewSeen = (page: Page) => page.evaluate(() => (window as unknown as { seen: { errorView: boolean } }).seen.errorView);
 
-/** A live link, and the ways its delivery can break and mend. */
-interface Breakage {
+/** A live link whose delivery can break and mend. */
+interface BrokenLink {
   /** The link's address. */
-  readonly src: (tag: string) => string;
-  readonly break: (tag: string, context: BrowserContext) => Promise<void> | void;
-  readonly mend: (tag: string, context: BrowserContext) => Promise<void> | void;
+  readonly src: string;
+  readonly break: (context: BrowserContext) => Promise<void> | void;
+  readonly mend: (context: BrowserContext) => Promise<void> | void;
 }
-const onMain = (fault: Fault): Breakage => ({
-  src: (tag) => `/as/${tag}/live/master.m3u8`,
-  break: (tag) => harness.media.fault(`/as/${tag}/`, fault),
-  mend: (tag) => harness.media.revive(`/as/${tag}/`),
-});
+/** A way a live link stops delivering, on the link of `tag`. */
+type Breakage = (tag: string, servers: { readonly media: MediaServer; readonly spare: MediaServer }) => BrokenLink;
+const onMain =
+  (fault: Fault): Breakage =>
+  (tag, { media }) => ({
+    src: `/as/${tag}/live/master.m3u8`,
+    break: () => media.fault(`/as/${tag}/`, fault),
+    mend: () => media.revive(`/as/${tag}/`),
+  });
 const BREAKAGES: [string, Breakage][] = [
   ['its connections reset', onMain('drop')],
   ['no answer at all', onMain('silent')],
   ['a stall in the middle of a segment', onMain('stall')],
   ['404 for everything', onMain('gone')],
   ['segments cut short', onMain('truncate')],
-  [
-    'its server killed',
-    { src: (tag) => `${spare.url}/as/${tag}/live/master.m3u8`, break: () => spare.stop(), mend: () => spare.start() },
-  ],
+  ['its server killed', (tag, { spare }) => ({ src: `${spare.url}/as/${tag}/live/master.m3u8`, break: () => spare.stop(), mend: () => spare.start() })],
 ];
 const OFFLINE: [string, Breakage] = [
   'the network gone',
-  { src: (tag) => `/as/${tag}/live/master.m3u8`, break: (_tag, context) => context.setOffline(true), mend: (_tag, context) => context.setOffline(false) },
+  (tag) => ({ src: `/as/${tag}/live/master.m3u8`, break: (context) => context.setOffline(true), mend: (context) => context.setOffline(false) }),
 ];
 
 describe('a live link that stops delivering', () => {
-  it.each(BREAKAGES)('%s: reloaded at once, then the next link plays within 3 s of the last moving frame', async (name, breakage) => {
-    const tag = `next-${name.replaceAll(' ', '-')}`;
-    const { page, context, errors } = await harness.open({ src: [breakage.src(`${tag}-a`), `/as/${tag}-b/live/master.m3u8`], init: [videoFrameProbe, watchForErrorView] });
-    await framesFor(page, 0, 3);
-    const brokeAt = await pageNow(page);
-    await breakage.break(`${tag}-a`, context);
-    await expect.poll(() => probe<number[]>(page, 'itemChanges'), { timeout: 30_000 }).toEqual([1]);
-    await framesFor(page, brokeAt, 1);
-    const logs = await probe<string[]>(page, 'logs');
-    expect(logs.indexOf('Player: reloading the stream (try 1)')).toBeGreaterThanOrEqual(0);
-    expect(logs.indexOf('Player: reloading the stream (try 1)')).toBeLessThan(logs.indexOf('Player: item 1 plays in place of the one that failed'));
-    // 3 s, with room for a loaded machine; bench:failover prints the figure.
-    expect(await longestFreeze(page, brokeAt)).toBeLessThan(4500);
-    expect(await errorViewSeen(page)).toBe(false);
-    expect(errors).toEqual([]);
-    await breakage.mend(`${tag}-a`, context);
-    await context.close();
-  }, 90_000);
+  it.for(BREAKAGES)(
+    '%s: reloaded at once, then the next link plays within 3 s of the last moving frame',
+    { timeout: 90_000 },
+    async ([name, breakage], { openPlayer, media, spare }) => {
+      const tag = `next-${name.replaceAll(' ', '-')}`;
+      const link = breakage(`${tag}-a`, { media, spare });
+      const { page, context, errors } = await openPlayer({ src: [link.src, `/as/${tag}-b/live/master.m3u8`], init: [videoFrameProbe, watchForErrorView] });
+      await framesFor(page, 0, 3);
+      const brokeAt = await pageNow(page);
+      // Mended whatever happens: the spare server serves the cases after this one.
+      try {
+        await link.break(context);
+        await expect.poll(() => probe<number[]>(page, 'itemChanges'), { timeout: 30_000 }).toEqual([1]);
+        await framesFor(page, brokeAt, 1);
+      } finally {
+        await link.mend(context);
+      }
+      const logs = await probe<string[]>(page, 'logs');
+      expect(logs.indexOf('Player: reloading the stream (try 1)')).toBeGreaterThanOrEqual(0);
+      expect(logs.indexOf('Player: reloading the stream (try 1)')).toBeLessThan(logs.indexOf('Player: item 1 plays in place of the one that failed'));
+      // 3 s, with room for a loaded machine; bench:failover prints the figure.
+      expect(await longestFreeze(page, brokeAt)).toBeLessThan(4500);
+      expect(await errorViewSeen(page)).toBe(false);
+      expect(errors).toEqual([]);
+    },
+  );
 
-  it('the network gone with another link: no link is to blame, none is left, and the same one plays again within 3 s of its return', async () => {
+  it('the network gone with another link: no link is to blame, none is left, and the same one plays again within 3 s of its return', { timeout: 90_000 }, async ({ openPlayer, media }) => {
     const tag = 'offline-two';
-    const { page, context, errors } = await harness.open({ src: [`/as/${tag}-a/live/master.m3u8`, `/as/${tag}-b/live/master.m3u8`], init: [videoFrameProbe, watchForErrorView] });
+    const { page, context, errors } = await openPlayer({ src: [`/as/${tag}-a/live/master.m3u8`, `/as/${tag}-b/live/master.m3u8`], init: [videoFrameProbe, watchForErrorView] });
     await framesFor(page, 0, 3);
     await context.setOffline(true);
     await expect.poll(() => reconnecting(page).count(), { timeout: 30_000 }).toBe(1);
@@ -121,68 +120,74 @@ describe('a live link that stops delivering', () => {
     // 3 s, with room for a loaded machine; bench:failover prints the figure.
     expect(await page.evaluate((t) => (window as unknown as FrameProbeWindow).__frames.find((f) => f > t)! - t, backAt)).toBeLessThan(4500);
     expect(await probe<number[]>(page, 'itemChanges')).toEqual([]);
-    expect(requestsUnder(`/as/${tag}-b/`)).toBe(0);
+    expect(requestsUnder(media, `/as/${tag}-b/`)).toBe(0);
     expect(await errorViewSeen(page)).toBe(false);
     expect(errors).toEqual([]);
-    await context.close();
-  }, 90_000);
+  });
 
-  it.each([...BREAKAGES, OFFLINE])('alone, %s: "Reconnecting…" over the picture, and it plays again once mended', async (name, breakage) => {
-    const tag = `alone-${name.replaceAll(' ', '-')}`;
-    const { page, context, errors } = await harness.open({ src: [breakage.src(tag)], profile: 'single', live: true, init: [watchForErrorView] });
-    await playsOn(page, 2);
-    await breakage.break(tag, context);
-    await expect.poll(() => reconnecting(page).count(), { timeout: 30_000 }).toBe(1);
-    await breakage.mend(tag, context);
-    await playsOn(page, 2, 30_000);
-    await expect.poll(() => reconnecting(page).count()).toBe(0);
-    expect(await errorViewSeen(page)).toBe(false);
-    expect(errors).toEqual([]);
-    await context.close();
-  }, 90_000);
+  it.for([...BREAKAGES, OFFLINE])(
+    'alone, %s: "Reconnecting…" over the picture, and it plays again once mended',
+    { timeout: 90_000 },
+    async ([name, breakage], { openPlayer, media, spare }) => {
+      const tag = `alone-${name.replaceAll(' ', '-')}`;
+      const link = breakage(tag, { media, spare });
+      const { page, context, errors } = await openPlayer({ src: [link.src], profile: 'single', live: true, init: [watchForErrorView] });
+      await playsOn(page, 2);
+      try {
+        await link.break(context);
+        await expect.poll(() => reconnecting(page).count(), { timeout: 30_000 }).toBe(1);
+      } finally {
+        await link.mend(context);
+      }
+      await playsOn(page, 2, 30_000);
+      await expect.poll(() => reconnecting(page).count()).toBe(0);
+      expect(await errorViewSeen(page)).toBe(false);
+      expect(errors).toEqual([]);
+    },
+  );
 
-  it.each(SCREENS)('alone and gone for good: "Reconnecting…" in English and Burmese, then the error view; Retry plays once it is back (%s)', async (device, viewport) => {
-    const tag = `gone-for-good-${device}`;
-    const { page, context } = await harness.open({ src: [`/as/${tag}/live/master.m3u8`], profile: 'single', live: true, viewport });
-    await playsOn(page, 2);
-    harness.media.fault(`/as/${tag}/`, 'gone');
-    const status = page.locator('[data-player-reconnecting]');
-    await expect.poll(() => status.count(), { timeout: 30_000 }).toBe(1);
-    expect(await status.innerText()).toBe('Reconnecting…\nပြန်ချိတ်ဆက်နေပါတယ်…');
-    expect(await page.getByRole('button', { name: 'Loading' }).count()).toBe(1);
-    await screenshot(page, `player-reconnecting-${device}`);
-    // The reload at once, then after 1 s, 3 s and 10 s.
-    await expect.poll(() => errorView(page).count(), { timeout: 40_000 }).toBe(1);
-    expect(await reconnecting(page).count()).toBe(0);
-    expect((await probe<string[]>(page, 'logs')).filter((l) => l.startsWith('Player: reloading the stream'))).toEqual([1, 2, 3, 4].map((n) => `Player: reloading the stream (try ${n})`));
-    harness.media.revive(`/as/${tag}/`);
-    await page.getByRole('button', { name: 'Retry' }).click();
+  it.for(PHONE_AND_TV)(
+    'alone and gone for good: "Reconnecting…" in English and Burmese, then the error view; Retry plays once it is back (%s)',
+    { timeout: 90_000 },
+    async ([device, viewport], { openPlayer, media }) => {
+      const tag = `gone-for-good-${device}`;
+      const { page } = await openPlayer({ src: [`/as/${tag}/live/master.m3u8`], profile: 'single', live: true, viewport });
+      await playsOn(page, 2);
+      media.fault(`/as/${tag}/`, 'gone');
+      const status = page.locator('[data-player-reconnecting]');
+      await expect.poll(() => status.count(), { timeout: 30_000 }).toBe(1);
+      expect(await status.innerText()).toBe('Reconnecting…\nပြန်ချိတ်ဆက်နေပါတယ်…');
+      expect(await page.getByRole('button', { name: 'Loading' }).count()).toBe(1);
+      await screenshot(page, `player-reconnecting-${device}`);
+      // The reload at once, then after 1 s, 3 s and 10 s.
+      await expect.poll(() => errorView(page).count(), { timeout: 40_000 }).toBe(1);
+      expect(await reconnecting(page).count()).toBe(0);
+      expect((await probe<string[]>(page, 'logs')).filter((l) => l.startsWith('Player: reloading the stream'))).toEqual([1, 2, 3, 4].map((n) => `Player: reloading the stream (try ${n})`));
+      media.revive(`/as/${tag}/`);
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await playsOn(page, 1);
+      expect(await errorView(page).count()).toBe(0);
+    },
+  );
+
+  it('closing the player while it waits to reconnect leaves no request behind', async ({ openPlayer, media }) => {
+    const { page } = await openPlayer({ src: ['/as/close/live.m3u8'], profile: 'single', live: true, page: true, clock: true });
     await playsOn(page, 1);
-    expect(await errorView(page).count()).toBe(0);
-    await context.close();
-  }, 90_000);
-
-  it('closing the player while it waits to reconnect leaves no request behind', async () => {
-    const { page, context } = await harness.open({ src: ['/as/close/live.m3u8'], profile: 'single', live: true, page: true });
-    await playsOn(page, 1);
-    harness.media.kill('/as/close/', 'drop');
+    media.kill('/as/close/', 'drop');
     await expect.poll(() => probe<string[]>(page, 'logs'), { timeout: 30_000 }).toContain('Player: reloading the stream (try 2)');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('video').count()).toBe(0);
-    const count = requestsUnder('/as/close/');
     // Longer than the next wait of the ladder (3 s).
-    await new Promise((r) => setTimeout(r, 4500));
-    expect(requestsUnder('/as/close/')).toBe(count);
-    harness.media.revive('/as/close/');
-    await context.close();
+    expect((await requestsWhileTimePasses(page, media, 4500)).filter((path) => path.startsWith('/as/close/'))).toEqual([]);
+    media.revive('/as/close/');
   });
 });
 
 describe('errors while the buffer plays on', () => {
-  it('a recorded stream shows the error view only once it stopped, paused; Retry resumes where it stopped', async () => {
+  it('a recorded stream shows the error view only once it stopped, paused; Retry resumes where it stopped', { timeout: 90_000 }, async ({ openPlayer, media }) => {
     // Segments 3 to 5 are gone: the first 6 s play from the buffer while the player already knows.
-    for (const n of ['003', '004', '005']) harness.media.kill(`/as/vod/hls/360_${n}`);
-    const { page, context } = await harness.open({ src: ['/as/vod/hls/360.m3u8'], profile: 'single' });
+    for (const n of ['003', '004', '005']) media.kill(`/as/vod/hls/360_${n}`);
+    const { page } = await openPlayer({ src: ['/as/vod/hls/360.m3u8'], profile: 'single' });
     await expect.poll(() => probe<string[]>(page, 'logs').then((l) => l.some((line) => line.includes('1001'))), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(4.5);
     expect(await errorView(page).count()).toBe(0);
@@ -191,7 +196,7 @@ describe('errors while the buffer plays on', () => {
     const stoppedAt = await currentTime(page);
     expect(stoppedAt).toBeGreaterThan(5);
     expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-    for (const n of ['003', '004', '005']) harness.media.revive(`/as/vod/hls/360_${n}`);
+    for (const n of ['003', '004', '005']) media.revive(`/as/vod/hls/360_${n}`);
     await page.getByRole('button', { name: 'Retry' }).click();
     // Where the new load first plays: not from 0:00.
     const resumedAt = await page.evaluate(
@@ -207,45 +212,46 @@ describe('errors while the buffer plays on', () => {
     );
     expect(resumedAt).toBeGreaterThan(stoppedAt - 1);
     await playsOn(page, 0.5);
-    await context.close();
-  }, 90_000);
+  });
 });
 
 describe('no error view over a playing video', () => {
-  it('a master playlist of 20 000 variants plays, and the error view never shows', async () => {
-    const { page, context, errors } = await harness.open({ src: ['/huge/master.m3u8'], profile: 'single', init: [watchForErrorView] });
+  it('a master playlist of 20 000 variants plays, and the error view never shows', { timeout: 90_000 }, async ({ openPlayer }) => {
+    const { page, errors } = await openPlayer({ src: ['/huge/master.m3u8'], profile: 'single', init: [watchForErrorView] });
     await expect.poll(() => currentTime(page), { timeout: 60_000 }).toBeGreaterThan(1);
     await playsOn(page, 1);
     expect(await errorViewSeen(page)).toBe(false);
     expect(errors).toEqual([]);
-    await context.close();
-  }, 90_000);
+  });
 });
 
 describe('slow links', () => {
-  it.each(SCREENS)('a link slower than its stream drops to the lowest rendition, says "Slow connection", and plays on without the error view (%s)', async (device, viewport) => {
-    const prefix = `/as/slow-${device}/`;
-    harness.media.fault(prefix, { slow: 20_000 });
-    const { page, context } = await harness.open({ src: [`${prefix}live/master.m3u8`], profile: 'single', live: true, viewport, init: [watchForErrorView] });
-    const badge = page.locator('[data-player-slow]');
-    await expect.poll(() => badge.count(), { timeout: 40_000 }).toBe(1);
-    expect(await badge.innerText()).toBe('Slow connection\nအင်တာနက်လိုင်း နှေးနေပါတယ်');
-    await screenshot(page, `player-slow-${device}`);
-    await expect.poll(() => videoHeight(page), { timeout: 40_000 }).toBe(180);
-    await playsOn(page, 2, 40_000);
-    expect(await errorViewSeen(page)).toBe(false);
-    harness.media.revive(prefix);
-    await context.close();
-  }, 90_000);
+  it.for(PHONE_AND_TV)(
+    'a link slower than its stream drops to the lowest rendition, says "Slow connection", and plays on without the error view (%s)',
+    { timeout: 90_000 },
+    async ([device, viewport], { openPlayer, media }) => {
+      const prefix = `/as/slow-${device}/`;
+      media.fault(prefix, { slow: 20_000 });
+      const { page } = await openPlayer({ src: [`${prefix}live/master.m3u8`], profile: 'single', live: true, viewport, init: [watchForErrorView] });
+      const badge = page.locator('[data-player-slow]');
+      await expect.poll(() => badge.count(), { timeout: 40_000 }).toBe(1);
+      expect(await badge.innerText()).toBe('Slow connection\nအင်တာနက်လိုင်း နှေးနေပါတယ်');
+      await screenshot(page, `player-slow-${device}`);
+      await expect.poll(() => videoHeight(page), { timeout: 40_000 }).toBe(180);
+      await playsOn(page, 2, 40_000);
+      expect(await errorViewSeen(page)).toBe(false);
+      media.revive(prefix);
+    },
+  );
 });
 
 describe('loading', () => {
-  it.each(SCREENS)('the spinner and a loading play button stay until the picture moves (%s)', async (device, viewport) => {
+  it.for(PHONE_AND_TV)('the spinner and a loading play button stay until the picture moves (%s)', async ([device, viewport], { openPlayer, media }) => {
     // The manifest comes; the first segment waits.
-    const answer = harness.media.holdNext('/hls/360_000.ts');
-    const { page, context } = await harness.open({ src: ['/hls/360.m3u8'], profile: 'single', viewport });
-    await expect.poll(() => harness.media.requests.some((r) => r.path === '/hls/360_000.ts'), { timeout: 15_000 }).toBe(true);
-    await new Promise((r) => setTimeout(r, 600));
+    const answer = media.holdNext('/hls/360_000.ts');
+    const { page } = await openPlayer({ src: ['/hls/360.m3u8'], profile: 'single', viewport, clock: true });
+    await expect.poll(() => media.requests.some((r) => r.path === '/hls/360_000.ts'), { timeout: 15_000 }).toBe(true);
+    await page.clock.runFor(600);
     expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Loading' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Play' }).count()).toBe(0);
@@ -255,44 +261,41 @@ describe('loading', () => {
     await expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
     await page.mouse.move(100, 100);
     expect(await page.getByRole('button', { name: 'Pause' }).count()).toBe(1);
-    await context.close();
   });
 });
 
 describe('bad input', () => {
-  it.each<[string, string]>([
+  it.for<[string, string]>([
     ['an empty address', ''],
     ['an address that is no address', 'not a stream'],
     ['a playlist that is a web page', '/html.m3u8'],
     ['a stream whose every rendition is gone', '/as/norend/hls/master.m3u8'],
     ['a playlist that is gone', '/missing/index.m3u8'],
-  ])('%s: alone it shows the error view; first in a list, the next link plays', async (_name, src) => {
+  ])('%s: alone it shows the error view; first in a list, the next link plays', { timeout: 90_000 }, async ([, src], { openPlayer, media }) => {
     if (src.startsWith('/as/norend/')) {
-      harness.media.kill('/as/norend/hls/360');
-      harness.media.kill('/as/norend/hls/180');
+      media.kill('/as/norend/hls/360');
+      media.kill('/as/norend/hls/180');
     }
-    const alone = await harness.open({ src: [src], profile: 'single' });
+    const alone = await openPlayer({ src: [src], profile: 'single' });
     await expect.poll(() => errorView(alone.page).count(), { timeout: 30_000 }).toBe(1);
     expect(await alone.page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
     expect(alone.errors).toEqual([]);
-    await alone.context.close();
 
-    const listed = await harness.open({ src: [src, '/clip.mp4'] });
+    const listed = await openPlayer({ src: [src, '/clip.mp4'] });
     await expect.poll(() => probe<number[]>(listed.page, 'itemChanges'), { timeout: 30_000 }).toEqual([1]);
     await playsOn(listed.page, 0.5);
     expect(await errorView(listed.page).count()).toBe(0);
     expect(listed.errors).toEqual([]);
-    await listed.context.close();
-  }, 90_000);
+  });
 });
 
 describe('data saver', () => {
-  it.each<[string, number, string, { type?: string; saveData?: boolean }]>([
+  it.for<[string, number, string, { type?: string; saveData?: boolean }]>([
     ['cellular', 180, 'Auto (data saver)', { type: 'cellular' }],
     ['save-data', 180, 'Auto (data saver)', { type: 'wifi', saveData: true }],
     ['Wi-Fi', 360, 'Auto', { type: 'wifi' }],
-  ])('on %s "Auto" plays %ip and the menu says "%s"', async (_name, height, autoLabel, connection) => {
-    const { page, context } = await harness.open({ src: ['/hls/master.m3u8'], connection, viewport: TV });
+  ])('on %s "Auto" plays %ip and the menu says "%s"', async ([, height, autoLabel, connection], { openPlayer }) => {
+    const { page } = await openPlayer({ src: ['/hls/master.m3u8'], connection, viewport: TV });
     await playsOn(page, 2);
     expect(await videoHeight(page)).toBe(height);
     await page.mouse.move(300, 300);
@@ -304,15 +307,14 @@ describe('data saver', () => {
       await page.getByRole('menuitemradio', { name: '360p' }).click();
       await expect.poll(() => videoHeight(page), { timeout: 15_000 }).toBe(360);
     }
-    await context.close();
   });
 
-  it("the browser's data saver switched on mid-session moves Auto to the lowest rendition without a restart", async () => {
-    const { page, context } = await harness.open({ src: ['/as/saver/live/master.m3u8'], profile: 'single', live: true });
+  it("the browser's data saver switched on mid-session moves Auto to the lowest rendition without a restart", async ({ openPlayer, media }) => {
+    const { page, context } = await openPlayer({ src: ['/as/saver/live/master.m3u8'], profile: 'single', live: true });
     await playsOn(page, 2);
     expect(await videoHeight(page)).toBe(360);
     const element = await page.locator('video').elementHandle();
-    const playlists = requestsUnder('/as/saver/live/master.m3u8');
+    const playlists = requestsUnder(media, '/as/saver/live/master.m3u8');
     // Chromium flips navigator.connection.saveData without any event.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
@@ -320,8 +322,7 @@ describe('data saver', () => {
     await expect.poll(() => videoHeight(page), { timeout: 20_000 }).toBe(180);
     // The same element, never reloaded, and the picture ran on through the switch.
     expect(await page.locator('video').evaluate((v, old) => v === old, element)).toBe(true);
-    expect(requestsUnder('/as/saver/live/master.m3u8')).toBe(playlists);
+    expect(requestsUnder(media, '/as/saver/live/master.m3u8')).toBe(playlists);
     expect(await currentTime(page)).toBeGreaterThan(before);
-    await context.close();
   });
 });

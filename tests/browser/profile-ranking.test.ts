@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, TV } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE, PHONE_AND_TV, screenshot, TV } from './browser';
+import { inDemoStore, it as base } from './fixture';
+import type { DocData } from '../../src/platform/store/definitions';
 
 const dialogs = (page: Page) => page.locator('[role="dialog"]');
 const rankRows = (page: Page) => page.locator('[data-rank-row]');
@@ -34,29 +28,19 @@ const ownDocId = (page: Page) =>
       }),
   );
 
-const storedUser = (page: Page, docId: string) =>
-  page.evaluate(async (id) => {
-    const store = (globalThis as unknown as { korvelDemoStore: { getDoc(path: string[]): Promise<{ data?: Record<string, unknown> }> } }).korvelDemoStore;
-    return (await store.getDoc(['users', id])).data ?? null;
-  }, docId);
+const storedUser = (page: Page, docId: string) => inDemoStore(page, async (store, id) => (await store.getDoc(['users', id])).data ?? null, docId);
 
-const updateUser = (page: Page, docId: string, fields: Record<string, unknown>) =>
-  page.evaluate(
-    async ([id, data]) => {
-      const store = (globalThis as unknown as { korvelDemoStore: { updateDoc(path: string[], d: unknown): Promise<void> } }).korvelDemoStore;
-      await store.updateDoc(['users', id as string], data);
-    },
-    [docId, fields] as const,
-  );
+const updateUser = (page: Page, docId: string, fields: DocData) => inDemoStore(page, (store, [id, data]) => store.updateDoc(['users', id], data), [docId, fields] as const);
 
-async function openFull(viewport: { width: number; height: number } = PHONE, query?: string) {
-  const opened = await openApp(browser, { viewport, prefs: { full: true }, query });
+/** `openFull()`: the full home, with this device's entry made; `docId` is the entry's id. */
+const it = base.extend('openFull', async ({ openApp }) => async (viewport: { width: number; height: number } = PHONE, query?: string) => {
+  const opened = await openApp({ viewport, prefs: { full: true }, query });
   await expect.poll(() => opened.page.getByRole('tab').count(), { timeout: 10_000 }).toBe(3);
   // The entry is made at start-up, after the id is kept.
   await expect.poll(() => ownDocId(opened.page).then((id) => storedUser(opened.page, id))).not.toBeNull();
   const docId = await ownDocId(opened.page);
   return { ...opened, docId };
-}
+});
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -74,8 +58,8 @@ async function retype(page: Page, text: string) {
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
 
 describe('the user name editor', () => {
-  it('by touch: the filter drops what it does not let through, a free name is saved, a taken one shows the dialog', async () => {
-    const { page, context, logs, docId } = await openFull();
+  it('by touch: the filter drops what it does not let through, a free name is saved, a taken one shows the dialog', async ({ openFull }) => {
+    const { page, logs, docId } = await openFull();
     await openDrawer(page);
     expect(await shownName(page)).toBe('User Name');
     await page.getByRole('button', { name: 'Edit user name' }).click();
@@ -118,11 +102,10 @@ describe('the user name editor', () => {
     await page.getByRole('button', { name: 'Save user name' }).click();
     await expect.poll(() => shownName(page)).toBe('sam tipster');
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 
-  it('on a TV with the D-pad: Enter opens the editor, Right reaches the button, Enter saves; Back cancels, then closes the drawer', async () => {
-    const { page, context, logs, docId } = await openFull(TV, 'device=tv');
+  it('on a TV with the D-pad: Enter opens the editor, Right reaches the button, Enter saves; Back cancels, then closes the drawer', async ({ openFull }) => {
+    const { page, logs, docId } = await openFull(TV, 'device=tv');
     await page.getByRole('button', { name: 'Open menu' }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe('Edit user name');
@@ -159,11 +142,10 @@ describe('the user name editor', () => {
     await expect.poll(() => page.getByText('My ID :').count()).toBe(0);
     expect((await storedUser(page, docId))?.['user_name']).toBe('Tv Fan 7');
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 
-  it('"View User Ranking" with the editor open closes the editor and the drawer, then opens the ranking', async () => {
-    const { page, context, docId } = await openFull();
+  it('"View User Ranking" with the editor open closes the editor and the drawer, then opens the ranking', async ({ openFull }) => {
+    const { page, docId } = await openFull();
     await openDrawer(page);
     await page.getByRole('button', { name: 'Edit user name' }).click();
     await page.getByRole('textbox', { name: 'User name' }).fill('Half typed');
@@ -180,13 +162,11 @@ describe('the user name editor', () => {
     await openDrawer(page);
     expect(await page.getByRole('textbox', { name: 'User name' }).count()).toBe(0);
     expect((await storedUser(page, docId))?.['user_name']).toBe('User Name');
-    await context.close();
   });
 
-  it('a write the store refuses leaves the old name on screen and in the store, and says so', async () => {
-    const { page, context, docId } = await openFull();
-    await page.evaluate(() => {
-      const store = (globalThis as unknown as { korvelDemoStore: { updateDoc: (...args: unknown[]) => Promise<void> } }).korvelDemoStore;
+  it('a write the store refuses leaves the old name on screen and in the store, and says so', async ({ openFull }) => {
+    const { page, docId } = await openFull();
+    await inDemoStore(page, (store) => {
       store.updateDoc = () => Promise.reject(new Error('The write could not be saved on this device.'));
     });
     await openDrawer(page);
@@ -199,7 +179,6 @@ describe('the user name editor', () => {
     await dialogs(page).getByRole('button', { name: 'OK' }).click();
     expect(await shownName(page)).toBe('User Name');
     expect(await storedUser(page, docId)).toMatchObject({ user_name: 'User Name', points: 0 });
-    await context.close();
   });
 });
 
@@ -215,14 +194,11 @@ async function scrollRankingTo(page: Page, rows: number) {
 
 /** Records the limits of the ranking queries the app opens. */
 const recordRankingLimits = (page: Page) =>
-  page.evaluate(() => {
-    const w = globalThis as unknown as {
-      korvelDemoStore: { watchQuery(spec: { collection: string[]; limit?: number; startAfter?: unknown }, observer: unknown): unknown };
-      rankingLimits: string[];
-    };
-    const watchQuery = w.korvelDemoStore.watchQuery.bind(w.korvelDemoStore);
+  inDemoStore(page, (store) => {
+    const w = globalThis as unknown as { rankingLimits: string[] };
+    const watchQuery = store.watchQuery.bind(store);
     w.rankingLimits = [];
-    w.korvelDemoStore.watchQuery = (spec, observer) => {
+    store.watchQuery = (spec, observer) => {
       if (spec.collection.join('/') === 'users' && spec.limit !== undefined) w.rankingLimits.push(`${spec.startAfter ? 'after' : 'start'} ${spec.limit}`);
       return watchQuery(spec, observer);
     };
@@ -238,12 +214,9 @@ async function openRanking(page: Page) {
   await expect.poll(() => dialogs(page).locator('[data-rank-dialog]').count(), { timeout: 10_000 }).toBe(1);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('the ranking on a %s screen', (name, viewport) => {
-  it('opens from the drawer (closed first), pages by 10, and marks the own row once it is loaded', async () => {
-    const { page, context, logs, docId } = await openFull(viewport, name === 'tv' ? 'device=tv' : undefined);
+describe.each(PHONE_AND_TV)('the ranking on a %s screen', (name, viewport, query) => {
+  it('opens from the drawer (closed first), pages by 10, and marks the own row once it is loaded', async ({ openFull }) => {
+    const { page, logs, docId } = await openFull(viewport, query);
     // 39 demo users plus this device, with no points yet: its row is on the fourth page.
     await recordRankingLimits(page);
     await openRanking(page);
@@ -288,19 +261,18 @@ describe.each([
     expect(await page.getByRole('tab').count()).toBe(3);
     expect(await storedUser(page, docId)).toMatchObject({ points: 0 });
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 
-  it('shows the prize picture at each press of the action, reading it again each time', async () => {
-    const { page, context } = await openFull(viewport, name === 'tv' ? 'device=tv' : undefined);
+  it('shows the prize picture at each press of the action, reading it again each time', async ({ openFull }) => {
+    const { page } = await openFull(viewport, query);
     await openRanking(page);
     await page.keyboard.press('Escape');
     await expect.poll(() => dialogs(page).count()).toBe(0);
-    const reads = await page.evaluate(() => {
-      const w = globalThis as unknown as { korvelDemoStore: { getDoc(path: string[]): Promise<unknown> }; prizeReads: number };
-      const getDoc = w.korvelDemoStore.getDoc.bind(w.korvelDemoStore);
+    const reads = await inDemoStore(page, (store) => {
+      const w = globalThis as unknown as { prizeReads: number };
+      const getDoc = store.getDoc.bind(store);
       w.prizeReads = 0;
-      w.korvelDemoStore.getDoc = (path: string[]) => {
+      store.getDoc = (path) => {
         if (path.join('/') === 'userrankdialog/prize') w.prizeReads += 1;
         return getDoc(path);
       };
@@ -322,13 +294,12 @@ describe.each([
     await page.getByRole('button', { name: 'Prizes' }).click();
     await expect.poll(() => dialogs(page).count()).toBe(1);
     expect(await page.evaluate(() => (globalThis as unknown as { prizeReads: number }).prizeReads)).toBe(2);
-    await context.close();
   });
 });
 
 describe('the ranking with a remote', () => {
-  it('Down walks the rows, loads the next pages on the way, and reaches the own row', async () => {
-    const { page, context, logs } = await openFull(TV, 'device=tv');
+  it('Down walks the rows, loads the next pages on the way, and reaches the own row', async ({ openFull }) => {
+    const { page, logs } = await openFull(TV, 'device=tv');
     await openRanking(page);
     await page.keyboard.press('Escape');
     await expect.poll(() => dialogs(page).count()).toBe(0);
@@ -346,13 +317,12 @@ describe('the ranking with a remote', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('[data-screen="ranking"]').count()).toBe(0);
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 });
 
 describe('the ranking, live and with bad input', () => {
-  it('reorders at once when an operator edits points, and the own row follows to the top in red', async () => {
-    const { page, context, docId } = await openFull();
+  it('reorders at once when an operator edits points, and the own row follows to the top in red', async ({ openFull }) => {
+    const { page, docId } = await openFull();
     await openRanking(page);
     await page.keyboard.press('Escape');
     await expect.poll(() => loaded(page)).toBeGreaterThanOrEqual(10);
@@ -367,11 +337,10 @@ describe('the ranking, live and with bad input', () => {
     await expect.poll(() => page.locator('[data-rank-row="1"][data-own]').count()).toBe(1);
     expect(await page.locator('[data-rank-row="1"]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(239, 35, 60)');
     await expect.poll(() => page.locator('[data-own-rank]').textContent()).toBe('Your rank 1 of 40');
-    await context.close();
   });
 
-  it('a user with a bad type on the second page stops the paging there; the screen stays usable', async () => {
-    const { page, context, logs } = await openFull();
+  it('a user with a bad type on the second page stops the paging there; the screen stays usable', async ({ openFull }) => {
+    const { page, logs } = await openFull();
     await updateUser(page, 'f1e2d3c4b5a69788', { user_name: 870 });
     await openRanking(page);
     await page.keyboard.press('Escape');
@@ -385,24 +354,25 @@ describe('the ranking, live and with bad input', () => {
     await page.getByRole('button', { name: 'Prizes' }).click();
     await expect.poll(() => dialogs(page).count()).toBe(1);
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 
-  it.each([
+  it.for([
     ['missing', 'missing'],
     ['with a picture that does not load', 'broken'],
-  ])('rank dialogs %s show nothing', async (_name, kind) => {
-    const { page, context, logs } = await openFull();
-    await page.evaluate((how) => {
-      const store = (globalThis as unknown as { korvelDemoStore: { getDoc(path: string[]): Promise<unknown>; setDoc(path: string[], d: unknown): Promise<void> } })
-        .korvelDemoStore;
-      if (how === 'broken') {
-        for (const name of ['alert', 'prize']) void store.setDoc(['userrankdialog', name], { id: name, dialog_url: '/demo-media/img/rank/none.svg' });
-        return;
-      }
-      const getDoc = store.getDoc.bind(store);
-      store.getDoc = (path: string[]) => (path[0] === 'userrankdialog' ? Promise.resolve({ id: path[1], data: undefined }) : getDoc(path));
-    }, kind);
+  ] as const)('rank dialogs %s show nothing', async ([, kind], { openFull }) => {
+    const { page, logs } = await openFull();
+    await inDemoStore(
+      page,
+      (store, how) => {
+        if (how === 'broken') {
+          for (const name of ['alert', 'prize']) void store.setDoc(['userrankdialog', name], { id: name, dialog_url: '/demo-media/img/rank/none.svg' });
+          return;
+        }
+        const getDoc = store.getDoc.bind(store);
+        store.getDoc = (path) => (path[0] === 'userrankdialog' ? Promise.resolve({ id: path[1]!, data: undefined }) : getDoc(path));
+      },
+      kind,
+    );
     await openDrawer(page);
     await page.getByRole('button', { name: 'View User Ranking' }).click();
     await expect.poll(() => loaded(page)).toBeGreaterThanOrEqual(10);
@@ -410,6 +380,5 @@ describe('the ranking, live and with bad input', () => {
     await expect.poll(() => logs.filter((l) => l.startsWith('Rank dialog')).length).toBe(2);
     expect(await dialogs(page).count()).toBe(0);
     expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 });

@@ -1,21 +1,20 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, TV } from './browser';
-import { controlsOnScreen, expectFocusInTopLayer, focusOn, focusState, press, pressRemoteKey, waitUntil, walk } from './remote';
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, TV } from './browser';
+import { inDemoStore, it } from './fixture';
+import { controlsOnScreen, expectFocusInTopLayer, focusOn, focusState, holdOk, press, pressRemoteKey, settle, waitUntil, walk } from './remote';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Enter on the focused element, then waits for the focus to be inside a new top layer. */
+/**
+ * Enter on the focused element, then waits for the focus to be inside a new
+ * top layer, and for the frame that shows it: a full-screen element is the
+ * top layer a frame before the page is told (and opens its Back layer), and
+ * nobody can press Back on a picture not yet drawn.
+ */
 async function enter(page: Page) {
   const before = await focusState(page);
   await page.keyboard.press('Enter');
   await waitUntil(async () => (await focusState(page)).topLayer, (top) => top !== before.topLayer, `a new layer after Enter on ${before.label}`);
+  await settle(page);
   return expectFocusInTopLayer(page, `Enter on ${before.label}`);
 }
 
@@ -55,6 +54,8 @@ interface Screen {
   readonly offline?: boolean;
   /** Let the home offer its after-start dialogs. */
   readonly offers?: boolean;
+  /** Time the screen waits out passes on `page.clock`. */
+  readonly clock?: boolean;
   /** More preferences on the device at start (what it played last, its favourites). */
   readonly prefs?: Readonly<Record<string, string>>;
   /** Layers to close with Back after the walk, the focus checked after each. */
@@ -67,10 +68,7 @@ interface Screen {
 
 /** From the no-internet screen: an update notice in the store, the network back, and Retry pressed with the remote. */
 const toUpdateScreen = (skippable: boolean) => async (page: Page) => {
-  await page.evaluate(
-    (data) => (globalThis as unknown as { korvelDemoStore: { setDoc(p: string[], d: unknown): Promise<void> } }).korvelDemoStore.setDoc(['divevora_update', 'android'], data),
-    { version_code: 3, skippable, app_link: 'https://play.example/korvel' },
-  );
+  await inDemoStore(page, (store, data) => store.setDoc(['divevora_update', 'android'], data), { version_code: 3, skippable, app_link: 'https://play.example/korvel' });
   await page.context().setOffline(false);
   await focusOn(page, 'Retry');
   await page.keyboard.press('Enter');
@@ -117,11 +115,10 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'full home: the favourite teams of a match',
     full: true,
+    clock: true,
     reach: async (p) => {
       await focusOn(p, 'Sant Aurel');
-      await p.keyboard.down('Enter');
-      await p.waitForTimeout(800);
-      await p.keyboard.up('Enter');
+      await holdOk(p);
       await waitUntil(async () => (await focusState(p)).topLayer, (top) => top.includes('dialog'), 'the favourite teams');
     },
     backs: 1,
@@ -171,32 +168,28 @@ const SCREENS: readonly Screen[] = [
 
 describe('with a remote alone (1280 × 720)', () => {
   // A walk presses a few hundred keys.
-  it.concurrent.for(SCREENS)('$name: every control is reached, the focus stays visible in the top layer, Back returns it', { timeout: 180_000 }, async (screen, { expect }) => {
+  it.concurrent.for(SCREENS)('$name: every control is reached, the focus stays visible in the top layer, Back returns it', { timeout: 180_000 }, async (screen, { expect, openApp }) => {
     const name = screen.name;
     const prefs = { ...(screen.full ? { full: true } : {}), ...screen.prefs };
-    const { page, context, logs } = await openApp(browser, { viewport: TV, prefs, query: 'device=tv', offline: screen.offline, offers: screen.offers });
-    try {
-      await expectFocusInTopLayer(page, 'start');
-      await screen.reach?.(page);
-      // The screen's content may still be arriving from the store.
-      const shown = await waitUntil(() => controlsOnScreen(page), (ids) => ids.length > 0, 'controls on screen');
-      const reached = new Set((await walk(page)).map((s) => s.id));
-      const missed = shown.filter((id) => !reached.has(id));
-      const labels = await page.evaluate((ids) => ids.map((id) => document.querySelector(`[data-walk-id="${id}"]`)?.outerHTML.slice(0, 120)), missed);
-      expect(labels, 'controls the walk did not reach').toEqual([]);
-      await screenshot(page, `remote-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
+    const { page, logs } = await openApp({ viewport: TV, prefs, query: 'device=tv', offline: screen.offline, offers: screen.offers, clock: screen.clock });
+    await expectFocusInTopLayer(page, 'start');
+    await screen.reach?.(page);
+    // The screen's content may still be arriving from the store.
+    const shown = await waitUntil(() => controlsOnScreen(page), (ids) => ids.length > 0, 'controls on screen');
+    const reached = new Set((await walk(page)).map((s) => s.id));
+    const missed = shown.filter((id) => !reached.has(id));
+    const labels = await page.evaluate((ids) => ids.map((id) => document.querySelector(`[data-walk-id="${id}"]`)?.outerHTML.slice(0, 120)), missed);
+    expect(labels, 'controls the walk did not reach').toEqual([]);
+    await screenshot(page, `remote-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
 
-      for (let i = 0; i < (screen.backs ?? 0); i++) await press(page, 'Escape');
-      for (const opener of screen.openers ?? []) {
-        const at = await focusOn(page, opener);
-        await enter(page);
-        const back = await press(page, 'Escape');
-        expect(back.label, `Back from what ${at.label} opened`).toBe(at.label);
-        expect(back.id).toBe(at.id);
-      }
-      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    } finally {
-      await context.close();
+    for (let i = 0; i < (screen.backs ?? 0); i++) await press(page, 'Escape');
+    for (const opener of screen.openers ?? []) {
+      const at = await focusOn(page, opener);
+      await enter(page);
+      const back = await press(page, 'Escape');
+      expect(back.label, `Back from what ${at.label} opened`).toBe(at.label);
+      expect(back.id).toBe(at.id);
     }
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

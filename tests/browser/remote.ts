@@ -67,7 +67,7 @@ export function focusState(page: Page): Promise<FocusState> {
 }
 
 /** Lets the frame after a key settle (focus moves, scrolls, layers that open). */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30)))));
 }
 
@@ -83,9 +83,30 @@ export async function expectFocusInTopLayer(page: Page, after: string): Promise<
 }
 
 export async function press(page: Page, key: 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Enter' | 'Escape'): Promise<FocusState> {
-  await page.keyboard.press(key);
+  if (key === 'Escape') await pressBack(page);
+  else await page.keyboard.press(key);
   await settle(page);
   return expectFocusInTopLayer(page, key);
+}
+
+/**
+ * The remote's Back. On the device it is the system's Back button, which
+ * reaches the app whatever holds the focus; the browser build gets it as the
+ * Escape key, which a framed page of another origin keeps to itself once it
+ * holds the focus. With the focus there, Back comes as the device sends it.
+ */
+async function pressBack(page: Page): Promise<void> {
+  const inOtherOrigin = await page.evaluate(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLIFrameElement)) return false;
+    try {
+      return active.contentDocument === null;
+    } catch {
+      return true;
+    }
+  });
+  if (inOtherOrigin) await page.evaluate(() => window.dispatchEvent(new Event('korvel:back')));
+  else await page.keyboard.press('Escape');
 }
 
 type Arrow = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight';
@@ -234,4 +255,14 @@ export async function pressRemoteKey(page: Page, key: string): Promise<void> {
     const target = document.activeElement ?? document.body;
     for (const type of ['keydown', 'keyup']) target.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true }));
   }, key);
+}
+
+/**
+ * OK held down for 0.8 s, a long press; the app opened with `clock: true`,
+ * so the hold passes on the page's clock rather than the machine's.
+ */
+export async function holdOk(page: Page): Promise<void> {
+  await page.keyboard.down('Enter');
+  await page.clock.runFor(800);
+  await page.keyboard.up('Enter');
 }

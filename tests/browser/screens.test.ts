@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, openTab, PHONE, screenshot, TV } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openTab, PHONE_AND_TV, screenshot, TV } from './browser';
+import { inDemoStore, it } from './fixture';
+import type { DocData } from '../../src/platform/store/definitions';
 
 const THANK_YOU_START = 'Thank you very much for choosing, watching and supporting Korvel TV 2023 App among many apps!';
 
@@ -26,23 +20,13 @@ async function picturesLoaded(page: Page) {
     .toBe(true);
 }
 
-async function setLiveTv(page: Page, id: string, data: Record<string, unknown> | null, update = true) {
-  await page.evaluate(
-    async ([docId, fields, isUpdate]) => {
-      const store = (globalThis as any).korvelDemoStore;
-      if (isUpdate) await store.updateDoc(['live_tv', docId], fields);
-      else await store.setDoc(['live_tv', docId], fields);
-    },
-    [id, data, update] as const,
-  );
+async function setLiveTv(page: Page, id: string, fields: DocData) {
+  await inDemoStore(page, (store, [docId, data]) => store.updateDoc(['live_tv', docId], data), [id, fields] as const);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('TV channels on a %s screen', (name, viewport) => {
-  it('shows the grid with badges; a tile opens the channel player and Back returns to the grid', async () => {
-    const { page, context, logs } = await openApp(browser, { viewport, prefs: { full: true }, query: name === 'tv' ? 'device=tv' : undefined });
+describe.each(PHONE_AND_TV)('TV channels on a %s screen', (name, viewport, query) => {
+  it('shows the grid with badges; a tile opens the channel player and Back returns to the grid', async ({ openApp }) => {
+    const { page, logs } = await openApp({ viewport, prefs: { full: true }, query });
     await openTab(page, 'TV Channel');
     await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
     const names = await tileNames(page);
@@ -77,13 +61,12 @@ describe.each([
     await expect.poll(() => page.locator('.app-root > .page').count()).toBe(1);
     await expect.poll(() => tiles(page).count()).toBeGreaterThan(3);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await context.close();
   });
 });
 
 describe('TV channels', () => {
-  it('a channel document of a bad type shows the error in red; fixing it brings the grid back', async () => {
-    const { page, context } = await openApp(browser, { prefs: { full: true } });
+  it('a channel document of a bad type shows the error in red; fixing it brings the grid back', async ({ openApp }) => {
+    const { page } = await openApp({ prefs: { full: true } });
     await openTab(page, 'TV Channel');
     await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
 
@@ -98,26 +81,23 @@ describe('TV channels', () => {
     await setLiveTv(page, 'korvel-sports-2', { name: 'Korvel Sports 2' });
     await expect.poll(() => tiles(page).count()).toBeGreaterThan(3);
     expect((await tileNames(page))[1]).toBe('Korvel Sports 2');
-    await context.close();
   });
 
-  it('an edited channel list redraws the grid, and an iOS channel never shows', async () => {
-    const { page, context } = await openApp(browser, { prefs: { full: true } });
+  it('an edited channel list redraws the grid, and an iOS channel never shows', async ({ openApp }) => {
+    const { page } = await openApp({ prefs: { full: true } });
     await openTab(page, 'TV Channel');
     await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
     await setLiveTv(page, 'korvel-sports-1', { resolution: '4K' });
     await expect.poll(async () => (await badges(page))[0]).toBe('4K');
     await setLiveTv(page, 'korvel-sports-1', { isIos: true });
     await expect.poll(async () => (await tileNames(page))[0]).toBe('Korvel Sports 2');
-    await context.close();
   });
 
-  it('a list of hundreds of channels renders only the rows near the viewport and scrolls to the last', async () => {
-    const { page, context } = await openApp(browser, { prefs: { full: true } });
+  it('a list of hundreds of channels renders only the rows near the viewport and scrolls to the last', async ({ openApp }) => {
+    const { page } = await openApp({ prefs: { full: true } });
     await openTab(page, 'TV Channel');
     await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
-    await page.evaluate(async () => {
-      const store = (globalThis as any).korvelDemoStore;
+    await inDemoStore(page, async (store) => {
       const base = (await store.getDoc(['live_tv', 'korvel-sports-1'])).data;
       await Promise.all(
         Array.from({ length: 400 }, (_, i) =>
@@ -129,13 +109,12 @@ describe('TV channels', () => {
     expect(await tiles(page).count()).toBeLessThan(40);
     await grid(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(async () => (await tileNames(page)).at(-1)).toBe('Bulk 399');
-    await context.close();
   });
 });
 
 describe('D-pad on the TV channel grid', () => {
-  it('arrows move the focus over the tiles and Enter opens one', async () => {
-    const { page, context } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+  it('arrows move the focus over the tiles and Enter opens one', async ({ openApp }) => {
+    const { page } = await openApp({ viewport: TV, prefs: { full: true }, query: 'device=tv' });
     await openTab(page, 'TV Channel');
     await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
@@ -167,21 +146,19 @@ describe('D-pad on the TV channel grid', () => {
     await expect.poll(() => page.locator('.app-root > .page').count()).toBe(1);
     // Back puts the focus on the tile the player was opened from.
     await expect.poll(focused).toBe('မြန်မာ သတင်း ၂၄');
-    await context.close();
   });
 });
 
 describe('D-pad through a long channel grid', () => {
-  it('Down walks row by row past the rendered rows, the focused tile always in view', async () => {
-    const { page, context } = await openApp(browser, { viewport: TV, prefs: { full: true }, query: 'device=tv' });
+  it('Down walks row by row past the rendered rows, the focused tile always in view', async ({ openApp }) => {
+    const { page } = await openApp({ viewport: TV, prefs: { full: true }, query: 'device=tv' });
     await openTab(page, 'TV Channel');
     await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
-    await page.evaluate(async () => {
-      const store = (globalThis as any).korvelDemoStore;
+    await inDemoStore(page, async (store) => {
       const base = (await store.getDoc(['live_tv', 'korvel-sports-1'])).data;
-      const channels: Record<string, unknown> = {};
+      const channels: Record<string, DocData> = {};
       for (let i = 0; i < 300; i++) channels[`bulk-${String(i).padStart(3, '0')}`] = { ...base, name: `Bulk ${i}`, order: 1000 - i, header: null };
-      store.replaceContent({ live_tv: channels }, (path: string) => path !== 'live_tv');
+      store.replaceContent({ live_tv: channels }, (path) => path !== 'live_tv');
     });
     await expect.poll(() => tileNames(page).then((names) => names[0])).toBe('Bulk 0');
     const rendered = await tiles(page).count();
@@ -201,13 +178,12 @@ describe('D-pad through a long channel grid', () => {
       await page.keyboard.press('ArrowDown');
       await expect.poll(focus).toEqual({ name: `Bulk ${1 + i * 4}`, inView: true });
     }
-    await context.close();
   });
 });
 
 describe('V Highlight', () => {
-  it('shows every replay as a tile with "HD" and opens it in the channel player', async () => {
-    const { page, context } = await openApp(browser, { prefs: { full: true } });
+  it('shows every replay as a tile with "HD" and opens it in the channel player', async ({ openApp }) => {
+    const { page } = await openApp({ prefs: { full: true } });
     await page.getByRole('button', { name: 'Switch source' }).click();
     await openTab(page, 'V Highlight');
     await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBe(6);
@@ -217,7 +193,6 @@ describe('V Highlight', () => {
     await tiles(page).nth(1).click();
     await expect.poll(() => topPage(page).locator('header').textContent()).toContain('Valencourt 0–0 Sant Aurel');
     expect(await topPage(page).locator('[data-resolution-badge]').textContent()).toBe('HD');
-    await context.close();
   });
 });
 
@@ -237,12 +212,9 @@ const selectedLinks = (page: Page) =>
     .locator('button[aria-pressed="true"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 
-describe.each([
-  ['phone', PHONE],
-  ['tv', TV],
-])('Stream player on a %s screen', (name, viewport) => {
-  it('plays the tapped link, switches in place, opens a web link above itself and keeps the selection', async () => {
-    const { page, context, logs } = await openApp(browser, { viewport, prefs: { full: true }, query: name === 'tv' ? 'device=tv' : undefined });
+describe.each(PHONE_AND_TV)('Stream player on a %s screen', (name, viewport, query) => {
+  it('plays the tapped link, switches in place, opens a web link above itself and keeps the selection', async ({ openApp }) => {
+    const { page, logs } = await openApp({ viewport, prefs: { full: true }, query });
     await openMatchLink(page, 'FHD Myanmar');
     const screen = topPage(page);
     expect(await screen.locator('header').textContent()).toContain('VS');
@@ -276,7 +248,6 @@ describe.each([
     await page.locator('[data-card="m-1001"] [data-stream-grid]').getByRole('button', { name: 'HD English' }).click();
     await expect.poll(() => selectedLinks(page)).toEqual(['HD English']);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await context.close();
   });
 });
 
@@ -293,8 +264,8 @@ describe('Aspect toggle', () => {
     ['the stream player', (page) => openMatchLink(page, 'FHD Myanmar')],
   ];
 
-  it.each(openers)('"16:9" in full screen switches %s to contain at once and stores it; the picture plays on in the same player', async (_name, open) => {
-    const { page, context } = await openApp(browser, { prefs: { full: true } });
+  it.for(openers)('"16:9" in full screen switches %s to contain at once and stores it; the picture plays on in the same player', async ([, open], { openApp }) => {
+    const { page } = await openApp({ prefs: { full: true } });
     await open(page);
     const screen = topPage(page);
     const video = screen.locator('video');
@@ -321,6 +292,5 @@ describe('Aspect toggle', () => {
     await expect.poll(() => page.locator('.app-root > .page').count()).toBe(1);
     await open(page);
     await expect.poll(() => topPage(page).locator('video').evaluate((v) => getComputedStyle(v).objectFit)).toBe('contain');
-    await context.close();
   });
 });

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, screenshot, settled, TV } from './browser';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { DocData, DocPath } from '../../src/platform/store/definitions';
+import { openTab, PHONE_AND_TV, screenshot, settled, TV } from './browser';
+import { inDemoStore, it } from './fixture';
 import { expectFocusInTopLayer, focusOn, press, waitUntil } from './remote';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 type Rect = { x: number; y: number; width: number; height: number };
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name, exact: true }).click();
-  await expect.poll(async () => Math.round((await page.getByRole('tabpanel', { name, exact: true }).boundingBox())?.x ?? -1)).toBe(0);
-}
 
 const tileBoxes = async (page: Page): Promise<Rect[]> => {
   const tiles = page.locator('[data-channel-grid]').filter({ visible: true }).locator('button.channel-tile');
@@ -121,20 +110,15 @@ const MEASURES: readonly Measure[] = [
 ];
 
 describe('the TV layout beside the phone', () => {
-  it.each(MEASURES.map((m) => [m.name, m] as const))('%s', async (name, m) => {
+  it.for(MEASURES.map((m) => [m.name, m] as const))('%s', async ([name, m], { openApp }) => {
     const figures: Record<string, Record<string, number>> = {};
-    for (const [device, viewport] of [
-      ['phone', PHONE],
-      ['tv', TV],
-    ] as const) {
-      const { page, context } = await openApp(browser, { viewport, prefs: { full: true }, query: device === 'tv' ? 'device=tv' : undefined });
-      try {
-        await m.open(page);
-        figures[device] = await m.measure(page);
-        if (device === 'tv') await screenshot(page, `tv-layout-${name.split(' ').slice(0, 3).join('-').replace(/[^a-z-]/gi, '').toLowerCase()}`);
-      } finally {
-        await context.close();
-      }
+    for (const [device, viewport, query] of PHONE_AND_TV) {
+      const { page, context } = await openApp({ viewport, prefs: { full: true }, query });
+      await m.open(page);
+      figures[device] = await m.measure(page);
+      if (device === 'tv') await screenshot(page, `tv-layout-${name.split(' ').slice(0, 3).join('-').replace(/[^a-z-]/gi, '').toLowerCase()}`);
+      // One screen at a time on the machine.
+      await context.close();
     }
     m.check(figures.tv!, figures.phone!);
   });
@@ -228,100 +212,86 @@ const TEN_FOOT: readonly TenFootScreen[] = [
 ];
 
 describe('ten feet, with a remote alone', () => {
-  it.each([FULL_HD, TV])('at $width × $height every text a viewer reads is 24 px of a 1080p screen or more, none is cut, and the lists span the width', { timeout: 240_000 }, async (viewport) => {
-    const { page, context, logs } = await openApp(browser, { viewport, prefs: { full: true }, query: 'device=tv' });
-    try {
-      await expectFocusInTopLayer(page, 'start');
-      const faults: Record<string, unknown> = {};
-      for (const screen of TEN_FOOT) {
-        await screen.reach(page);
-        await settled(page);
-        const found = await readingFaults(page);
-        if (found.small.length || found.cut.length) faults[screen.name] = found;
-        if (screen.spans) expect(await span(page, screen.spans), `${screen.name}: the width spanned`).toBeGreaterThanOrEqual(0.85);
-        await screenshot(page, `ten-foot-${viewport.width}-${screen.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
-      }
-      expect(faults).toEqual({});
-      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    } finally {
-      await context.close();
+  it.for([FULL_HD, TV])('at $width × $height every text a viewer reads is 24 px of a 1080p screen or more, none is cut, and the lists span the width', { timeout: 240_000 }, async (viewport, { openApp }) => {
+    const { page, logs } = await openApp({ viewport, prefs: { full: true }, query: 'device=tv' });
+    await expectFocusInTopLayer(page, 'start');
+    const faults: Record<string, unknown> = {};
+    for (const screen of TEN_FOOT) {
+      await screen.reach(page);
+      await settled(page);
+      const found = await readingFaults(page);
+      if (found.small.length || found.cut.length) faults[screen.name] = found;
+      if (screen.spans) expect(await span(page, screen.spans), `${screen.name}: the width spanned`).toBeGreaterThanOrEqual(0.85);
+      await screenshot(page, `ten-foot-${viewport.width}-${screen.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
     }
+    expect(faults).toEqual({});
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
-  it.each([FULL_HD, TV])('at $width × $height the header scrolls away with the list, and comes back with the list\'s top', { timeout: 120_000 }, async (viewport) => {
-    const { page, context } = await openApp(browser, { viewport, prefs: { full: true }, query: 'device=tv' });
+  it.for([FULL_HD, TV])('at $width × $height the header scrolls away with the list, and comes back with the list\'s top', { timeout: 120_000 }, async (viewport, { openApp }) => {
+    const { page } = await openApp({ viewport, prefs: { full: true }, query: 'device=tv' });
     const bannersBottom = () => page.getByRole('button', { name: 'House banner' }).evaluateAll((els) => Math.max(...els.map((el) => el.getBoundingClientRect().bottom)));
     const stripTop = () => page.getByRole('tablist').evaluate((el) => el.getBoundingClientRect().top);
-    try {
-      await expectFocusInTopLayer(page, 'start');
-      await waitUntil(bannersBottom, (bottom) => bottom > 0, 'the banners');
-      expect(await bannersBottom()).toBeLessThanOrEqual(await stripTop());
-      for (let i = 0; i < 6; i++) await press(page, 'ArrowDown');
-      await settled(page);
-      // Gone above the screen's safe area; the strip stays at its top.
-      expect(await bannersBottom()).toBeLessThanOrEqual(viewport.height * 0.05 + 1);
-      expect(await stripTop()).toBeLessThan(viewport.height * 0.2);
-      await focusOn(page, '"Live"');
-      await settled(page);
-      expect(await bannersBottom()).toBeGreaterThan(viewport.height * 0.15);
-    } finally {
-      await context.close();
-    }
+    await expectFocusInTopLayer(page, 'start');
+    await waitUntil(bannersBottom, (bottom) => bottom > 0, 'the banners');
+    expect(await bannersBottom()).toBeLessThanOrEqual(await stripTop());
+    for (let i = 0; i < 6; i++) await press(page, 'ArrowDown');
+    await settled(page);
+    // Gone above the screen's safe area; the strip stays at its top.
+    expect(await bannersBottom()).toBeLessThanOrEqual(viewport.height * 0.05 + 1);
+    expect(await stripTop()).toBeLessThan(viewport.height * 0.2);
+    await focusOn(page, '"Live"');
+    await settled(page);
+    expect(await bannersBottom()).toBeGreaterThan(viewport.height * 0.15);
   });
 });
 
-type DemoStore = { updateDoc(path: string[], fields: Record<string, unknown>): Promise<void> };
-const updateDoc = (page: Page, path: string[], fields: Record<string, unknown>) =>
-  page.evaluate(([p, f]) => (globalThis as unknown as { korvelDemoStore: DemoStore }).korvelDemoStore.updateDoc(p, f), [path, fields] as const);
+const updateDoc = (page: Page, path: DocPath, fields: DocData) => inDemoStore(page, (store, [p, f]) => store.updateDoc(p, f), [path, fields] as const);
 const CHANNEL_DOCS = ['korvel-sports-1', 'korvel-sports-2', 'football-plus', 'myanmar-news-24', 'golden-land-tv', 'cinema-one', 'lotus-drama', 'world-news-now', 'music-box', 'kids-world', 'asia-travel'];
 const MATCH_DOCS = ['ccc-redhaven-northbridge', 'gdl-yangon-mandalay', 'apl-kingsmere-lakeside', 'ln-ostwald-bellmar', 'ccc-santaurel-valencourt', 'friendly-naypyitaw-magway', 'apl-eastmoor-hollowfield', 'ln-castellan-rivermount', 'gdl-bago-shan', 'tidewater-sanlucar-hidden', 'apl-portalder-tidewater', 'uc-ayeyarwady-mawlamyine', 'acs-hanriver-sakura', 'acs-mekong-lanna'];
 const message = (page: Page, english: string) => page.locator('[data-empty-message]').filter({ hasText: english }).filter({ visible: true });
 
 describe('a TV at 1920 × 1080, 1280 × 720 and 960 × 540', () => {
-  it.each([FULL_HD, TV, { width: 960, height: 540 }])('$width × $height: the home, a favourite, the player with its info, and what empty lists and matches without links say', { timeout: 180_000 }, async (viewport) => {
+  it.for([FULL_HD, TV, { width: 960, height: 540 }])('$width × $height: the home, a favourite, the player with its info, and what empty lists and matches without links say', { timeout: 180_000 }, async (viewport, { openApp }) => {
     const size = `${viewport.width}x${viewport.height}`;
     const lastPlayed = JSON.stringify({ kind: 'channel', channelId: 'korvel-sports-1' });
-    const { page, context, logs } = await openApp(browser, { viewport, prefs: { full: true, last_played: lastPlayed, favourite_channels: JSON.stringify(['lotus-drama']) }, query: 'device=tv' });
-    try {
-      await expectFocusInTopLayer(page, 'start');
-      await screenshot(page, `tv-${size}-home`);
-      await remoteTab(page, 'TV Channel');
-      await waitUntil(() => page.locator('button.channel-tile').first().getAttribute('aria-label'), (name) => name === 'ကြာဖြူ ဇာတ်လမ်းတွဲ (favourite)', 'the favourite first');
-      await screenshot(page, `tv-${size}-favourite`);
-      await focusOn(page, 'Korvel Sports 2');
-      await page.keyboard.press('Enter');
-      await waitUntil(() => page.locator('[data-player]').count(), (n) => n === 1, 'the player');
-      await page.keyboard.press('ArrowLeft');
-      await waitUntil(() => page.locator('[data-channel-info="overlay"]').count(), (n) => n === 1, 'the info over the picture');
-      await screenshot(page, `tv-${size}-player-info`);
-      await press(page, 'Escape');
+    const { page, logs } = await openApp({ viewport, prefs: { full: true, last_played: lastPlayed, favourite_channels: JSON.stringify(['lotus-drama']) }, query: 'device=tv' });
+    await expectFocusInTopLayer(page, 'start');
+    await screenshot(page, `tv-${size}-home`);
+    await remoteTab(page, 'TV Channel');
+    await waitUntil(() => page.locator('button.channel-tile').first().getAttribute('aria-label'), (name) => name === 'ကြာဖြူ ဇာတ်လမ်းတွဲ (favourite)', 'the favourite first');
+    await screenshot(page, `tv-${size}-favourite`);
+    await focusOn(page, 'Korvel Sports 2');
+    await page.keyboard.press('Enter');
+    await waitUntil(() => page.locator('[data-player]').count(), (n) => n === 1, 'the player');
+    await page.keyboard.press('ArrowLeft');
+    await waitUntil(() => page.locator('[data-channel-info="overlay"]').count(), (n) => n === 1, 'the info over the picture');
+    await screenshot(page, `tv-${size}-player-info`);
+    await press(page, 'Escape');
 
-      // A live match without links, one pinned before its kick-off, and no channels at all.
-      await updateDoc(page, ['matches', 'ccc-redhaven-northbridge'], { channels: [] });
-      await updateDoc(page, ['matches', 'gdl-bago-shan'], { is_pin: true });
-      for (const id of CHANNEL_DOCS) await updateDoc(page, ['live_tv', id], { isVisible: false });
-      await waitUntil(() => message(page, 'No channels right now').count(), (n) => n === 1, 'the empty channel list says so');
-      await screenshot(page, `tv-${size}-no-channels`);
-      await remoteTab(page, 'Live');
-      await focusOn(page, 'Redhaven');
-      await page.keyboard.press('Enter');
-      await waitUntil(() => message(page, 'No links for this match yet').count(), (n) => n === 1, 'a live match without links says so');
-      await screenshot(page, `tv-${size}-no-links`);
-      await press(page, 'Escape');
-      await focusOn(page, 'Bago Rangers');
-      await page.keyboard.press('Enter');
-      await waitUntil(() => message(page, 'Links appear at kick-off').count(), (n) => n === 1, 'before kick-off: links then');
-      // Nothing in that body takes the focus: opening the card brings it into view.
-      await waitUntil(async () => (await message(page, 'Links appear at kick-off').boundingBox())?.y ?? Infinity, (y) => y < viewport.height * 0.9, 'the message in view');
-      expect(await message(page, 'Links appear at kick-off').textContent()).toContain('ပွဲစချိန်ရောက်မှ လင့်ခ်များ ပေါ်လာပါမည်');
-      await screenshot(page, `tv-${size}-links-at-kick-off`);
-      await press(page, 'Escape');
-      for (const id of MATCH_DOCS) await updateDoc(page, ['matches', id], { is_visible: false });
-      await waitUntil(() => message(page, 'No matches right now').count(), (n) => n === 1, 'the empty match list says so');
-      await screenshot(page, `tv-${size}-no-matches`);
-      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    // A live match without links, one pinned before its kick-off, and no channels at all.
+    await updateDoc(page, ['matches', 'ccc-redhaven-northbridge'], { channels: [] });
+    await updateDoc(page, ['matches', 'gdl-bago-shan'], { is_pin: true });
+    for (const id of CHANNEL_DOCS) await updateDoc(page, ['live_tv', id], { isVisible: false });
+    await waitUntil(() => message(page, 'No channels right now').count(), (n) => n === 1, 'the empty channel list says so');
+    await screenshot(page, `tv-${size}-no-channels`);
+    await remoteTab(page, 'Live');
+    await focusOn(page, 'Redhaven');
+    await page.keyboard.press('Enter');
+    await waitUntil(() => message(page, 'No links for this match yet').count(), (n) => n === 1, 'a live match without links says so');
+    await screenshot(page, `tv-${size}-no-links`);
+    await press(page, 'Escape');
+    await focusOn(page, 'Bago Rangers');
+    await page.keyboard.press('Enter');
+    await waitUntil(() => message(page, 'Links appear at kick-off').count(), (n) => n === 1, 'before kick-off: links then');
+    // Nothing in that body takes the focus: opening the card brings it into view.
+    await waitUntil(async () => (await message(page, 'Links appear at kick-off').boundingBox())?.y ?? Infinity, (y) => y < viewport.height * 0.9, 'the message in view');
+    expect(await message(page, 'Links appear at kick-off').textContent()).toContain('ပွဲစချိန်ရောက်မှ လင့်ခ်များ ပေါ်လာပါမည်');
+    await screenshot(page, `tv-${size}-links-at-kick-off`);
+    await press(page, 'Escape');
+    for (const id of MATCH_DOCS) await updateDoc(page, ['matches', id], { is_visible: false });
+    await waitUntil(() => message(page, 'No matches right now').count(), (n) => n === 1, 'the empty match list says so');
+    await screenshot(page, `tv-${size}-no-matches`);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, openTab, PHONE, screenshot } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openTab, PHONE, screenshot } from './browser';
+import { it } from './fixture';
 
 const chatButtons = (page: Page) => page.locator('.page:not([inert]):visible').getByRole('button', { name: 'Chat room' });
 const chatPages = (page: Page) => page.locator('[data-screen="web-page"]').filter({ has: page.locator('header', { hasText: 'RerAruv' }) });
@@ -22,8 +15,8 @@ async function openChannelPlayer(page: Page): Promise<void> {
 }
 
 describe('chat room', () => {
-  it('the chat icon on a player screen opens the chat page, and its own chat icon a second one on top', async () => {
-    const { page, context, logs } = await openApp(browser, { viewport: PHONE, prefs: { full: true } });
+  it('the chat icon on a player screen opens the chat page, and its own chat icon a second one on top', async ({ openApp }) => {
+    const { page, logs } = await openApp({ viewport: PHONE, prefs: { full: true } });
     await openChannelPlayer(page);
     // Drawn at the picture's scale: 112 px / 3.5 on a phone.
     await expect.poll(() => chatButtons(page).first().locator('img').evaluate((img) => img.getBoundingClientRect().width)).toBe(32);
@@ -44,7 +37,6 @@ describe('chat room', () => {
     await chatPages(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => chatPages(page).count()).toBe(0);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await context.close();
   });
 });
 
@@ -60,8 +52,8 @@ async function openWebLink(page: Page): Promise<void> {
 }
 
 describe('a web stream link', () => {
-  it('shows the page framed under the logos title, and the page alone in landscape without loading it again', async () => {
-    const { page, context, logs } = await openApp(browser, { viewport: PHONE, prefs: { full: true } });
+  it('shows the page framed under the logos title, and the page alone in landscape without loading it again', async ({ openApp }) => {
+    const { page, logs } = await openApp({ viewport: PHONE, prefs: { full: true } });
     await openWebLink(page);
     const screen = webPage(page);
     const bar = screen.locator('header');
@@ -75,7 +67,7 @@ describe('a web stream link', () => {
     // The demo page comes from the app's own origin, but is framed without it: it cannot reach into the app.
     const reach = await frame.contentFrame().locator('body').evaluate(() => {
       try {
-        return typeof (parent as unknown as { korvelDemoStore?: unknown }).korvelDemoStore;
+        return typeof parent.document;
       } catch {
         return 'blocked';
       }
@@ -95,6 +87,5 @@ describe('a web stream link', () => {
     await bar.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => webPage(page).count()).toBe(0);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await context.close();
   });
 });

@@ -19,6 +19,31 @@ async function startSession(runtime: PlayerRuntime): Promise<PlayerError[]> {
   return errors;
 }
 
+/**
+ * A library whose loads fail as on a web page posing as a playlist: the
+ * manifest fails (shaka error 4015) while the element is still attaching.
+ */
+function failingManifestLib() {
+  const shakaError = { severity: 2, category: 4, code: 4015 };
+  const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  class Player {
+    static isBrowserSupported = () => true;
+    configure() {}
+    getNetworkingEngine() {
+      return null;
+    }
+    addEventListener() {}
+    async preload() {
+      const finish = later(0).then(() => Promise.reject(shakaError));
+      return { waitForFinish: () => finish };
+    }
+    attach = () => later(30);
+    load = (manager: { waitForFinish(): Promise<unknown> }) => manager.waitForFinish();
+    destroy = async () => {};
+  }
+  return { polyfill: { installAll: () => undefined }, Player };
+}
+
 /** A library that reports the browser unable to play, counting its set-ups. */
 function unsupportedLib() {
   const lib = { setUps: 0, polyfill: { installAll: () => void lib.setUps++ }, Player: { isBrowserSupported: () => false } };
@@ -52,44 +77,18 @@ describe('PlaybackSession', () => {
     await startSession(runtime());
     expect({ imports, setUps: lib.setUps }).toEqual({ imports: 2, setUps: 2 });
   });
-});
 
-describe('a stream that fails while it is fetched ahead of the load', () => {
-  it('is reported once, by the load, and leaves no uncaught rejection behind (a playlist that is a web page)', async () => {
-    const notAPlaylist = { severity: 2, category: 4, code: 4015, data: [] };
-    /** shaka's player, as far as a session uses it: the preload fails while the element still attaches. */
-    class FailingPlayer extends EventTarget {
-      static isBrowserSupported = () => true;
-      configure() {}
-      getNetworkingEngine() {
-        return { registerRequestFilter: () => undefined };
-      }
-      async preload() {
-        // Its outcome fails as soon as the playlist has come, whether or not anyone asks for it yet.
-        const finished = new Promise((_resolve, reject) => setTimeout(() => reject(notAPlaylist), 0));
-        return Object.assign(new EventTarget(), { waitForFinish: () => finished });
-      }
-      attach = () => new Promise((resolve) => setTimeout(resolve, 10));
-      load = () => Promise.reject(notAPlaylist);
-    }
-    const uncaught: unknown[] = [];
-    const onUncaught = (reason: unknown) => uncaught.push(reason);
-    process.on('unhandledRejection', onUncaught);
+  it('a stream whose manifest fails while the element attaches reports the error once, and leaves no rejection unheard', async () => {
+    const unheard: unknown[] = [];
+    const listen = (reason: unknown) => void unheard.push(reason);
+    process.on('unhandledRejection', listen);
     try {
-      const lib = { polyfill: { installAll: () => undefined }, Player: FailingPlayer } as unknown as ShakaLib;
-      const errors: PlayerError[] = [];
-      const session = new PlaybackSession(
-        {} as HTMLVideoElement,
-        { kind: 'network', url: 'https://cdn.example/live.m3u8', headers: null },
-        { log: () => undefined, runtime: createPlayerRuntime({ nativeHttp: null, importShaka: async () => lib }), appAddress: APP },
-        { onError: (e) => errors.push(e), onQualities: () => undefined, onLive: () => undefined, onDelivered: () => undefined, onDeliveryFailed: () => undefined, onFetching: () => undefined },
-      );
-      await session.start();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(errors).toMatchObject([{ kind: 'format', fatal: true, code: 4015 }]);
-      expect(uncaught).toEqual([]);
+      const runtime = createPlayerRuntime({ nativeHttp: null, importShaka: () => Promise.resolve(failingManifestLib() as unknown as ShakaLib) });
+      expect(await startSession(runtime)).toMatchObject([{ code: 4015, fatal: true }]);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unheard).toEqual([]);
     } finally {
-      process.off('unhandledRejection', onUncaught);
+      process.off('unhandledRejection', listen);
     }
   });
 });

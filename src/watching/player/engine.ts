@@ -230,10 +230,11 @@ export class PlaybackSession {
         early
           .then((manager) => {
             if (!manager) return;
+            // A load that fails (a web page for a playlist) rejects the manager's finish at once, while the
+            // element may still be attaching; load() hears of it from there, and the rejection counts as handled.
+            manager.waitForFinish().catch(() => {});
             // Until the load takes it over, the preload manager is the one that tells of requests.
             followDeliveries(manager, this.events, released, underWay);
-            // Its failure is the load's to report (or nobody's, once released): never an uncaught rejection meanwhile.
-            manager.waitForFinish().catch(() => {});
           })
           .catch(() => {});
         await player.attach(this.video);
