@@ -1,10 +1,10 @@
 import { createListeners } from '../state/listeners';
 
-/** What a stream may expect of the connection: whether there is one, and whether it is paid by the amount. */
+/** What a stream may expect of the connection: whether there is one, and whether the data saver applies. */
 export interface NetworkCostState {
   /** The platform reports a connection. */
   readonly online: boolean;
-  /** Mobile data, or the user asked the system to save data. */
+  /** Mobile data, the system's data saver, or a link the browser rates 2G or slower: streams keep to their lowest quality. */
   readonly metered: boolean;
 }
 
@@ -13,12 +13,18 @@ export interface NetworkCost {
   current(): NetworkCostState;
   /** Called on every change; returns the unsubscribe. */
   subscribe(listener: (state: NetworkCostState) => void): () => void;
+  /**
+   * Reads the platform again and tells the listeners if anything changed.
+   * Some switches (the browser's data saver) change without an event, so a
+   * player asks at every segment it fetches.
+   */
+  check(): void;
 }
 
 const sameNetworkCost = (a: NetworkCostState, b: NetworkCostState): boolean => a.online === b.online && a.metered === b.metered;
 
 /** Listeners and the latest state, for the adapters. */
-export class NetworkCostHub implements NetworkCost {
+export class NetworkCostHub {
   private readonly listeners = createListeners<[NetworkCostState]>();
 
   constructor(private state: NetworkCostState) {}

@@ -11,6 +11,7 @@ export function memoryNetworkCost(initial: Partial<NetworkCostState> = {}): Memo
   return {
     current: hub.current,
     subscribe: hub.subscribe,
+    check: () => {},
     set: (patch) => hub.set({ ...hub.current(), ...patch }),
   };
 }

@@ -20,17 +20,22 @@ vi.mock('@capacitor/network', () => ({
   },
 }));
 
-function fakeBrowser(onLine: boolean, connection?: { type?: string; saveData?: boolean }) {
+type Connection = { type?: string; effectiveType?: string; saveData?: boolean };
+
+function fakeBrowser(onLine: boolean, connection?: Connection) {
   const win = new EventTarget();
-  const info = connection ? Object.assign(new EventTarget(), connection) : undefined;
-  const nav = { onLine, connection: info as (ConnectionInfoLike & { type?: string; saveData?: boolean }) | undefined };
+  const info = connection ? (Object.assign(new EventTarget(), connection) as ConnectionInfoLike & Connection) : undefined;
+  const nav = { onLine, connection: info };
   return { win, nav, info };
 }
 
 describe('webNetworkCost', () => {
-  it.each<[string, boolean, { type?: string; saveData?: boolean } | undefined, NetworkCostState]>([
+  it.each<[string, boolean, Connection | undefined, NetworkCostState]>([
     ['cellular', true, { type: 'cellular' }, { online: true, metered: true }],
     ['save-data on Wi-Fi', true, { type: 'wifi', saveData: true }, { online: true, metered: true }],
+    ['a link rated 2G', true, { effectiveType: '2g' }, { online: true, metered: true }],
+    ['a link rated slower than 2G', true, { type: 'wifi', effectiveType: 'slow-2g' }, { online: true, metered: true }],
+    ['a link rated 3G on Wi-Fi', true, { type: 'wifi', effectiveType: '3g' }, { online: true, metered: false }],
     ['Wi-Fi', true, { type: 'wifi', saveData: false }, { online: true, metered: false }],
     ['Ethernet', true, { type: 'ethernet' }, { online: true, metered: false }],
     ['a desktop browser without a type', true, { saveData: false }, { online: true, metered: false }],
@@ -62,6 +67,23 @@ describe('webNetworkCost', () => {
       { online: true, metered: true },
     ]);
   });
+
+  it.each<[string, (info: Connection & EventTarget) => void]>([
+    ['the link rating changes ("change")', (info) => ((info.effectiveType = '2g'), info.dispatchEvent(new Event('change')))],
+    ['the type changes ("typechange")', (info) => ((info.type = 'cellular'), info.dispatchEvent(new Event('typechange')))],
+    // Chromium switches saveData without any event: the player's check at its next segment finds it.
+    ['the data saver is switched on without an event', (info) => (info.saveData = true)],
+  ])('turns metered when %s, at the latest on the next check', (_name, change) => {
+    const { win, nav, info } = fakeBrowser(true, { type: 'wifi', effectiveType: '4g', saveData: false });
+    const cost = webNetworkCost({ navigator: nav, window: win });
+    const seen: NetworkCostState[] = [];
+    cost.subscribe((state) => seen.push(state));
+    change(info!);
+    cost.check();
+    cost.check();
+    expect(seen).toEqual([{ online: true, metered: true }]);
+    expect(cost.current()).toEqual({ online: true, metered: true });
+  });
 });
 
 describe('fromNetworkStatus', () => {
@@ -91,13 +113,31 @@ describe('capacitorNetworkCost', () => {
   });
 
   it("answers from the web view until the plugin's first answer, then follows the plugin", async () => {
-    vi.stubGlobal('navigator', { onLine: true, connection: { type: 'wifi', saveData: false } });
+    vi.stubGlobal('navigator', { onLine: true, connection: Object.assign(new EventTarget(), { type: 'wifi', saveData: false }) });
     plugin.status = Promise.resolve({ connected: true, connectionType: 'cellular' });
     const cost = capacitorNetworkCost(() => {});
     expect(cost.current()).toEqual({ online: true, metered: false });
     await expect.poll(() => cost.current()).toEqual({ online: true, metered: true });
     plugin.listener!({ connected: false, connectionType: 'none' });
     expect(cost.current()).toEqual({ online: false, metered: false });
+  });
+
+  it("follows the web view's data saver beside the plugin's Wi-Fi, with or without an event", async () => {
+    const connection = Object.assign(new EventTarget(), { type: 'wifi', saveData: false });
+    plugin.status = Promise.resolve({ connected: true, connectionType: 'wifi' });
+    const cost = capacitorNetworkCost(() => {}, { navigator: { onLine: true, connection } });
+    await expect.poll(() => plugin.listener).not.toBeNull();
+    await Promise.resolve();
+    const seen: NetworkCostState[] = [];
+    cost.subscribe((state) => seen.push(state));
+    connection.saveData = true;
+    cost.check();
+    connection.saveData = false;
+    connection.dispatchEvent(new Event('change'));
+    expect(seen).toEqual([
+      { online: true, metered: true },
+      { online: true, metered: false },
+    ]);
   });
 
   it('a plugin that fails is logged and leaves the web view’s answer', async () => {

@@ -3,6 +3,7 @@ import { NetworkCostHub, type NetworkCost, type NetworkCostState } from './defin
 /** The Network Information API where the browser has it (Chromium on Android reports `type`). */
 export interface ConnectionInfoLike extends EventTarget {
   readonly type?: string;
+  readonly effectiveType?: string;
   readonly saveData?: boolean;
 }
 
@@ -12,18 +13,24 @@ export interface NetworkCostEnv {
   readonly window: EventTarget;
 }
 
-/** Cellular data, or the browser's data-saver switch. A browser that does not say counts as unmetered. */
+/** The browser's data-saver switch, or a link it rates 2G or slower (too slow for more than the lowest quality). */
+export function webDataSaver(connection: ConnectionInfoLike | undefined): boolean {
+  return connection?.saveData === true || connection?.effectiveType === '2g' || connection?.effectiveType === 'slow-2g';
+}
+
+/** Cellular data, or the data saver. A browser that does not say counts as unmetered. */
 export function readWebNetworkCost(nav: NetworkCostEnv['navigator']): NetworkCostState {
-  const connection = nav.connection;
-  return { online: nav.onLine, metered: connection?.type === 'cellular' || connection?.saveData === true };
+  return { online: nav.onLine, metered: nav.connection?.type === 'cellular' || webDataSaver(nav.connection) };
 }
 
 /** The connection as a browser page sees it. */
 export function webNetworkCost(env: NetworkCostEnv = { navigator, window }): NetworkCost {
   const hub = new NetworkCostHub(readWebNetworkCost(env.navigator));
-  const update = () => hub.set(readWebNetworkCost(env.navigator));
-  env.window.addEventListener('online', update);
-  env.window.addEventListener('offline', update);
-  env.navigator.connection?.addEventListener('change', update);
-  return hub;
+  const check = () => hub.set(readWebNetworkCost(env.navigator));
+  env.window.addEventListener('online', check);
+  env.window.addEventListener('offline', check);
+  // "change" covers type and effectiveType; Chromium flips saveData without any event, which `check` catches.
+  env.navigator.connection?.addEventListener('change', check);
+  env.navigator.connection?.addEventListener('typechange', check);
+  return { current: hub.current, subscribe: hub.subscribe, check };
 }

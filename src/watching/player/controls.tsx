@@ -6,6 +6,7 @@ import { FocusAttr } from '../../ui/focus-scope';
 import {
   EnterFullScreenIcon,
   LeaveFullScreenIcon,
+  LoadingIcon,
   MutedIcon,
   PauseIcon,
   PictureInPictureIcon,
@@ -72,6 +73,8 @@ function ControlButton({ label, onClick, children, primary }: { label: string; o
 export interface ControlsProps {
   readonly profile: PlayerProfile;
   readonly media: MediaState;
+  /** The picture is not moving yet, or has run dry: the play button shows that it loads. */
+  readonly loading: boolean;
   readonly visible: boolean;
   readonly isLive: boolean;
   /** The ±10 s buttons (off: a TV playing a live stream). */
@@ -148,8 +151,8 @@ export function Controls(props: ControlsProps) {
             <SkipBackIcon size={ICON} />
           </ControlButton>
         )}
-        <ControlButton label={media.paused ? 'Play' : 'Pause'} onClick={props.onPlayPause} primary>
-          {media.paused ? <PlayIcon size={ICON} /> : <PauseIcon size={ICON} />}
+        <ControlButton label={props.loading ? 'Loading' : media.paused ? 'Play' : 'Pause'} onClick={props.onPlayPause} primary>
+          {props.loading ? <LoadingIcon size={ICON} /> : media.paused ? <PlayIcon size={ICON} /> : <PauseIcon size={ICON} />}
         </ControlButton>
         {skip && (
           <ControlButton label={`Forward ${SKIP_SECONDS} seconds`} onClick={() => props.onSkip(SKIP_SECONDS)}>

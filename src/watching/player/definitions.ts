@@ -67,4 +67,8 @@ export const PlayerTexts = {
   auto: 'Auto',
   /** "Auto" on a metered connection: the lowest rendition. */
   autoDataSaver: 'Auto (data saver)',
+  /** Over the picture while a link that played is being reloaded, in English and Burmese. */
+  reconnecting: ['Reconnecting…', 'ပြန်ချိတ်ဆက်နေပါတယ်…'],
+  /** On the video while its link delivers slower than it plays, in English and Burmese. */
+  slowConnection: ['Slow connection', 'အင်တာနက်လိုင်း နှေးနေပါတယ်'],
 } as const;

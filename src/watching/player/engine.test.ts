@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlaybackSession, ShakaPreload } from './engine';
+import { followDeliveries, PlaybackSession, RequestsUnderWay, ShakaPreload } from './engine';
 import type { PlayerError } from './errors';
 import { createPlayerRuntime, type PlayerRuntime, type ShakaLib } from './runtime';
 
@@ -13,7 +13,7 @@ async function startSession(runtime: PlayerRuntime): Promise<PlayerError[]> {
     video,
     { kind: 'network', url: 'https://cdn.example/live.m3u8', headers: null },
     { log: () => undefined, runtime, appAddress: APP },
-    { onError: (e) => errors.push(e), onQualities: () => undefined, onLive: () => undefined },
+    { onError: (e) => errors.push(e), onQualities: () => undefined, onLive: () => undefined, onDelivered: () => undefined, onDeliveryFailed: () => undefined, onFetching: () => undefined },
   );
   await session.start();
   return errors;
@@ -38,7 +38,8 @@ function failingManifestLib() {
     }
     async preload() {
       const finish = later(0).then(() => Promise.reject(shakaError));
-      return { waitForFinish: () => finish };
+      // Like shaka's preload manager, an event target the session follows requests on.
+      return { waitForFinish: () => finish, addEventListener() {} };
     }
     attach = () => later(30);
     load = (manager: { waitForFinish(): Promise<unknown> }) => manager.waitForFinish();
@@ -109,5 +110,56 @@ describe('a manifest that fails while the element attaches', () => {
     } finally {
       process.off('unhandledRejection', listen);
     }
+  });
+});
+
+describe('what shaka tells of requests', () => {
+  /** Fires shaka's download events at a target the session follows; returns what the session heard. */
+  function follow(released = false) {
+    const target = new EventTarget();
+    const heard: string[] = [];
+    followDeliveries(target as never, { onDelivered: (what) => heard.push(what), onDeliveryFailed: () => heard.push('failed') }, () => released);
+    const fire = (type: string, detail: Record<string, unknown> = {}) => target.dispatchEvent(Object.assign(new Event(type), detail));
+    return { heard, fire };
+  }
+
+  it.each<[string, string, Record<string, unknown>, string[]]>([
+    ['a segment arrived', 'downloadcompleted', { requestType: 1 }, ['segment']],
+    ['a playlist arrived', 'downloadcompleted', { requestType: 0 }, ['playlist']],
+    ['an answer began', 'downloadheadersreceived', {}, ['playlist']],
+    ['a request got no answer', 'downloadfailed', { error: { code: 1002 }, aborted: false }, ['failed']],
+    ['a request cut for want of bytes', 'downloadfailed', { error: { code: 7001 }, aborted: true }, ['failed']],
+    ['a request shaka itself dropped (a seek, a switch)', 'downloadfailed', { error: { code: 7001 }, aborted: false }, []],
+  ])('%s', (_name, type, detail, heard) => {
+    const session = follow();
+    session.fire(type, detail);
+    expect(session.heard).toEqual(heard);
+  });
+
+  it('tells when the first request starts and when the last one ends, whatever its outcome', () => {
+    const target = new EventTarget();
+    const fetching: boolean[] = [];
+    const underWay = new RequestsUnderWay((on) => fetching.push(on));
+    followDeliveries(target as never, { onDelivered: () => undefined, onDeliveryFailed: () => undefined }, () => false, underWay);
+    const end = (type: string, request: object) => target.dispatchEvent(Object.assign(new Event(type), { request, requestType: 1 }));
+    const [manifest, segment, before] = [{}, {}, {}];
+    underWay.started(manifest);
+    underWay.started(segment);
+    end('downloadcompleted', manifest);
+    // A request under way before this session followed them.
+    end('downloadcompleted', before);
+    expect(fetching).toEqual([true]);
+    end('downloadfailed', segment);
+    // Its retry.
+    underWay.started(segment);
+    end('downloadcompleted', segment);
+    expect(fetching).toEqual([true, false, true, false]);
+  });
+
+  it('tells nothing once the session is released', () => {
+    const session = follow(true);
+    session.fire('downloadcompleted', { requestType: 1 });
+    session.fire('downloadfailed', { error: { code: 1002 } });
+    expect(session.heard).toEqual([]);
   });
 });

@@ -2,9 +2,9 @@ import type shaka from 'shaka-player';
 import type { LogLine } from '../../platform/log/definitions';
 import type { PlayerSource } from './definitions';
 import { sameTarget, type PreloadTarget, type StreamPreload } from './focus-preload';
-import { fromMediaError, fromShakaError, isInterruption, type PlayerError } from './errors';
+import { fromMediaError, fromShakaError, isInterruption, ShakaCodes, type PlayerError } from './errors';
 import { refusedHeadersLine } from './headers';
-import { headerRequestFilter, planLoad, shakaConfig, type LoadPlan } from './shaka-config';
+import { headerRequestFilter, keepStreaming, planLoad, shakaConfig, type LoadPlan } from './shaka-config';
 import { abrConfig, QualityTracks, type QualitySettings } from './tracks';
 import { isPlayableAddress } from './playable-address';
 import type { PlayerRuntime, ShakaLib } from './runtime';
@@ -15,6 +15,8 @@ export interface SessionDeps {
   readonly runtime: PlayerRuntime;
   /** The app's own address, which local clips must share; the page's address when absent. */
   readonly appAddress?: string;
+  /** Asked at every segment the stream fetches: the connection may have changed without a word (the data saver). */
+  readonly checkConnection?: () => void;
 }
 
 export interface SessionEvents {
@@ -23,15 +25,74 @@ export interface SessionEvents {
   /** The renditions are known (shaka sources only). */
   onQualities(tracks: QualityTracks): void;
   onLive(isLive: boolean): void;
+  /** A part of the stream arrived in full: media, or a playlist (a manifest, a response's headers). */
+  onDelivered(what: 'segment' | 'playlist'): void;
+  /** A request of the stream failed: no answer, an error status, or cut for want of bytes. */
+  onDeliveryFailed(): void;
+  /** Whether any request of the stream is under way (shaka sources only; told on every change). */
+  onFetching(underWay: boolean): void;
+}
+
+// shaka.net.NetworkingEngine.RequestType.SEGMENT
+const SEGMENT_REQUEST = 1;
+
+/**
+ * The requests of a stream under way: each try of a request starts at the
+ * request filter and ends with shaka's event of its outcome. Told when the
+ * first starts and the last ends.
+ */
+export class RequestsUnderWay {
+  private readonly requests = new Set<object>();
+
+  constructor(private readonly onChange: (underWay: boolean) => void) {}
+
+  started(request: object): void {
+    this.requests.add(request);
+    if (this.requests.size === 1) this.onChange(true);
+  }
+
+  /** A request ended; one started before it was followed is none of its business. */
+  ended(request: unknown): void {
+    if (typeof request === 'object' && request !== null && this.requests.delete(request) && this.requests.size === 0) this.onChange(false);
+  }
+}
+
+/** What shaka tells of each request, on the player and, while it preloads, on its preload manager. */
+export function followDeliveries(
+  target: Pick<shaka.util.FakeEventTarget, 'addEventListener'>,
+  events: Pick<SessionEvents, 'onDelivered' | 'onDeliveryFailed'>,
+  isReleased: () => boolean,
+  underWay?: RequestsUnderWay,
+): void {
+  const detail = (event: Event) => event as unknown as { requestType?: number; request?: unknown; error?: { code?: number } | null; aborted?: boolean };
+  target.addEventListener('downloadcompleted', (event) => {
+    if (isReleased()) return;
+    events.onDelivered(detail(event).requestType === SEGMENT_REQUEST ? 'segment' : 'playlist');
+    underWay?.ended(detail(event).request);
+  });
+  target.addEventListener('downloadheadersreceived', () => {
+    if (!isReleased()) events.onDelivered('playlist');
+  });
+  target.addEventListener('downloadfailed', (event) => {
+    if (isReleased()) return;
+    const { error, aborted, request } = detail(event);
+    // Cut by shaka itself (a seek, a switch, the end of the load) is no failure of the link; cut for want of bytes is.
+    if (aborted || error?.code !== ShakaCodes.OPERATION_ABORTED) events.onDeliveryFailed();
+    underWay?.ended(request);
+  });
 }
 
 /** A shaka player set up for one load plan: the app's configuration, the link's headers, the data saver's start. */
-function configuredPlayer(lib: ShakaLib, plan: LoadPlan, dataSaver: boolean): shaka.Player {
+function configuredPlayer(lib: ShakaLib, plan: LoadPlan, dataSaver: boolean, checkConnection?: () => void): shaka.Player {
   const player = new lib.Player();
   player.configure(shakaConfig());
+  player.configure({ streaming: { failureCallback: keepStreaming(player) } });
   // On a metered connection the first segments already come from the lowest rendition.
   if (dataSaver) player.configure({ abr: abrConfig(true) });
-  player.getNetworkingEngine()?.registerRequestFilter(headerRequestFilter(plan.allowedHeaders));
+  const net = player.getNetworkingEngine();
+  net?.registerRequestFilter(headerRequestFilter(plan.allowedHeaders));
+  // After the filter: a change found now switches "Auto" from the next segment on.
+  if (checkConnection) net?.registerRequestFilter((type) => void (type === SEGMENT_REQUEST && queueMicrotask(checkConnection)));
   return player;
 }
 
@@ -53,12 +114,17 @@ export class PlaybackSession {
   private player: shaka.Player | null = null;
   private tracks: QualityTracks | null = null;
   private objectUrl: string | null = null;
+  private dataSaver: boolean;
+  private slow = false;
   private readonly onElementError = () => {
     if (this.released || this.player) return;
     const error = fromMediaError(this.video.error);
     this.deps.log(`Player: ${error.message}`);
     this.events.onError(error);
   };
+  // A plain file: the element tells of its download itself.
+  private readonly onElementProgress = () => this.events.onDelivered('segment');
+  private readonly onElementStalled = () => this.events.onDeliveryFailed();
 
   constructor(
     private readonly video: HTMLVideoElement,
@@ -66,11 +132,20 @@ export class PlaybackSession {
     private readonly deps: SessionDeps,
     private readonly events: SessionEvents,
     private readonly options: SessionOptions = { startAt: null, quality: { dataSaver: false, pick: null, onPick: () => {} } },
-  ) {}
+  ) {
+    this.dataSaver = options.quality.dataSaver;
+  }
 
-  /** The connection became metered or stopped being so. */
+  /** The connection became metered or stopped being so; a load still on its way starts "Auto" from the new value. */
   setDataSaver(on: boolean): void {
+    this.dataSaver = on;
     this.tracks?.setDataSaver(on);
+  }
+
+  /** The link delivers slower than it plays: "Auto" keeps to the lowest rendition while it does. */
+  setSlow(on: boolean): void {
+    this.slow = on;
+    this.tracks?.setSlow(on);
   }
 
   async start(): Promise<void> {
@@ -91,6 +166,8 @@ export class PlaybackSession {
       if (this.released) return;
       if (refused) this.deps.log(plan.format === 'file' ? `${refused} (a plain file is played without request headers)` : refused);
       this.video.addEventListener('error', this.onElementError);
+      this.video.addEventListener('progress', this.onElementProgress);
+      this.video.addEventListener('stalled', this.onElementStalled);
       const startAt = this.options.startAt;
       if (startAt !== null) this.video.addEventListener('loadedmetadata', () => (this.video.currentTime = startAt), { once: true });
       if (this.source.kind === 'memory') {
@@ -131,8 +208,15 @@ export class PlaybackSession {
       void takenOver?.destroy().catch(() => {});
       return;
     }
-    const player = takenOver ?? configuredPlayer(lib, plan, this.options.quality.dataSaver && !this.options.quality.pick);
+    const player = takenOver ?? configuredPlayer(lib, plan, this.dataSaver && !this.options.quality.pick, this.deps.checkConnection);
     this.player = player;
+    const released = () => this.released;
+    // Registered before the preload, which copies the player's filters.
+    const underWay = new RequestsUnderWay((on) => {
+      if (!this.released) this.events.onFetching(on);
+    });
+    player.getNetworkingEngine()?.registerRequestFilter((_type, request) => underWay.started(request));
+    followDeliveries(player, this.events, released, underWay);
     player.addEventListener('error', (event) => {
       if (this.released) return;
       const error = fromShakaError((event as unknown as { detail: unknown }).detail);
@@ -142,7 +226,10 @@ export class PlaybackSession {
     try {
       if (!takenOver) {
         // The manifest and the first segments are fetched while the element attaches.
-        const early = preloadWhileAttaching(player, plan, this.options.startAt);
+        // Until the load takes it over, the preload manager is the one that tells of requests.
+        const early = preloadWhileAttaching(player, plan, this.options.startAt, (manager) =>
+          followDeliveries(manager, this.events, released, underWay),
+        );
         await player.attach(this.video);
         if (this.released) return;
         const preloaded = await early;
@@ -159,7 +246,7 @@ export class PlaybackSession {
       return;
     }
     if (this.released) return;
-    this.tracks = new QualityTracks(player, this.options.quality);
+    this.tracks = new QualityTracks(player, { ...this.options.quality, dataSaver: this.dataSaver }, this.slow);
     this.events.onQualities(this.tracks);
     this.events.onLive(player.isLive());
   }
@@ -168,6 +255,8 @@ export class PlaybackSession {
     if (this.released) return;
     this.released = true;
     this.video.removeEventListener('error', this.onElementError);
+    this.video.removeEventListener('progress', this.onElementProgress);
+    this.video.removeEventListener('stalled', this.onElementStalled);
     this.tracks?.release();
     this.tracks = null;
     const player = this.player;
@@ -196,9 +285,15 @@ export class PlaybackSession {
  * element may still be attaching; load() hears of it from there, and the
  * rejection counts as handled.
  */
-function preloadWhileAttaching(player: shaka.Player, plan: LoadPlan, startAt: number | null): Promise<shaka.media.PreloadManager | null> {
+function preloadWhileAttaching(
+  player: shaka.Player,
+  plan: LoadPlan,
+  startAt: number | null,
+  onManager?: (manager: shaka.media.PreloadManager) => void,
+): Promise<shaka.media.PreloadManager | null> {
   const early = player.preload(plan.url ?? '', startAt, plan.mimeType).then((manager) => {
     manager?.waitForFinish().catch(() => {});
+    if (manager) onManager?.(manager);
     return manager;
   });
   early.catch(() => {});
@@ -235,6 +330,8 @@ export class ShakaPreload implements StreamPreload {
   constructor(
     private readonly target: PreloadTarget,
     deps: SessionDeps,
+    /** "Auto" starts on the lowest rendition, as a session on a metered connection would. */
+    private readonly dataSaver = false,
   ) {
     const source: PlayerSource = { kind: 'network', url: target.url, headers: target.headers };
     const plan = planLoad(source, deps.runtime.nativeHttp !== null);
@@ -250,7 +347,7 @@ export class ShakaPreload implements StreamPreload {
     if (!this.streamed) return false;
     const lib = await deps.runtime.shaka();
     if (this.cancelled || !lib.Player.isBrowserSupported()) return false;
-    const player = configuredPlayer(lib, plan, false);
+    const player = configuredPlayer(lib, plan, this.dataSaver, deps.checkConnection);
     player.configure({ streaming: { bufferingGoal: PREPARED_BUFFER_S } });
     this.player = player;
     this.updateIntervalS = player.getConfiguration().streaming.updateIntervalSeconds;
@@ -286,16 +383,19 @@ export class ShakaPreload implements StreamPreload {
     this.player?.configure({ streaming: RESTING });
   }
 
-  /** Whether a session would load this stream the same way: the same source from the live edge, "Auto", no data saver. */
-  fits(source: PlayerSource | undefined, options: { startAt: number | null; pick: unknown; dataSaver: boolean }): boolean {
+  /**
+   * Whether a session would load this stream the same way: the same source
+   * from the live edge, with the same data saver. A rendition the viewer
+   * picked is taken from the next segment on.
+   */
+  fits(source: PlayerSource | undefined, options: { startAt: number | null; dataSaver: boolean }): boolean {
     return (
       !this.cancelled &&
       this.streamed &&
       source?.kind === 'network' &&
       sameTarget({ url: source.url, headers: source.headers }, this.target) &&
       options.startAt === null &&
-      !options.pick &&
-      !options.dataSaver
+      options.dataSaver === this.dataSaver
     );
   }
 

@@ -9,15 +9,10 @@ export interface PlayerError {
   /** shaka's numeric code, or the media element's error code; for the log. */
   readonly code: number;
   readonly message: string;
-  /** An HTTP error status answered a playlist or manifest request (not a segment). */
-  readonly manifestRequest?: boolean;
 }
 
 // shaka.util.Error.Severity / Category values, fixed by shaka's public API.
 const CRITICAL = 2;
-// shaka.net.NetworkingEngine.RequestType.MANIFEST, and where BAD_HTTP_STATUS carries the request type.
-const MANIFEST_REQUEST = 0;
-const REQUEST_TYPE_AT = 4;
 const Category = { NETWORK: 1, TEXT: 2, MEDIA: 3, MANIFEST: 4, STREAMING: 5, DRM: 6, PLAYER: 7, CAST: 8, STORAGE: 9, ADS: 10 } as const;
 
 type ShakaLikeError = Pick<shaka.util.Error, 'severity' | 'category' | 'code'> & { data?: unknown[] };
@@ -40,8 +35,7 @@ export function fromShakaError(error: unknown): PlayerError {
           ? 'media'
           : 'other';
   const detail = error.data && error.data.length > 0 ? ` (${error.data.filter((d) => typeof d === 'string' || typeof d === 'number').join(' ')})` : '';
-  const manifestRequest = error.category === Category.NETWORK && error.code === ShakaCodes.BAD_HTTP_STATUS && error.data?.[REQUEST_TYPE_AT] === MANIFEST_REQUEST;
-  return { kind, fatal: error.severity === CRITICAL, code: error.code, message: `shaka error ${error.code}${detail}`, ...(manifestRequest ? { manifestRequest } : {}) };
+  return { kind, fatal: error.severity === CRITICAL, code: error.code, message: `shaka error ${error.code}${detail}` };
 }
 
 /** The video element's own error (plain files, clips). */
@@ -60,28 +54,6 @@ export const ShakaCodes = {
   OPERATION_ABORTED: 7001,
   LOAD_INTERRUPTED: 7000,
 } as const;
-
-/**
- * The request got no answer (no connection, refused, reset, timed out): the
- * link may well work again by itself. Anything else (an HTTP error status, a
- * manifest that is no manifest, media that cannot be decoded) is the link's own.
- */
-export function isTransient(error: PlayerError): boolean {
-  if (error.kind !== 'network') return false;
-  // The media element's MEDIA_ERR_NETWORK, or shaka's request that failed or timed out.
-  return error.code === 2 || error.code === ShakaCodes.HTTP_ERROR || error.code === ShakaCodes.TIMEOUT;
-}
-
-/**
- * The link itself says it cannot be played: its playlist answers with an
- * error status, what came is no stream, or the media cannot be decoded. A
- * segment that is missing, or a request without an answer, may pass.
- */
-export function isGone(error: PlayerError): boolean {
-  if (error.kind !== 'network') return true;
-  if (error.code === ShakaCodes.BAD_HTTP_STATUS) return error.manifestRequest === true;
-  return !isTransient(error);
-}
 
 /** A load that was cut short by a newer load or a release: not a failure worth showing. */
 export function isInterruption(error: unknown): boolean {

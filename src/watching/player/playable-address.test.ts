@@ -42,7 +42,7 @@ describe('PlaybackSession', () => {
       video,
       network('javascript:alert(1)'),
       { log, runtime: createPlayerRuntime({ nativeHttp: null, importShaka: () => Promise.reject(new Error('not wanted')) }), appAddress: APP },
-      { onError: (e) => errors.push(e), onQualities: () => undefined, onLive: () => undefined },
+      { onError: (e) => errors.push(e), onQualities: () => undefined, onLive: () => undefined, onDelivered: () => undefined, onDeliveryFailed: () => undefined, onFetching: () => undefined },
     );
     await session.start();
     expect(errors).toMatchObject([{ fatal: true, message: 'Refused to play javascript:alert(1)' }]);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { detectFormat } from './format';
 import { isForbiddenHeader, refusedHeadersLine, splitHeaders } from './headers';
-import { headerRequestFilter, planLoad, streamingConfig } from './shaka-config';
-import { fromMediaError, fromShakaError, isGone, isInterruption, isTransient } from './errors';
+import { headerRequestFilter, keepStreaming, planLoad, streamingConfig } from './shaka-config';
+import { fromMediaError, fromShakaError, isInterruption } from './errors';
 import { autoRendition, dataSaverTrack, matchPick, qualityOptions } from './tracks';
 import { readWebNetworkCost } from '../../platform/network-cost/web';
 import { formatTime } from './controls';
@@ -79,7 +79,18 @@ describe('planLoad', () => {
   });
 
   it('maps the buffering to shaka seconds', () => {
-    expect(streamingConfig()).toEqual({ bufferingGoal: 50, rebufferingGoal: 2.5, bufferBehind: 30 });
+    expect(streamingConfig()).toMatchObject({ bufferingGoal: 50, rebufferingGoal: 2.5, bufferBehind: 30 });
+  });
+
+  it.each<[string, { category: number; code: number }, number | null]>([
+    ['a request without an answer', { category: 1, code: 1002 }, 0.5],
+    ['an error status', { category: 1, code: 1001 }, 0.5],
+    ['a request cut for want of bytes', { category: 1, code: 1003 }, 0.1],
+    ['media that cannot be played', { category: 3, code: 3018 }, null],
+  ])('streaming that gave up after %s tries again after %s s', (_name, error, delay) => {
+    const retries: number[] = [];
+    keepStreaming({ retryStreaming: (seconds) => (retries.push(seconds ?? 0), true) })(error as never);
+    expect(retries).toEqual(delay === null ? [] : [delay]);
   });
 
   it('the request filter adds the headers to every request, keeping shaka’s own', () => {
@@ -115,21 +126,6 @@ describe('error mapping', () => {
     [4, 'format'],
   ])('media element code %i → %s', (code, kind) => {
     expect(fromMediaError({ code, message: '' } as MediaError)).toMatchObject({ kind, fatal: true, code });
-  });
-
-  // BAD_HTTP_STATUS data: uri, status, body, headers, request type (0 manifest, 1 segment).
-  it.each<[string, Parameters<typeof isTransient>[0], boolean, boolean]>([
-    ['a request without an answer', fromShakaError({ severity: 1, category: 1, code: 1002 }), true, false],
-    ['a request that timed out', fromShakaError({ severity: 2, category: 1, code: 1003 }), true, false],
-    ['the element losing its download', fromMediaError({ code: 2, message: '' } as MediaError), true, false],
-    ['a playlist answered 404', fromShakaError({ severity: 1, category: 1, code: 1001, data: ['u', 404, '', {}, 0] }), false, true],
-    ['a segment answered 404', fromShakaError({ severity: 1, category: 1, code: 1001, data: ['u', 404, '', {}, 1] }), false, false],
-    ['a manifest that is HTML', fromShakaError({ severity: 2, category: 4, code: 4000 }), false, true],
-    ['an address shaka has no scheme for', fromShakaError({ severity: 2, category: 1, code: 1000 }), false, true],
-    ['media the browser cannot decode', fromMediaError({ code: 4, message: '' } as MediaError), false, true],
-  ])('%s: may pass by itself %s, says the link is gone %s', (_name, error, transient, gone) => {
-    expect(isTransient(error)).toBe(transient);
-    expect(isGone(error)).toBe(gone);
   });
 
   it('a load cut short by another load is no failure', () => {

@@ -15,6 +15,16 @@ const path = (d: string) => ({ size }: { size: string }) => (
 );
 
 export const PlayIcon = path('M8 5v14l11-7z');
+
+/** A turning ring: the play button while the picture is still loading. */
+export function LoadingIcon({ size }: { size: string }) {
+  return (
+    <svg className="spinner" width={size} height={size} viewBox="0 0 24 24" aria-hidden style={{ display: 'block', flex: 'none' }}>
+      <circle cx="12" cy="12" r="8" fill="none" stroke="rgb(255 255 255 / 0.3)" strokeWidth="2.5" />
+      <path d="M12 4a8 8 0 0 1 8 8" fill="none" stroke="#fff" strokeWidth="2.5" strokeLinecap="round" />
+    </svg>
+  );
+}
 export const PauseIcon = path('M6 19h4V5H6v14zm8-14v14h4V5h-4z');
 export const UnmutedIcon = path(
   'M3 9v6h4l5 5V4L7 9H3zm13.5 3c0-1.77-1.02-3.29-2.5-4.03v8.05c1.48-.73 2.5-2.25 2.5-4.02zM14 3.23v2.06c2.89.86 5 3.54 5 6.71s-2.11 5.85-5 6.71v2.06c4.01-.91 7-4.49 7-8.77s-2.99-7.86-7-8.77z',

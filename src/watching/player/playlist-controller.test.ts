@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { nextPlayableIndex, PlaylistController, Recovery, type Clock } from './playlist-controller';
+import { nextPlayableIndex, PlaylistController, type Clock } from './playlist-controller';
 import type { PlayerError } from './errors';
 
 function fakeClock() {
   let now = 0;
   let timers: { at: number; run: () => void; id: number }[] = [];
   let nextId = 1;
-  const clock: Clock & { advance(ms: number): void; pending(): number } = {
+  const clock: Clock & { advance(ms: number): void; block(ms: number): void; pending(): number } = {
     now: () => now,
     setTimeout: (run, ms) => {
       const id = nextId++;
@@ -22,10 +22,14 @@ function fakeClock() {
         const due = timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
         if (!due) break;
         timers = timers.filter((t) => t !== due);
-        now = due.at;
+        now = Math.max(now, due.at);
         due.run();
       }
       now = end;
+    },
+    /** The page runs nothing for `ms` (a huge playlist being read); what fell due runs late, on the next advance. */
+    block(ms) {
+      now += ms;
     },
     pending: () => timers.length,
   };
@@ -33,12 +37,9 @@ function fakeClock() {
 }
 
 /** The playlist answers 404: the link is gone. */
-const http404: PlayerError = { kind: 'network', fatal: true, code: 1001, message: '404', manifestRequest: true };
+const http404: PlayerError = { kind: 'network', fatal: true, code: 1001, message: '404' };
 const noAnswer: PlayerError = { kind: 'network', fatal: true, code: 1002, message: 'no answer' };
-const recoverable404: PlayerError = { ...http404, fatal: false };
 const recoverableNoAnswer: PlayerError = { ...noAnswer, fatal: false };
-/** A live segment that is not there (yet): it may pass. */
-const segment404: PlayerError = { kind: 'network', fatal: false, code: 1001, message: '404' };
 const notAManifest: PlayerError = { kind: 'format', fatal: true, code: 4000, message: 'html' };
 
 interface SetupOptions {
@@ -68,6 +69,7 @@ function setup({ count, start = 0, loop = true, failover = true, playable }: Set
   const countdowns: (number | null)[] = [];
   let token = 0;
   let time = 0;
+  let frames = 0;
   controller.subscribe(() => {
     const state = controller.getState();
     if (state.loadToken !== token) {
@@ -75,26 +77,55 @@ function setup({ count, start = 0, loop = true, failover = true, playable }: Set
       time = state.resumeAt ?? 0;
       loads.push({ index: state.index, resumeAt: state.resumeAt, at: clock.now(), cause: `${state.cause}${state.attempt ? ` ${state.attempt}` : ''}` });
     }
-    countdowns.push(state.countdown);
+    if (countdowns.at(-1) !== state.countdown) countdowns.push(state.countdown);
   });
+  /**
+   * `seconds` of a moving picture in quarter-second time updates, with a
+   * segment arriving every second when `delivering`; `ahead`: the seconds
+   * buffered beyond the playhead at the last update.
+   */
+  const run = (seconds: number, delivering: boolean, ahead = Infinity) => {
+    controller.progress({ time, ahead: Infinity, holeAhead: false, frames });
+    for (let t = 1; t <= seconds * 4; t++) {
+      clock.advance(250);
+      time += 0.25;
+      frames += 6;
+      controller.progress({ time, ahead: t === seconds * 4 ? ahead : Infinity, holeAhead: false, frames });
+      if (delivering && t % 4 === 0) controller.delivered('segment');
+    }
+  };
   const engine = {
-    /** First frame, then `seconds` of playback in quarter-second time updates. */
-    play(seconds = 1) {
-      controller.firstFrame();
-      controller.progress(time);
-      for (let t = 0; t < seconds * 4; t++) {
-        clock.advance(250);
-        time += 0.25;
-        controller.progress(time);
-      }
-    },
-    /** The buffer ran out. */
+    /** The picture moves for `seconds` while its stream keeps arriving. */
+    play: (seconds = 1) => run(seconds, true),
+    /** The picture moves for `seconds` from the buffer while nothing arrives, `ahead` seconds left in it then. */
+    playFromBuffer: (seconds: number, ahead?: number) => run(seconds, false, ahead),
+    /** The buffer ran out: the video says it waits. */
     stall: () => controller.stalled(),
+    /** A request of the stream failed (no answer, an error status, cut for want of bytes). */
+    requestFails: () => controller.deliveryFailed(),
+    /** A part of the stream arrived. */
+    arrives: (what: 'segment' | 'playlist' = 'segment') => controller.delivered(what),
     fail: (error: PlayerError, stuck = true) => controller.error(error, stuck),
+    /** The clock jumps `seconds` on while no new frame shows (shaka skipping over what cannot be played). */
+    skipOver: (seconds: number) => {
+      clock.advance(250);
+      time += seconds;
+      controller.progress({ time, ahead: Infinity, holeAhead: false, frames });
+    },
+    /** Media arrives past a hole ahead of the standing picture. */
+    holeAhead: (ahead = 0.2) => controller.progress({ time, ahead, holeAhead: true, frames }),
     /** Indexes of every load so far. */
     indexes: () => loads.map((l) => l.index),
   };
   return { clock, controller, advanced, countdowns, loads, engine, state: () => controller.getState() };
+}
+
+/** The link being watched dies 6 s in; its buffer plays 3 s more, so the picture stops 9 s in. */
+function linkDiesAfterPlaying(s: ReturnType<typeof setup>) {
+  s.engine.play(6);
+  s.engine.requestFails();
+  s.engine.playFromBuffer(3);
+  s.engine.stall();
 }
 
 describe('nextPlayableIndex', () => {
@@ -128,8 +159,8 @@ describe('PlaylistController: order and countdown', () => {
     clock.advance(1999);
     expect(controller.getState()).toMatchObject({ index: 1, countdown: 1 });
     clock.advance(1);
-    expect(controller.getState()).toMatchObject({ index: 2, countdown: null, loadToken: before + 1 });
-    expect(countdowns).toEqual([3, 2, 1, null]);
+    expect(controller.getState()).toMatchObject({ index: 2, countdown: null, loadToken: before + 1, loading: true });
+    expect(countdowns).toEqual([null, 3, 2, 1, null]);
     expect(advanced).toEqual([2]);
   });
 
@@ -178,12 +209,398 @@ describe('PlaylistController: order and countdown', () => {
   });
 });
 
+describe('PlaylistController: loading', () => {
+  it('loads until the picture moves, not when its first frame stands there; a reload loads again', () => {
+    const { controller, engine, state } = setup({ count: 1, failover: false, loop: false });
+    expect(state().loading).toBe(true);
+    // The first time report is the frame at 0:00 standing still.
+    controller.progress({ time: 0, ahead: 2, holeAhead: false, frames: 1 });
+    expect(state().loading).toBe(true);
+    engine.play(1);
+    expect(state().loading).toBe(false);
+    controller.retry();
+    expect(state().loading).toBe(true);
+  });
+
+  it('a link still loading after 4 s while its stream keeps arriving is slow, not failed', () => {
+    const { clock, engine, state, loads } = setup({ count: 2 });
+    for (let t = 0; t < 3; t++) {
+      clock.advance(1000);
+      engine.arrives('playlist');
+    }
+    clock.advance(999);
+    expect(state().slow).toBe(false);
+    clock.advance(1);
+    expect(state()).toMatchObject({ slow: true, loading: true, failed: false });
+    for (let t = 0; t < 30; t++) {
+      clock.advance(1000);
+      engine.arrives();
+    }
+    expect(loads).toHaveLength(1);
+    engine.play(2);
+    expect(state()).toMatchObject({ slow: true, loading: false });
+  });
+});
+
+describe('PlaylistController: a link that stops delivering', () => {
+  it('is reloaded at once once the picture stopped and nothing arrived for 2 s; no picture within 2 s more: the next link', () => {
+    const s = setup({ count: 3 });
+    linkDiesAfterPlaying(s);
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at: 9000 });
+    expect(s.state()).toMatchObject({ reconnecting: true, loading: true, notice: null });
+    s.clock.advance(1999);
+    expect(s.engine.indexes()).toEqual([0, 0]);
+    s.clock.advance(1);
+    expect(s.loads.at(-1)).toMatchObject({ index: 1, cause: 'failover', at: 11_000 });
+    expect(s.state()).toMatchObject({ reconnecting: false, notice: 1, failed: false });
+    expect(s.advanced).toEqual([1]);
+  });
+
+  it('waits until 2 s after the last part arrived when the picture stops sooner', () => {
+    const s = setup({ count: 2 });
+    s.engine.play(6);
+    s.engine.requestFails();
+    s.engine.playFromBuffer(0.5);
+    s.engine.stall();
+    s.clock.advance(1499);
+    expect(s.engine.indexes()).toEqual([0]);
+    s.clock.advance(1);
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at: 8000 });
+  });
+
+  it('a picture that stands still without the video saying it waits has run dry all the same', () => {
+    const s = setup({ count: 2 });
+    s.engine.play(6);
+    s.engine.requestFails();
+    s.engine.playFromBuffer(3);
+    s.clock.advance(999);
+    expect(s.engine.indexes()).toEqual([0]);
+    s.clock.advance(1);
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at: 10_000 });
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void, number]>([
+    ['no answer to the reload', () => {}, 11_000],
+    ['the reload fails at once', ({ engine }) => engine.fail(noAnswer), 9000],
+    ['its playlist answers 404', ({ engine }) => engine.fail(http404), 9000],
+  ])('%s: the next link plays', (_name, reloadGoes, at) => {
+    const s = setup({ count: 2 });
+    linkDiesAfterPlaying(s);
+    reloadGoes(s);
+    s.clock.advance(2000);
+    expect(s.loads.map((l) => [l.index, l.cause])).toEqual([
+      [0, 'start'],
+      [0, 'reload 1'],
+      [1, 'failover'],
+    ]);
+    expect(s.loads.at(-1)!.at).toBe(at);
+  });
+
+  it('the reload that plays again hides "Reconnecting…" and nothing moves on', () => {
+    const s = setup({ count: 2 });
+    linkDiesAfterPlaying(s);
+    s.engine.play(3);
+    expect(s.state()).toMatchObject({ reconnecting: false, loading: false, index: 0 });
+    expect(s.engine.indexes()).toEqual([0, 0]);
+  });
+
+  it('nothing at all reported for 10 s after the picture stopped stops the link all the same', () => {
+    const s = setup({ count: 2 });
+    s.engine.play(2);
+    s.engine.stall();
+    s.clock.advance(9999);
+    expect(s.engine.indexes()).toEqual([0]);
+    s.clock.advance(1);
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1' });
+  });
+
+  it('a picture about to run dry (less than half a second buffered) is not waited for to stand still', () => {
+    const s = setup({ count: 2 });
+    s.engine.play(6);
+    s.engine.requestFails();
+    s.engine.playFromBuffer(3, 0.4);
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at: 9000 });
+  });
+
+  it('broken media (a segment that cannot be played) stops the link as soon as the buffer is out, though it still arrives', () => {
+    const s = setup({ count: 2 });
+    s.engine.play(6);
+    s.engine.fail({ kind: 'media', fatal: true, code: 3018, message: 'cannot transmux' }, false);
+    s.engine.play(2);
+    expect(s.engine.indexes()).toEqual([0]);
+    s.engine.stall();
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at: 8000 });
+  });
+
+  it('a reload that shows a moment of picture and stops again has failed: the next link plays, no second reload', () => {
+    const s = setup({ count: 2 });
+    linkDiesAfterPlaying(s);
+    s.engine.play(0.5);
+    expect(s.state()).toMatchObject({ reconnecting: false, standby: 1 });
+    s.engine.skipOver(1.5);
+    s.clock.advance(1000);
+    expect(s.loads.map((l) => [l.index, l.cause])).toEqual([
+      [0, 'start'],
+      [0, 'reload 1'],
+      [1, 'failover'],
+    ]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void, number]>([
+    [
+      'the clock ran on a second past a picture that stood a second',
+      ({ engine }) => {
+        engine.skipOver(0.75);
+        engine.arrives();
+        engine.skipOver(0.5);
+      },
+      7000,
+    ],
+    ['media came past a hole before a picture that stood half a second', ({ engine }) => engine.holeAhead(), 6500],
+  ])('%s: what arrives cannot be shown, so the link is reloaded, though segments still come; it is not slow', (_name, breaks, at) => {
+    const s = setup({ count: 2 });
+    s.engine.play(6);
+    breaks(s);
+    s.clock.advance(at - s.clock.now() - 1);
+    expect(s.engine.indexes()).toEqual([0]);
+    s.clock.advance(1);
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at });
+    expect(s.state().slow).toBe(false);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    ['a jump the viewer makes', ({ controller, engine }) => (controller.seeking(), engine.skipOver(10))],
+    ['a jump over a hole that the picture follows at once', ({ engine }) => engine.skipOver(2)],
+  ])('%s is no broken media', (_name, jump) => {
+    const s = setup({ count: 2 });
+    s.engine.play(6);
+    jump(s);
+    s.engine.play(3);
+    expect(s.engine.indexes()).toEqual([0]);
+  });
+
+  it('while the reload runs, the link that would take over is named to load ahead; it stays named through the switch until it plays', () => {
+    const s = setup({ count: 3, playable: [true, false, true] });
+    expect(s.state().standby).toBeNull();
+    linkDiesAfterPlaying(s);
+    expect(s.state()).toMatchObject({ index: 0, cause: 'reload', standby: 2 });
+    s.clock.advance(2000);
+    expect(s.state()).toMatchObject({ index: 2, cause: 'failover', standby: 2 });
+    s.engine.play(1);
+    expect(s.state().standby).toBeNull();
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    ['the reload has played for 2 s', ({ engine }) => engine.play(3)],
+    ['the viewer taps a third link', ({ controller }) => controller.switchTo(2)],
+  ])('the link loaded ahead is let go when %s', (_name, then) => {
+    const s = setup({ count: 3 });
+    linkDiesAfterPlaying(s);
+    expect(s.state().standby).toBe(1);
+    then(s);
+    expect(s.state().standby).toBeNull();
+  });
+
+  it('a tap on the link loaded ahead plays it from there', () => {
+    const s = setup({ count: 3 });
+    linkDiesAfterPlaying(s);
+    s.controller.switchTo(1);
+    expect(s.state()).toMatchObject({ index: 1, cause: 'switch', standby: 1 });
+  });
+
+  it('one link: nothing is loaded ahead', () => {
+    const s = setup({ count: 1, failover: false, loop: false });
+    linkDiesAfterPlaying(s);
+    expect(s.state()).toMatchObject({ cause: 'reload', standby: null });
+  });
+
+  it('a live playlist that still answers is no delivery while its media does not come', () => {
+    const s = setup({ count: 2 });
+    s.engine.play(6);
+    s.engine.requestFails();
+    s.engine.stall();
+    s.engine.arrives('playlist');
+    s.clock.advance(2000);
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1', at: 8000 });
+  });
+
+  it('a link that never played fails as soon as it stops, and the next one plays', () => {
+    const s = setup({ count: 3 });
+    s.engine.requestFails();
+    s.clock.advance(2000);
+    expect(s.loads.map((l) => [l.index, l.cause])).toEqual([
+      [0, 'start'],
+      [1, 'failover'],
+    ]);
+  });
+
+  it('recoverable errors while the picture moves show nothing; a fatal one decides only once it stops', () => {
+    const s = setup({ count: 2 });
+    s.engine.play(3);
+    for (let i = 0; i < 5; i++) {
+      s.engine.fail(recoverableNoAnswer, false);
+      s.engine.play(1);
+    }
+    s.engine.fail(noAnswer, false);
+    s.engine.playFromBuffer(4);
+    expect(s.engine.indexes()).toEqual([0]);
+    expect(s.state().reconnecting).toBe(false);
+    s.engine.stall();
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, cause: 'reload 1' });
+  });
+
+  it('a paused video is not watched; played again it gets its full time', () => {
+    const s = setup({ count: 2 });
+    s.engine.play(1);
+    s.controller.setPaused(true);
+    s.clock.advance(60_000);
+    expect(s.engine.indexes()).toEqual([0]);
+    s.controller.setPaused(false);
+    s.engine.requestFails();
+    s.clock.advance(999);
+    expect(s.engine.indexes()).toEqual([0]);
+    s.clock.advance(1);
+    expect(s.engine.indexes()).toEqual([0, 0]);
+  });
+
+  it('a page too busy to run anything (a huge playlist being read) has no link that stopped', () => {
+    const s = setup({ count: 1, failover: false, loop: false });
+    s.engine.arrives('playlist');
+    s.clock.block(16_000);
+    s.clock.advance(0);
+    expect(s.state()).toMatchObject({ failed: false, loading: true });
+    s.engine.play(2);
+    expect(s.state()).toMatchObject({ failed: false, loading: false });
+    expect(s.engine.indexes()).toEqual([0]);
+  });
+
+  it('a player busy with what came and asking for nothing (a huge master checked rendition by rendition) waits on no link; once it asks again, 10 s without an answer stop it', () => {
+    const s = setup({ count: 1, failover: false, loop: false });
+    s.clock.advance(500);
+    s.engine.arrives('playlist');
+    s.clock.advance(1000);
+    s.engine.arrives('segment');
+    s.controller.fetching(false);
+    s.clock.advance(25_000);
+    expect(s.state()).toMatchObject({ failed: false, slow: false, loading: true });
+    // The 25 s asking for nothing are not time spent loading from a slow link.
+    s.controller.fetching(true);
+    expect(s.state().slow).toBe(false);
+    s.clock.advance(9999);
+    expect(s.state().failed).toBe(false);
+    s.clock.advance(1);
+    expect(s.state().failed).toBe(true);
+  });
+});
+
+describe('PlaylistController: slow links', () => {
+  it('a picture run dry while the stream still arrives is "Slow connection", never a failure; 10 s of steady play clears it', () => {
+    const s = setup({ count: 2 });
+    s.engine.play(6);
+    s.engine.stall();
+    s.clock.advance(999);
+    expect(s.state().slow).toBe(false);
+    s.clock.advance(1);
+    expect(s.state()).toMatchObject({ slow: true, reconnecting: false });
+    for (let t = 0; t < 30; t++) {
+      s.clock.advance(1000);
+      s.engine.arrives();
+    }
+    expect(s.engine.indexes()).toEqual([0]);
+    // The first move comes a quarter of a second in.
+    s.engine.play(10);
+    expect(s.state().slow).toBe(true);
+    s.engine.play(0.25);
+    expect(s.state().slow).toBe(false);
+  });
+
+  it('stays slow across a reload of its link, and a fresh link starts without', () => {
+    const s = setup({ count: 2 });
+    s.engine.play(6);
+    s.engine.stall();
+    s.clock.advance(1000);
+    s.engine.requestFails();
+    s.clock.advance(2000);
+    expect(s.state()).toMatchObject({ index: 0, cause: 'reload', slow: true });
+    s.clock.advance(2000);
+    expect(s.state()).toMatchObject({ index: 1, cause: 'failover', slow: false });
+  });
+});
+
+describe('PlaylistController: one link', () => {
+  it('reloads at once, then after 1 s, 3 s and 10 s, "Reconnecting…" all along; then the error view', () => {
+    const s = setup({ count: 1, failover: false, loop: false });
+    linkDiesAfterPlaying(s);
+    s.clock.advance(2000);
+    const reconnecting: boolean[] = [];
+    for (const wait of [1000, 3000, 10_000]) {
+      reconnecting.push(s.state().reconnecting);
+      s.clock.advance(wait);
+      // Each reload gets no answer either.
+      s.engine.fail(noAnswer);
+    }
+    expect(reconnecting).toEqual([true, true, true]);
+    expect(s.loads.map((l) => [l.cause, l.at])).toEqual([
+      ['start', 0],
+      ['reload 1', 9000],
+      ['reload 2', 12_000],
+      ['reload 3', 15_000],
+      ['reload 4', 25_000],
+    ]);
+    expect(s.state()).toMatchObject({ failed: true, reconnecting: false, error: { message: 'no answer' } });
+    expect(s.clock.pending()).toBe(0);
+  });
+
+  it('a reload that plays again in the middle of the waits ends "Reconnecting…", and a stop after 2 s of play starts over', () => {
+    const s = setup({ count: 1, failover: false, loop: false });
+    linkDiesAfterPlaying(s);
+    s.clock.advance(2000 + 1000);
+    s.engine.play(3);
+    expect(s.state()).toMatchObject({ reconnecting: false, failed: false });
+    s.engine.requestFails();
+    s.engine.stall();
+    s.clock.advance(2000);
+    expect(s.loads.at(-1)).toMatchObject({ cause: 'reload 1' });
+  });
+
+  it.each<[string, boolean, number | null]>([
+    ['a recorded stream reloads where it stopped', false, 9],
+    ['a live stream reloads at its live edge', true, null],
+  ])('%s', (_name, live, resumeAt) => {
+    const s = setup({ count: 1, failover: false, loop: false });
+    s.controller.setLive(live);
+    linkDiesAfterPlaying(s);
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, resumeAt });
+  });
+
+  it('Retry after the error view resumes a recorded stream where it stopped', () => {
+    const s = setup({ count: 1, failover: false, loop: false });
+    linkDiesAfterPlaying(s);
+    s.clock.advance(2000);
+    for (const wait of [1000, 3000, 10_000]) {
+      s.clock.advance(wait);
+      s.engine.fail(noAnswer);
+    }
+    expect(s.state().failed).toBe(true);
+    s.controller.retry();
+    expect(s.loads.at(-1)).toMatchObject({ index: 0, resumeAt: 9, cause: 'retry' });
+    expect(s.state()).toMatchObject({ failed: false, error: null, loading: true });
+  });
+
+  it('the error view goes at once when the picture moves after all (a late start)', () => {
+    const s = setup({ count: 1, failover: false, loop: false });
+    s.engine.fail(http404);
+    expect(s.state().failed).toBe(true);
+    s.engine.play(1);
+    expect(s.state()).toMatchObject({ failed: false, error: null, loading: false });
+  });
+});
+
 describe('PlaylistController: failover', () => {
   it.each<[string, SetupOptions, PlayerError, number[]]>([
     ['a dead link gives way to the next', { count: 3, start: 0 }, http404, [0, 1]],
     ['past links that cannot play, wrapping round', { count: 4, start: 2, playable: [true, false, true, false] }, http404, [2, 0]],
     ['a manifest that is no manifest', { count: 2, start: 0 }, notAManifest, [0, 1]],
-    // A link that never played has failed, answered or not.
     ['a first load that gets no answer', { count: 2, start: 0 }, noAnswer, [0, 1]],
   ])('%s', (_name, options, error, indexes) => {
     const { engine, advanced, state } = setup(options);
@@ -193,10 +610,10 @@ describe('PlaylistController: failover', () => {
     expect(state()).toMatchObject({ failed: false, notice: indexes.at(-1) });
   });
 
-  it('the notice goes after a few seconds', () => {
+  it('the notice goes after 4 s', () => {
     const { clock, engine, state } = setup({ count: 2 });
     engine.fail(http404);
-    clock.advance(Recovery.noticeMs - 1);
+    clock.advance(3999);
     expect(state().notice).toBe(1);
     clock.advance(1);
     expect(state().notice).toBeNull();
@@ -220,12 +637,12 @@ describe('PlaylistController: failover', () => {
   });
 
   it('a link that played starts a new round: a later failure may come back to links that failed before', () => {
-    const { engine } = setup({ count: 3 });
-    engine.fail(http404); // 0 → 1
-    engine.play(2);
-    engine.fail(http404); // 1 → 2
-    engine.fail(http404); // 2 → 0: tried again, since 1 played after it failed
-    expect(engine.indexes()).toEqual([0, 1, 2, 0]);
+    const s = setup({ count: 3 });
+    s.engine.fail(http404); // 0 → 1
+    linkDiesAfterPlaying(s);
+    s.clock.advance(2000); // 1 → 2
+    s.engine.fail(http404); // 2 → 0: tried again, since 1 played after it failed
+    expect(s.engine.indexes()).toEqual([0, 1, 1, 2, 0]);
   });
 
   it('a link the viewer taps plays even after it failed, and becomes the link Retry goes back to', () => {
@@ -261,188 +678,13 @@ describe('PlaylistController: failover', () => {
 
   it.each<[string, (s: ReturnType<typeof setup>) => void, string | null]>([
     ['the last error the player reported', ({ engine }) => engine.fail(http404), '404'],
-    ['none when it stopped for want of progress', ({ clock }) => clock.advance(Recovery.stallMs), null],
+    ['none when nothing at all came for 10 s', ({ clock }) => clock.advance(10_000), null],
   ])('the error view comes with %s', (_name, stop, message) => {
     const s = setup({ count: 1, failover: false, loop: false });
     stop(s);
     expect(s.state()).toMatchObject({ failed: true, error: message === null ? null : { message } });
     s.controller.retry();
     expect(s.state()).toMatchObject({ failed: false, error: null });
-  });
-
-  it('without failover a failed source shows the error view at once', () => {
-    const { engine, state } = setup({ count: 1, failover: false, loop: false });
-    engine.fail(http404);
-    expect(state().failed).toBe(true);
-    expect(engine.indexes()).toEqual([0]);
-  });
-
-  it('a load that shows nothing for 10 s has failed', () => {
-    const { clock, engine, state } = setup({ count: 2 });
-    clock.advance(Recovery.stallMs - 1);
-    expect(state().index).toBe(0);
-    clock.advance(1);
-    expect(engine.indexes()).toEqual([0, 1]);
-  });
-});
-
-describe('PlaylistController: errors while the buffer plays on', () => {
-  it('a fatal error while the video still plays waits until it runs out, then acts', () => {
-    const { engine, state } = setup({ count: 1, failover: false, loop: false });
-    engine.play(3);
-    engine.fail(http404, false);
-    engine.play(5);
-    expect(state().failed).toBe(false);
-    engine.stall();
-    expect(state().failed).toBe(true);
-  });
-
-  it('recoverable errors show nothing while the video plays; a stall after its playlist answered 404 fails over at once', () => {
-    const { engine, state } = setup({ count: 2 });
-    engine.play(3);
-    for (let i = 0; i < 5; i++) {
-      engine.fail(recoverable404, false);
-      engine.play(1);
-    }
-    expect(engine.indexes()).toEqual([0]);
-    engine.stall();
-    expect(engine.indexes()).toEqual([0, 1]);
-    expect(state().notice).toBe(1);
-  });
-
-  it('a stall after missing segments reloads the same link first, and it plays on', () => {
-    const { clock, engine, state } = setup({ count: 1, failover: false, loop: false });
-    engine.play(3);
-    engine.fail(segment404, false);
-    engine.stall();
-    clock.advance(Recovery.backoffMs[0]!);
-    expect(engine.indexes()).toEqual([0, 0]);
-    engine.play(2);
-    expect(state().failed).toBe(false);
-  });
-
-  it('a stop the video never announces counts as a stall a second after the last progress, when an error came with it', () => {
-    const { clock, engine } = setup({ count: 2 });
-    engine.play(3);
-    engine.fail(recoverable404, false);
-    clock.advance(Recovery.quietMs - 1);
-    expect(engine.indexes()).toEqual([0]);
-    clock.advance(1);
-    expect(engine.indexes()).toEqual([0, 1]);
-  });
-
-  it('an error long before a stall is no reason: the watchdog decides', () => {
-    const { clock, engine } = setup({ count: 2 });
-    engine.play(1);
-    engine.fail(recoverable404, false);
-    engine.play(Recovery.errorMemoryMs / 1000 + 1);
-    engine.stall();
-    expect(engine.indexes()).toEqual([0]);
-    clock.advance(Recovery.stallMs);
-    // It had played and no recent answer said it is gone: reconnect first.
-    expect(engine.indexes()).toEqual([0]);
-    clock.advance(Recovery.backoffMs[0]!);
-    expect(engine.indexes()).toEqual([0, 0]);
-  });
-
-  it('a paused video is not watched; playing again gives it the full 10 s', () => {
-    const { clock, controller, engine } = setup({ count: 2 });
-    engine.play(1);
-    controller.setPaused(true);
-    clock.advance(60_000);
-    expect(engine.indexes()).toEqual([0]);
-    controller.setPaused(false);
-    clock.advance(Recovery.stallMs - 1);
-    expect(engine.indexes()).toEqual([0]);
-    clock.advance(1 + Recovery.backoffMs[0]!);
-    expect(engine.indexes()).toEqual([0, 0]);
-  });
-});
-
-describe('PlaylistController: reconnect', () => {
-  it('a stream that played and then stalls is reloaded after 1 s, 3 s and 10 s, then fails over', () => {
-    const { clock, engine, loads } = setup({ count: 2 });
-    engine.play(2);
-    engine.stall();
-    clock.advance(Recovery.stallMs);
-    for (const wait of Recovery.backoffMs) {
-      const before = loads.length;
-      clock.advance(wait - 1);
-      expect(loads.length).toBe(before);
-      clock.advance(1);
-      expect(loads.at(-1)!.index).toBe(0);
-      // The reload gets no answer either.
-      engine.fail(noAnswer);
-    }
-    expect(engine.indexes()).toEqual([0, 0, 0, 0, 1]);
-    // 2 s of play, 10 s without progress, then 1 s, 3 s and 10 s before each reload.
-    expect(loads.map((l) => l.at)).toEqual([0, 13_000, 16_000, 26_000, 26_000]);
-    expect(loads.map((l) => l.cause)).toEqual(['start', 'reload 1', 'reload 2', 'reload 3', 'failover']);
-  });
-
-  it.each<[string, boolean, number | null]>([
-    ['a recorded stream reloads where it stopped', false, 4],
-    ['a live stream reloads at its live edge', true, null],
-  ])('%s', (_name, live, resumeAt) => {
-    const { clock, controller, engine, loads } = setup({ count: 1, failover: false, loop: false });
-    controller.setLive(live);
-    engine.play(4);
-    engine.fail(recoverableNoAnswer, true);
-    clock.advance(Recovery.backoffMs[0]!);
-    expect(loads.at(-1)).toMatchObject({ index: 0, resumeAt });
-  });
-
-  it('more errors while a reload waits its turn do not climb the ladder', () => {
-    const { clock, engine, loads } = setup({ count: 2 });
-    engine.play(2);
-    for (let i = 0; i < 5; i++) engine.fail(recoverableNoAnswer, true);
-    clock.advance(Recovery.backoffMs[0]!);
-    expect(loads.map((l) => l.cause)).toEqual(['start', 'reload 1']);
-  });
-
-  it('a reload that plays again resets the ladder', () => {
-    const { clock, engine } = setup({ count: 2 });
-    engine.play(2);
-    engine.fail(noAnswer, true);
-    clock.advance(1000);
-    engine.fail(noAnswer);
-    clock.advance(3000);
-    engine.play(2);
-    engine.fail(noAnswer, true);
-    clock.advance(1000);
-    expect(engine.indexes()).toEqual([0, 0, 0, 0]);
-  });
-
-  it('a stream that recovers by itself during the wait is not reloaded', () => {
-    const { engine } = setup({ count: 2 });
-    engine.play(2);
-    engine.fail(recoverableNoAnswer, true);
-    engine.play(5);
-    expect(engine.indexes()).toEqual([0]);
-  });
-
-  it('a reload whose playlist answers 404 fails over without waiting out the ladder', () => {
-    const { clock, engine } = setup({ count: 2 });
-    engine.play(2);
-    engine.fail(noAnswer, true);
-    clock.advance(1000);
-    engine.fail(http404);
-    expect(engine.indexes()).toEqual([0, 0, 1]);
-  });
-
-  it('one source: the ladder, then the error view; Retry resumes a recorded stream where it stopped', () => {
-    const { clock, controller, engine, state, loads } = setup({ count: 1, failover: false, loop: false });
-    engine.play(6);
-    engine.fail(noAnswer, true);
-    for (const wait of Recovery.backoffMs) {
-      clock.advance(wait);
-      engine.fail(noAnswer);
-    }
-    expect(state().failed).toBe(true);
-    expect(clock.pending()).toBe(0);
-    controller.retry();
-    expect(loads.at(-1)).toMatchObject({ index: 0, resumeAt: 6 });
-    expect(state().failed).toBe(false);
   });
 });
 
@@ -451,21 +693,23 @@ describe('PlaylistController: the network drops and returns', () => {
     const { clock, controller, engine, state } = setup({ count: 3 });
     engine.play(2);
     controller.setOnline(false);
+    engine.requestFails();
     engine.fail(recoverableNoAnswer, true);
-    clock.advance(500);
+    clock.advance(2500);
+    expect(state()).toMatchObject({ reconnecting: true, notice: null });
     controller.setOnline(true);
     expect(engine.indexes()).toEqual([0, 0]);
-    expect(clock.now()).toBe(2500);
-    expect(state().notice).toBeNull();
+    expect(state()).toMatchObject({ cause: 'online', notice: null });
   });
 
   it('a long outage ends in the error view without failing over, and the return of the network reloads by itself', () => {
     const { clock, controller, engine, state } = setup({ count: 3 });
     engine.play(2);
     controller.setOnline(false);
+    engine.requestFails();
     engine.stall();
-    clock.advance(Recovery.stallMs);
-    for (const wait of Recovery.backoffMs) {
+    clock.advance(2000);
+    for (const wait of [1000, 3000, 10_000]) {
       clock.advance(wait);
       engine.fail(http404);
     }
@@ -479,7 +723,7 @@ describe('PlaylistController: the network drops and returns', () => {
     const { controller, engine } = setup({ count: 2 });
     engine.play(2);
     controller.setOnline(false);
-    engine.play(2);
+    engine.playFromBuffer(2);
     controller.setOnline(true);
     expect(engine.indexes()).toEqual([0]);
   });
@@ -490,9 +734,9 @@ describe('PlaylistController: release', () => {
     ['during a countdown', ({ controller }) => controller.ended()],
     [
       'while waiting to reconnect',
-      ({ engine }) => {
-        engine.play(2);
-        engine.fail(noAnswer, true);
+      (s) => {
+        linkDiesAfterPlaying(s);
+        s.engine.fail(noAnswer);
       },
     ],
     ['while a notice shows', ({ engine }) => engine.fail(http404)],
@@ -509,6 +753,7 @@ describe('PlaylistController: release', () => {
     s.controller.setOnline(false);
     s.controller.setOnline(true);
     s.engine.fail(http404);
+    s.engine.requestFails();
     s.clock.advance(60_000);
     expect(s.loads.length).toBe(loads);
     expect(s.advanced.length).toBe(advanced);

@@ -2,6 +2,7 @@ import type shaka from 'shaka-player';
 import type { PlayerSource } from './definitions';
 import { detectFormat, shakaMimeType, type StreamFormat } from './format';
 import { splitHeaders } from './headers';
+import { ShakaCodes } from './errors';
 
 /** Buffering of every network source, in milliseconds. */
 const Buffering = {
@@ -28,15 +29,51 @@ export function streamingConfig(): Partial<shaka.extern.StreamingConfiguration> 
     bufferingGoal: Buffering.minBufferMs / 1000,
     rebufferingGoal: Buffering.bufferForPlaybackMs / 1000,
     bufferBehind: 30,
+    // A playhead stuck half a second with media under it (short of a broken segment) is stepped on half a second,
+    // so shaka's gap jumping can take it past; only what that cannot mend is the playlist's to reload.
+    stallThreshold: 0.5,
+    stallSkip: 0.5,
   };
 }
+
+/**
+ * How shaka retries a request: a slow answer may take as long as it needs,
+ * but one that stops delivering (no bytes for 2 s, or none at all after 2 s,
+ * 4 s for a link's first playlist on a cold connection) is cut and tried once
+ * more a quarter of a second later. What comes after that is the playlist
+ * controller's call.
+ */
+const RETRY = {
+  streaming: { maxAttempts: 2, baseDelay: 250, backoffFactor: 2, fuzzFactor: 0.5, timeout: 0, stallTimeout: 2000, connectionTimeout: 2000 },
+  manifest: { maxAttempts: 2, baseDelay: 250, backoffFactor: 2, fuzzFactor: 0.5, timeout: 0, stallTimeout: 2000, connectionTimeout: 4000 },
+} as const satisfies Record<string, shaka.extern.RetryParameters>;
 
 /** shaka's configuration for one player; sources never count as live and nothing is stored offline. */
 export function shakaConfig(): Record<string, unknown> {
   return {
-    streaming: streamingConfig(),
+    streaming: { ...streamingConfig(), retryParameters: RETRY.streaming },
+    manifest: { retryParameters: RETRY.manifest },
+    // A stall is told by the bytes that arrive: reported in small steps, a link at a few kB/s still counts as delivering.
+    networking: { minBytesForProgressEvents: 4096 },
     // Subtitles and audio tracks are read from the manifest but have no menu; shaka's defaults pick them.
     abr: { enabled: true },
+  };
+}
+
+// shaka.util.Error.Category.NETWORK
+const NETWORK = 1;
+
+/**
+ * What a player does when streaming gave up on a segment after its retries:
+ * live or recorded, it tries again shortly, so a short outage is bridged
+ * while the buffer lasts. Whether the picture has stopped, and what to do
+ * then, the playlist controller decides.
+ */
+export function keepStreaming(player: Pick<shaka.Player, 'retryStreaming'>): (error: shaka.util.Error) => void {
+  return (error) => {
+    if (error.category !== NETWORK) return;
+    // A timeout has waited already.
+    player.retryStreaming(error.code === ShakaCodes.TIMEOUT ? 0.1 : 0.5);
   };
 }
 

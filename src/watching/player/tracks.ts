@@ -54,9 +54,9 @@ export function dataSaverTrack<T extends TrackLike>(tracks: readonly T[]): T | n
   return [...pool].sort(byLines)[0] ?? null;
 }
 
-/** What "Auto" holds: on a metered connection the data saver's rendition; otherwise none (shaka's own choice). */
-export function autoRendition<T extends TrackLike>(tracks: readonly T[], metered: boolean): T | null {
-  return metered ? dataSaverTrack(tracks) : null;
+/** What "Auto" holds: on a metered connection or a slow link the lowest rendition; otherwise none (shaka's own choice). */
+export function autoRendition<T extends TrackLike>(tracks: readonly T[], low: boolean): T | null {
+  return low ? dataSaverTrack(tracks) : null;
 }
 
 /** A rendition the viewer picked, kept by size so a later load of the same player can pick it again. */
@@ -97,6 +97,8 @@ export class QualityTracks {
   constructor(
     private readonly player: shaka.Player,
     private readonly settings: QualitySettings,
+    /** The link delivers slower than it plays. */
+    private slow = false,
   ) {
     this.dataSaver = settings.dataSaver;
     for (const type of ['trackschanged', 'variantchanged', 'adaptation', 'abrstatuschanged']) player.addEventListener(type, this.onChange);
@@ -115,6 +117,13 @@ export class QualityTracks {
     this.dataSaver = on;
     if (this.manual === null) this.applyAuto();
     this.listeners.notify();
+  }
+
+  /** The link turned slow, or no longer is; only "Auto" follows, down to the lowest rendition and back. */
+  setSlow(on: boolean): void {
+    if (this.slow === on) return;
+    this.slow = on;
+    if (this.manual === null) this.applyAuto();
   }
 
   /** The chosen entry: null while automatic. */
@@ -148,9 +157,13 @@ export class QualityTracks {
     this.player.selectVariantTrack(track, clearBuffer);
   }
 
-  /** "Auto": shaka's own choice, or on a metered connection the lowest rendition, held there. */
+  /**
+   * "Auto": shaka's own choice, or on a metered connection or a slow link the
+   * lowest rendition, held there. The switch takes effect from the next
+   * segment: what is buffered plays on.
+   */
   private applyAuto(): void {
-    const held = autoRendition(this.player.getVariantTracks(), this.dataSaver);
+    const held = autoRendition(this.player.getVariantTracks(), this.dataSaver || this.slow);
     this.player.configure({ abr: { ...abrConfig(this.dataSaver), enabled: held === null } });
     if (held && !held.active) this.player.selectVariantTrack(held, /* clearBuffer */ false);
   }

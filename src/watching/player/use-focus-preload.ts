@@ -22,7 +22,7 @@ export function useFocusPreload(): TilePreloads | null {
   const [preloads] = useState(() =>
     isTvDevice
       ? new FocusPreloadController<ShakaPreload>({
-          start: (target) => new ShakaPreload(target, { log, runtime }),
+          start: (target) => new ShakaPreload(target, { log, runtime, checkConnection: networkCost.check }),
           timers: browserTimers,
           connection: networkCost.current,
         })

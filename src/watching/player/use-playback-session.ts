@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../ui/app-context';
 import type { PlayerProfile, PlayerSource, PlaylistConfig } from './definitions';
-import { PlaybackSession, type ShakaPreload } from './engine';
+import { PlaybackSession, ShakaPreload } from './engine';
 import type { PlayerError } from './errors';
 import { singleSourceConfig } from './profiles';
-import { PlaylistController, type PlayerItem } from './playlist-controller';
+import { PlaylistController, type PlayerItem, type Playhead } from './playlist-controller';
 import type { QualityPick, QualityTracks } from './tracks';
 import { usePlayerRuntime } from './runtime-scope';
 import { useLatest } from './use-latest';
@@ -75,6 +75,20 @@ export function usePlaybackSession(options: PlaybackOptions): Playback {
     },
     [],
   );
+  // The link that takes over if the reload under way fails, loaded ahead meanwhile (out of sight, muted).
+  const standby = useRef<{ readonly index: number; readonly preload: ShakaPreload } | null>(null);
+  useEffect(() => {
+    const index = item.standby;
+    const source = index === null ? undefined : sourcesRef.current[index];
+    if (index === null || source?.kind !== 'network') return;
+    const ahead = new ShakaPreload({ url: source.url, headers: source.headers }, { log, runtime, checkConnection: networkCost.check }, networkCost.current().metered);
+    standby.current = { index, preload: ahead };
+    return () => {
+      if (standby.current?.preload === ahead) standby.current = null;
+      // Nothing to stop once a session has taken it over.
+      void ahead.cancel();
+    };
+  }, [item.standby, sourcesRef, log, runtime, networkCost]);
 
   // A rendition picked in the menu holds for every later load of this player.
   const pick = useRef<QualityPick | null>(null);
@@ -99,9 +113,8 @@ export function usePlaybackSession(options: PlaybackOptions): Playback {
     controller.retry();
   }, [signature, controller]);
 
-  const adopt = preload.current?.fits(sources[item.index], { startAt: item.resumeAt, pick: pick.current, dataSaver: networkCost.current().metered })
-    ? preload.current.video
-    : null;
+  const ahead = preload.current ?? (standby.current?.index === item.index ? standby.current.preload : null);
+  const adopt = ahead?.fits(sources[item.index], { startAt: item.resumeAt, dataSaver: networkCost.current().metered }) ? ahead.video : null;
 
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const [tracks, setTracks] = useState<QualityTracks | null>(null);
@@ -118,7 +131,7 @@ export function usePlaybackSession(options: PlaybackOptions): Playback {
     const current = new PlaybackSession(
       video,
       source,
-      { log, runtime },
+      { log, runtime, checkConnection: networkCost.check },
       {
         onError: (e) => controller.error(e, isStuck(video)),
         onQualities: setTracks,
@@ -126,15 +139,20 @@ export function usePlaybackSession(options: PlaybackOptions): Playback {
           setIsLive(live);
           controller.setLive(live);
         },
+        onDelivered: (what) => controller.delivered(what),
+        onDeliveryFailed: () => controller.deliveryFailed(),
+        onFetching: (underWay) => controller.fetching(underWay),
       },
       {
         startAt: resumeAt,
         quality: { dataSaver: networkCost.current().metered, pick: pick.current, onPick: (p) => (pick.current = p) },
-        preloaded: preload.current,
+        preloaded: preload.current ?? (standby.current?.index === index ? standby.current.preload : null),
       },
     );
     preload.current = null;
     session.current = current;
+    // A slow link stays slow across its reloads: the new load starts low.
+    current.setSlow(itemRef.current.slow);
     void current.start().then(() => startPlaying(video));
     return () => {
       if (session.current === current) session.current = null;
@@ -143,19 +161,30 @@ export function usePlaybackSession(options: PlaybackOptions): Playback {
     // The item and its load token decide what plays; `video` changes with them.
   }, [video, log, runtime, profile.loopItem, sourcesRef, itemRef, networkCost, controller]);
 
+  // A link that turned slow keeps "Auto" on the lowest rendition until it no longer is.
+  useEffect(() => session.current?.setSlow(item.slow), [item.slow]);
+
   // What the video does tells the playlist whether it plays, waits, ended or was paused.
   useEffect(() => {
     if (!video) return;
-    const onFirstFrame = () => controller.firstFrame();
-    const onTime = () => controller.progress(video.currentTime);
+    // Frames actually shown: a clock that runs over a standing picture is no playback.
+    let shown: number | null = null;
+    let frameRequest = 0;
+    const onFrame: VideoFrameRequestCallback = (_now, frame) => {
+      shown = frame.presentedFrames;
+      frameRequest = video.requestVideoFrameCallback(onFrame);
+    };
+    if (typeof video.requestVideoFrameCallback === 'function') frameRequest = video.requestVideoFrameCallback(onFrame);
+    const onTime = () => controller.progress(playheadOf(video, shown));
     const onWaiting = () => {
       if (!video.paused) controller.stalled();
     };
     const onPlayOrPause = () => controller.setPaused(video.paused);
     const onEnded = () => controller.ended();
     const events: [string, () => void][] = [
-      ['loadeddata', onFirstFrame],
       ['timeupdate', onTime],
+      // More of the stream buffered: a hole ahead shows only here while the picture stands.
+      ['progress', onTime],
       ['waiting', onWaiting],
       ['play', onPlayOrPause],
       ['pause', onPlayOrPause],
@@ -163,10 +192,9 @@ export function usePlaybackSession(options: PlaybackOptions): Playback {
     ];
     for (const [type, listener] of events) video.addEventListener(type, listener);
     onPlayOrPause();
-    // An element loaded ahead has its first frame already.
-    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onFirstFrame();
     return () => {
       for (const [type, listener] of events) video.removeEventListener(type, listener);
+      if (frameRequest) video.cancelVideoFrameCallback(frameRequest);
     };
   }, [video, controller]);
 
@@ -195,6 +223,30 @@ function sourceKey(source: PlayerSource): string {
   let id = clipIds.get(source.bytes);
   if (id === undefined) clipIds.set(source.bytes, (id = nextClipId++));
   return `m ${id}`;
+}
+
+/**
+ * The playhead as the playlist needs it: its time, the buffer beyond it, and
+ * the frames shown (`shown`, counted as they are presented; null before the
+ * first, or without a picture).
+ */
+function playheadOf(video: HTMLVideoElement, shown: number | null): Playhead {
+  const time = video.currentTime;
+  const { buffered } = video;
+  let ahead = 0;
+  let holeAhead = false;
+  for (let i = 0; i < buffered.length; i++) {
+    if (buffered.start(i) <= time + 0.1 && buffered.end(i) >= time) {
+      ahead = buffered.end(i) - time;
+      holeAhead = i + 1 < buffered.length;
+      break;
+    }
+    if (buffered.start(i) > time) {
+      holeAhead = true;
+      break;
+    }
+  }
+  return { time, ahead, holeAhead, frames: video.videoWidth > 0 ? shown : null };
 }
 
 /** The video should be playing but has nothing to show (or the element itself failed). */

@@ -9,7 +9,7 @@ import { startPlaying, usePlaybackSession, type PlaybackOptions } from './use-pl
 import { useControlsVisibility } from './use-controls-visibility';
 import { useRemoteWake } from './use-remote-wake';
 import { VideoSlot } from './video-slot';
-import { ErrorView, LoadingIndicator, NextCountdown, PlayerNotice } from './player-overlays';
+import { ErrorView, LoadingIndicator, NextCountdown, PlayerNotes } from './player-overlays';
 import { QualityMenu } from './quality-menu';
 
 export interface VideoPlayerProps extends PlaybackOptions {
@@ -52,9 +52,12 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
 
   const seek = (seconds: number) => {
     if (!video) return;
+    controller.seeking();
     const end = Number.isFinite(video.duration) ? video.duration : seconds;
     video.currentTime = Math.min(Math.max(0, seconds), end);
   };
+  // Until the picture of this load moves, while it has run dry, and while its link is being reloaded.
+  const loading = (item.loading || item.reconnecting || media.waiting) && !item.failed && item.countdown === null;
   const pipEnabled = profile.pictureInPicture && typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
 
   return (
@@ -77,13 +80,14 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
         onClick={controls.toggle}
         style={{ position: 'absolute', inset: 0, borderRadius: 0 }}
       />
-      {media.waiting && !item.failed && item.countdown === null && <LoadingIndicator />}
+      {loading && <LoadingIndicator reconnecting={item.reconnecting} />}
       {props.overlay}
       {/* Under the error view the controls are not faded but gone at once: the remote cannot reach them from "Retry". */}
       {!item.failed && (
         <Controls
           profile={profile}
           media={media}
+          loading={loading}
           visible={controls.visible}
           isLive={isLive}
           // Skipping through a live stream means little with a remote; phones keep the full set.
@@ -112,7 +116,10 @@ export const VideoPlayer = forwardRef<PlayerHandle, VideoPlayerProps>(function V
         />
       )}
       {item.countdown !== null && <NextCountdown seconds={item.countdown} />}
-      {item.notice !== null && props.failoverNotice && <PlayerNotice lines={props.failoverNotice(item.notice)} />}
+      <PlayerNotes
+        notice={item.notice !== null && props.failoverNotice ? props.failoverNotice(item.notice) : null}
+        slow={item.slow && !item.failed && item.countdown === null}
+      />
       {item.failed && <ErrorView onRetry={() => controller.retry()} />}
       {menuOpen && <QualityMenu tracks={tracks} onClose={() => setMenuOpen(false)} />}
     </div>

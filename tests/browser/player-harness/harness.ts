@@ -26,6 +26,8 @@ interface OpenOptions {
   connection?: { type?: string; saveData?: boolean };
   /** Install `page.clock` before the player starts, so the case can move the page's time. */
   clock?: boolean;
+  /** Scripts to run in the page before anything else (a frame probe). */
+  init?: (() => void)[];
 }
 
 interface PlayerPage {
@@ -72,6 +74,7 @@ export const withPlayer = withMedia
     if (options.page) query.set('page', '1');
     const context = await newContext({ viewport: options.viewport ?? PHONE });
     if (options.connection) await context.addInitScript(fakeConnection, options.connection);
+    for (const script of options.init ?? []) await context.addInitScript(script);
     const page = await context.newPage();
     if (options.clock) await page.clock.install();
     const errors: string[] = [];
