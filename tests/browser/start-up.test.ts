@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest';
-import { deviceId } from './browser';
+import { appUrl, deviceId } from './browser';
 import { it } from './fixture';
 
 // The first screen is drawn once the store is open; the device's identity and
@@ -42,5 +42,25 @@ describe('start-up', () => {
     await expect.poll(() => page.getByText('My ID :').count()).toBe(1);
     expect(await drawer.textContent()).toContain(await deviceId(page));
     expect(logs.filter((l) => l.startsWith('pageerror') || l.startsWith('Start-up stopped'))).toEqual([]);
+  });
+});
+
+describe('the built scripts', () => {
+  it('the first screen and the player library are compiled with their scripts (the hint on their first line); the other chunks are not', async () => {
+    const html = await (await fetch(appUrl())).text();
+    const entry = /<script type="module"[^>]* src="\/assets\/([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeTruthy();
+    // Every chunk reachable from the entry (its preload table names them as "assets/…", chunks import "./…"), with its first line.
+    const firstLines = new Map<string, string>();
+    const visit = async (file: string): Promise<void> => {
+      if (firstLines.has(file)) return;
+      const text = await (await fetch(new URL(`/assets/${file}`, appUrl()))).text();
+      firstLines.set(file, text.split('\n', 1)[0] ?? '');
+      for (const [, next] of text.matchAll(/(?:assets\/|\.\/)([\w.-]+\.js)\b/g)) await visit(next!);
+    };
+    await visit(entry!);
+    expect(firstLines.size).toBeGreaterThan(10);
+    const hinted = [...firstLines].filter(([, line]) => line === '//# allFunctionsCalledOnLoad').map(([file]) => file);
+    expect(hinted).toEqual([entry, expect.stringMatching(/^shaka-player[\w.-]*\.js$/)]);
   });
 });
