@@ -25,6 +25,7 @@ import { loadavg } from 'node:os';
 import { readFileSync } from 'node:fs';
 import { demoContentPath } from './content.mjs';
 import { NO_ADS_QUERY, withholdHomeOffers } from '../tests/browser/quiet-home.mjs';
+import { compileHintsPlugin } from '../scripts/compile-hints.mjs';
 import { chromiumPath, fmt, remoteIntoChannelGrid, remoteTo, videoFrameProbe } from './common.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -38,7 +39,7 @@ const VIEWPORT = { width: 360, height: 690 };
 const HLS = '/demo-media/hls/master.m3u8';
 
 async function serve(root, outDir, config = {}) {
-  await build({ root, logLevel: 'warn', configFile: config.configFile, publicDir: config.publicDir, define: config.define, build: { outDir, emptyOutDir: true } });
+  await build({ root, logLevel: 'warn', configFile: config.configFile, plugins: config.plugins, publicDir: config.publicDir, define: config.define, build: { outDir, emptyOutDir: true } });
   const server = await preview({ root, configFile: config.configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   return { server, url: server.resolvedUrls.local[0] };
 }
@@ -51,8 +52,24 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
  */
 async function clickToFrame(page, locator, split, act = () => locator.click(), { fromKey = false } = {}) {
   const before = await page.evaluate(() => window.__videos.length);
+  // Asked before the tap and answered by the page's probe: polling from outside would run the
+  // driver's script in the page while the stream starts.
+  const framed = page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const done = () => window.__videos.slice(n).some((v) => v.first !== null) && (resolve(), true);
+        if (!done()) (window.__firstFrameWaiters ??= []).push(done);
+      }),
+    before,
+  );
   await act();
-  await page.waitForFunction((n) => window.__videos.slice(n).some((v) => v.first !== null), before, { timeout: 30_000 });
+  let timer;
+  const timeout = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('no first frame within 30 s')), 30_000)));
+  try {
+    await Promise.race([framed, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
   const { frame, inserted } = await page.evaluate(
     ({ n, fromKey }) => {
       const video = window.__videos.slice(n).find((v) => v.first !== null);
@@ -320,6 +337,8 @@ function demoChannels() {
 
 const bare = await serve(resolve(here, 'player-bare'), resolve(out, 'player-bare'), {
   configFile: false,
+  // The app's compile hint: shaka, in this page's one script, compiled as it loads, as the app's copy is.
+  plugins: [compileHintsPlugin()],
   publicDir: resolve(repo, 'public'),
   define: { __BENCH_CHANNELS__: JSON.stringify(demoChannels()) },
 });

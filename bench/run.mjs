@@ -18,6 +18,7 @@ import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromiumPath } from './common.mjs';
 import { firstScreenPreloadPlugin } from '../scripts/first-screen-preload.mjs';
+import { compileHintsPlugin } from '../scripts/compile-hints.mjs';
 import { demoContentPath, demoCounts, writeScaledContent } from './content.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -62,6 +63,9 @@ function demoNews() {
     .sort((a, b) => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
 }
 
+/** What the page prints once a cold start has reached its end point. */
+const COLD_START_READY = 'korvel-bench:cold-start-ready';
+
 /**
  * Runs in the page before its scripts. The end point of a cold start: the
  * first news card's title and picture painted (Element Timing) with the
@@ -69,7 +73,7 @@ function demoNews() {
  * that moment would be handled). A title painted in a fallback face while its
  * font was still on its way is done at the first frame after the font arrived.
  */
-function paintProbe() {
+function paintProbe(readyText) {
   const painted = new Map();
   const fontLoadedAt = new Map();
   window.__coldStart = null;
@@ -106,6 +110,9 @@ function paintProbe() {
         window.__coldStart.painted = paintedAt;
         setTimeout(() => {
           window.__coldStart.ready = performance.now();
+          // Told through the console: waiting on the page from outside would run the driver's own
+          // script in it (tens of milliseconds at 4x) in the middle of the start measured.
+          console.debug(readyText);
         });
       };
       if (fontAt <= at) done(at);
@@ -123,7 +130,7 @@ function paintProbe() {
 
 async function coldStart(browser, url, { collectScripts = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-  await context.addInitScript(paintProbe);
+  await context.addInitScript(paintProbe, COLD_START_READY);
   const page = await context.newPage();
   const scripts = [];
   if (collectScripts) {
@@ -137,8 +144,9 @@ async function coldStart(browser, url, { collectScripts = false } = {}) {
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__coldStart?.ready, null, { timeout: 60_000 });
+  const ready = page.waitForEvent('console', { predicate: (message) => message.text() === COLD_START_READY, timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await ready;
   const result = await page.evaluate(() => ({ ...window.__coldStart, longTasks: window.__longTasks, timeOrigin: performance.timeOrigin }));
   // The first screen's JavaScript: what was asked for before its news was painted (not what is fetched once it has settled).
   const paintedAt = result.timeOrigin + result.painted;
@@ -163,8 +171,8 @@ const app = await serveApp('app');
 const app10 = await serveApp('app-10x', tenXPath);
 const bare = await serve(resolve(here, 'bare'), resolve(out, 'bare'), {
   configFile: false,
-  // The app's own preload links: the same fonts asked for as early.
-  plugins: [react(), firstScreenPreloadPlugin()],
+  // The app's own preload links (the same fonts asked for as early) and its compile hint.
+  plugins: [react(), firstScreenPreloadPlugin(), compileHintsPlugin()],
   define: { __BENCH_NEWS__: JSON.stringify(demoNews()) },
   publicDir: resolve(repo, 'public'),
 });

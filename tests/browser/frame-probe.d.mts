@@ -5,6 +5,7 @@ export function videoFrameProbe(): void;
 export interface FrameProbeWindow {
   __clicks: number[];
   __presses: number[];
+  __firstFrameWaiters?: (() => boolean)[];
   __videos: { inserted: number; first: number | null; last: number | null }[];
   __frames: number[];
 }

@@ -6,7 +6,8 @@
  * seen, when it was added and its first and latest presented frames (window.__videos), plus
  * every presented frame of any of them (window.__frames). The observer runs
  * before an element can have loaded anything, so no frame is missed; an
- * element added again gets a new entry.
+ * element added again gets a new entry. Each first frame calls the functions in
+ * window.__firstFrameWaiters, and drops those that return true.
  */
 export function videoFrameProbe() {
   window.__clicks = [];
@@ -32,7 +33,11 @@ export function videoFrameProbe() {
       // submitted before (while the element was elsewhere) is not on the screen measured.
       if (metadata.presentationTime > current.inserted) {
         const at = now >= current.inserted ? now : metadata.presentationTime;
-        current.first ??= at;
+        if (current.first === null) {
+          current.first = at;
+          // Waiters on a first frame (a bench's) are told here rather than polling the page meanwhile.
+          window.__firstFrameWaiters = (window.__firstFrameWaiters ?? []).filter((waiter) => !waiter());
+        }
         current.last = at;
         window.__frames.push(at);
       }
