@@ -13,6 +13,11 @@ interface NetworkImageProps {
   error?: ReactNode;
   /** An Element Timing name, so a measurement can see when the picture is painted. */
   elementTiming?: string;
+  /**
+   * Loaded at once rather than when it nears the view: for pictures of the first screen, asked for
+   * ahead, which then show complete in the first frame, with no placeholder and no fade.
+   */
+  eager?: boolean;
 }
 
 /**
@@ -35,7 +40,7 @@ function markLoaded(box: Element | null) {
  * placeholder until its load event marks the box. Only a failure re-renders,
  * so rows scrolling into a list redraw nothing when their pictures arrive.
  */
-function Picture({ src, alt = '', fit = 'cover', style, placeholder, error, elementTiming }: NetworkImageProps) {
+function Picture({ src, alt = '', fit = 'cover', style, placeholder, error, elementTiming, eager = false }: NetworkImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<'unknown' | 'loading' | 'failed'>('unknown');
   const failed = status === 'failed' || src.trim() === '';
@@ -54,7 +59,7 @@ function Picture({ src, alt = '', fit = 'cover', style, placeholder, error, elem
           src={src}
           alt={alt}
           decoding="async"
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
           draggable={false}
           {...(elementTiming ? { elementtiming: elementTiming } : {})}
           onLoad={(event) => markLoaded(event.currentTarget.parentElement)}

@@ -25,3 +25,15 @@ it.each([
   await waitFor(() => expect(titles()).toHaveLength(count));
   expect(titles()).toEqual(articles(count).map((n) => n.title));
 });
+
+it('the first screenful loads its pictures at once (they were asked for at start); the rest as they near the view', async () => {
+  const world = testWorld();
+  render(
+    <world.Frame>
+      <NewsList news={articles(12)} />
+    </world.Frame>,
+  );
+  await waitFor(() => expect(titles()).toHaveLength(12));
+  const loading = [...document.querySelectorAll('[data-news-card] img')].map((img) => img.getAttribute('loading'));
+  expect(loading).toEqual([...Array<string>(8).fill('eager'), ...Array<string>(4).fill('lazy')]);
+});

@@ -26,8 +26,8 @@ export const NewsList = memo(function NewsList({ news, onEnd }: { news: readonly
   }, [more, shown]);
   return (
     <div style={{ ...columnBox, padding: dw(16), paddingBottom: 0, display: 'flex', flexDirection: 'column', gap: dh(16) }}>
-      {(more ? news.slice(0, shown) : news).map((article) => (
-        <NewsCard key={article.id} article={article} onOpen={open} />
+      {(more ? news.slice(0, shown) : news).map((article, index) => (
+        <NewsCard key={article.id} article={article} onOpen={open} first={index < FIRST_CARDS} />
       ))}
       {!more && onEnd && <ListEnd count={news.length} onNear={onEnd} />}
       <div style={{ height: dh(32), flex: 'none' }} />
