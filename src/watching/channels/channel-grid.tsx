@@ -13,6 +13,7 @@ import type { TVChannel } from '../../data/models/tv-channel';
 import { useOpenChannelPlayer } from '../player-screens/play-actions';
 import { observeOffsetAndFocus } from '../../ui/virtual-focus';
 import { useListInsets } from '../../ui/list-insets';
+import { settledWithin } from '../../ui/settled-within';
 import type { GridFavourites } from './lineup';
 import { channelKey } from '../../data/repositories/last-played-notifier';
 import { focusEngine } from '../../platform/dpad/focus-attributes';
@@ -59,12 +60,18 @@ export function gridLayout(screenWidth: number, factors: ScaleFactors, layout: L
 const preloadTarget = (channel: TVChannel) => ({ url: channel.streamUrl, headers: channel.header ?? null });
 
 /**
+ * The longest a press waits for its stream's playlists before the player page is drawn: on a
+ * quick link they are read by then, and the page is drawn while the first segments come.
+ */
+const PAGE_AFTER_PLAYLISTS_MS = 120;
+
 /**
  * Plays a channel behind the interstitial gate, taking over its stream if the
  * focus had it loading, or else starting its load right away; `onPlay` hears
  * of it as the player opens. A TV channel (`surf`) lets the player change
- * channel. The player page is drawn after the press, in tasks of its own, so
- * the stream's first requests go out first and their answers are not kept waiting.
+ * channel. A stream started by the press has its playlists read before the
+ * player page is drawn (`PAGE_AFTER_PLAYLISTS_MS` at most), in tasks of its
+ * own: drawn at once, the page kept the playlists' answers waiting behind it.
  */
 export function useOpenChannel(
   preloads: TilePreloads | null,
@@ -81,17 +88,21 @@ export function useOpenChannel(
       preloads?.claim(target);
       gate.showThen(() => {
         onPlayRef.current?.(channel);
-        const preload = preloads?.take(target) ?? loadOnPress(target);
-        startTransition(() =>
-          openChannelPlayer({
-            streamUrl: channel.streamUrl,
-            title: channel.name,
-            resolution: channel.resolution,
-            headers: channel.header ?? undefined,
-            preload,
-            channel: surf ? channel : null,
-          }),
-        );
+        const loadedAhead = preloads?.take(target) ?? null;
+        const preload = loadedAhead ?? loadOnPress(target);
+        const open = () =>
+          startTransition(() =>
+            openChannelPlayer({
+              streamUrl: channel.streamUrl,
+              title: channel.name,
+              resolution: channel.resolution,
+              headers: channel.header ?? undefined,
+              preload,
+              channel: surf ? channel : null,
+            }),
+          );
+        if (loadedAhead || !preload) open();
+        else void settledWithin(preload.streaming, PAGE_AFTER_PLAYLISTS_MS).then(open);
       });
     },
     [gate, openChannelPlayer, preloads, surf, loadOnPress],

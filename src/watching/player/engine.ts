@@ -317,6 +317,13 @@ export class ShakaPreload implements StreamPreload {
   readonly video: HTMLVideoElement;
   /** Settles when the load is done: true when it can be played on, false when it failed or was stopped. */
   readonly loaded: Promise<boolean>;
+  /**
+   * Settles once the stream's first segment is asked for (its playlists are
+   * read), or once the load is over: from then on, work on the page keeps no
+   * playlist answer waiting.
+   */
+  readonly streaming: Promise<void>;
+  private markStreaming: () => void = () => {};
   private player: shaka.Player | null = null;
   private cancelled = false;
   private handed = false;
@@ -340,7 +347,9 @@ export class ShakaPreload implements StreamPreload {
     this.video.preload = 'auto';
     // Out of sight in the document while it waits; moved into the player screen, it plays on.
     if (this.streamed) deps.runtime.preloadHolder().append(this.video);
+    this.streaming = new Promise((resolve) => (this.markStreaming = resolve));
     this.loaded = this.run(plan, deps).catch(() => false);
+    void this.loaded.then(this.markStreaming);
   }
 
   private async run(plan: LoadPlan, deps: SessionDeps): Promise<boolean> {
@@ -349,6 +358,7 @@ export class ShakaPreload implements StreamPreload {
     if (this.cancelled || !lib.Player.isBrowserSupported()) return false;
     const player = configuredPlayer(lib, plan, this.dataSaver, deps.checkConnection);
     player.configure({ streaming: { bufferingGoal: PREPARED_BUFFER_S } });
+    player.getNetworkingEngine()?.registerRequestFilter((type) => void (type === SEGMENT_REQUEST && this.markStreaming()));
     this.player = player;
     this.updateIntervalS = player.getConfiguration().streaming.updateIntervalSeconds;
     // The manifest and the first segments are fetched while the element attaches, as a session does.
