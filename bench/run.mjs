@@ -187,8 +187,11 @@ try {
   const scripts = {};
   for (let i = 0; i < RUNS; i++) {
     for (const [name, target] of [['app', app], ['bare', bare], ['app10', app10]]) {
-      const r = await coldStart(browser, target.url, { collectScripts: i === 0 });
-      if (i === 0) scripts[name] = r.scripts;
+      const r = await coldStart(browser, target.url, { collectScripts: true });
+      // What every run asked for before its end point: a chunk fetched once the screen was drawn
+      // can come before the end point of a run whose font or picture came late, but not in every run.
+      const files = new Set(r.scripts.map((s) => new URL(s.url).pathname));
+      scripts[name] = i === 0 ? r.scripts : scripts[name].filter((s) => files.has(new URL(s.url).pathname));
       runs[name].push(r);
     }
   }
