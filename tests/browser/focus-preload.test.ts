@@ -154,7 +154,7 @@ describe('a focused channel tile on a TV', () => {
 });
 
 describe('a tapped channel tile on a phone', () => {
-  it('asks for its stream in the tap itself, before the player page is drawn, and the player goes on with that load', async ({ openApp }) => {
+  it('asks for its stream in the tap itself and reads its playlists before the player page is drawn; the player goes on with that load', async ({ openApp }) => {
     const { page } = await openApp({ prefs: { full: true } });
     const requests = streamRequests(page);
     await openTab(page, 'TV Channel');
@@ -169,14 +169,31 @@ describe('a tapped channel tile on a phone', () => {
     });
     await first.click();
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-    const { manifestStart, pageAt } = await page.evaluate(() => ({
+    const { manifestStart, segmentStart, pageAt } = await page.evaluate(() => ({
       manifestStart: performance.getEntriesByType('resource').find((e) => e.name.endsWith('/master.m3u8'))!.startTime,
+      segmentStart: performance.getEntriesByType('resource').find((e) => e.name.endsWith('.m4s'))!.startTime,
       pageAt: (window as unknown as { pageAt: number }).pageAt,
     }));
     expect(manifestStart).toBeLessThan(pageAt);
+    // The playlists were read (the first segment asked for) before the page's drawing could hold their answers up.
+    expect(segmentStart).toBeLessThan(pageAt);
     // One load: nothing of it is asked for twice.
     expect(paths(requests, HLS).filter((p) => p.endsWith('/master.m3u8'))).toHaveLength(1);
     expect(await page.locator('[data-preload-holder] video').count()).toBe(0);
     expect(await page.locator('[data-player] video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+  });
+
+  it('a link that does not answer still gets its player page at once, loading', async ({ openApp }) => {
+    const { page, context } = await openApp({ prefs: { full: true } });
+    await context.route(/\/demo-media\/hls\/master\.m3u8$/, () => {});
+    await openTab(page, 'TV Channel');
+    const first = page.getByRole('button', { name: 'Korvel Sports 1', exact: true });
+    await first.waitFor();
+    const tappedAt = await page.evaluate(() => performance.now());
+    await first.click();
+    await page.locator('[data-player]').waitFor({ timeout: 5_000 });
+    // Not held for the playlists beyond a moment (0.12 s; the rest is this test's own round trips).
+    expect((await page.evaluate(() => performance.now())) - tappedAt).toBeLessThan(1_000);
+    await expect.poll(() => page.locator('[data-player] [role="progressbar"], [data-player] svg[aria-label="Loading"]').count()).toBeGreaterThan(0);
   });
 });
