@@ -358,7 +358,14 @@ export class ShakaPreload implements StreamPreload {
     if (this.cancelled || !lib.Player.isBrowserSupported()) return false;
     const player = configuredPlayer(lib, plan, this.dataSaver, deps.checkConnection);
     player.configure({ streaming: { bufferingGoal: PREPARED_BUFFER_S } });
-    player.getNetworkingEngine()?.registerRequestFilter((type) => void (type === SEGMENT_REQUEST && this.markStreaming()));
+    const net = player.getNetworkingEngine();
+    // Once: a session that takes the player over should not run it at every later request.
+    const firstSegment: shaka.extern.RequestFilter = (type) => {
+      if (type !== SEGMENT_REQUEST) return;
+      net?.unregisterRequestFilter(firstSegment);
+      this.markStreaming();
+    };
+    net?.registerRequestFilter(firstSegment);
     this.player = player;
     this.updateIntervalS = player.getConfiguration().streaming.updateIntervalSeconds;
     // The manifest and the first segments are fetched while the element attaches, as a session does.

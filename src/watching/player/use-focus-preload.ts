@@ -47,9 +47,10 @@ export function useFocusPreload(): TilePreloads | null {
 
 /**
  * Starts loading a pressed tile's stream at once, when nothing was loading it
- * ahead: the requests go out in the press itself and are answered while the
- * player page is drawn, which then goes on with that load. None on a
- * metered or absent connection (the player itself loads with the data saver).
+ * ahead: the requests go out in the press itself, and the player page, drawn
+ * once the playlists are read (`ShakaPreload.streaming`), goes on with that
+ * load. None on a metered or absent connection (the player itself loads with
+ * the data saver).
  */
 export function useLoadOnPress(): (target: PreloadTarget) => ShakaPreload | null {
   const { networkCost, log } = useServices();
